@@ -1,0 +1,83 @@
+// Typed requests of the app: screens call these and never build a path themselves.
+import { PortalClient } from './portalClient';
+import type {
+  CashWalletRecord,
+  DriverDeliveryRecord,
+  Id,
+  InventoryRecord,
+  ListEnvelope,
+  LocationRecord,
+  OrderRecord,
+  SigninAnswer,
+  TerminalRecord,
+  TrainType,
+  UnitRecord,
+  UserRecord,
+  WalletTransactionRecord,
+} from './records';
+import { requests, type DayText } from './requests';
+
+export type DateRange = { fromDate: DayText; toDate: DayText };
+
+export function createPortalApi(client: PortalClient) {
+  return {
+    client,
+
+    signin: (body: { username: string; password: string }) =>
+      client.post<SigninAnswer>(requests.signin, { username: body.username, password: body.password }),
+    currentUser: () => client.get<UserRecord>(requests.currentUser),
+    signup: (body: { phoneNumber: string; password: string; passwordConfirmation: string }) =>
+      client.post<unknown>(requests.register, {
+        phoneNumber: body.phoneNumber,
+        password: body.password,
+        passwordConfirmation: body.passwordConfirmation,
+      }),
+    resetPassword: (phoneNumber: string) => client.post<unknown>(requests.resetPassword, { phoneNumber }),
+    saveDeviceToken: (deviceToken: string) => client.post<unknown>(requests.deviceToken, { deviceToken }),
+
+    terminal: (id: Id) => client.get<TerminalRecord>(requests.terminal(id)),
+    activeTerminals: () => client.get<ListEnvelope<TerminalRecord>>(requests.activeTerminals()),
+    terminalsIn: (area: { provinceCode: string; districtCode?: string; communeCode?: string }) =>
+      client.get<ListEnvelope<TerminalRecord>>(requests.terminalsIn(area)),
+    provinces: () => client.get<ListEnvelope<LocationRecord>>(requests.provinces()),
+    districts: (provinceId: Id) => client.get<ListEnvelope<LocationRecord>>(requests.districts(provinceId)),
+    communes: (provinceId: Id, districtId: Id) =>
+      client.get<ListEnvelope<LocationRecord>>(requests.communes(provinceId, districtId)),
+
+    units: () => client.get<ListEnvelope<UnitRecord>>(requests.units()),
+    cashWallet: (terminalId: Id) => client.get<CashWalletRecord | null>(requests.cashWallet(terminalId)),
+    createOrder: (body: unknown) => client.post<OrderRecord>(requests.createOrder, body),
+    ordersTakenIn: (terminalId: Id, itemsPerPage: 50 | 200, search: string, range: DateRange) =>
+      client.get<ListEnvelope<OrderRecord>>(
+        requests.ordersTakenIn({ terminalId, itemsPerPage, search, ...range }),
+      ),
+    order: (orderNumber: string) => client.get<OrderRecord>(requests.order(orderNumber)),
+
+    arrivingParcels: (terminalId: Id, search: string) =>
+      client.get<ListEnvelope<OrderRecord>>(requests.arrivingParcels(terminalId, search)),
+    parcelsToCollect: (terminalId: Id, search: string, ordered = true) =>
+      client.get<ListEnvelope<OrderRecord>>(requests.parcelsToCollect(terminalId, search, ordered)),
+    ordersDestinedFor: (terminalId: Id, search: string) =>
+      client.get<ListEnvelope<OrderRecord>>(requests.ordersDestinedFor(terminalId, search)),
+    receiveOrder: (body: unknown) => client.put<unknown>(requests.receiveOrder, body),
+    completeDelivery: (orderId: Id, body: unknown) => client.put<unknown>(requests.completeDelivery(orderId), body),
+
+    stockToLoad: (terminalId: Id, search: string) =>
+      client.get<ListEnvelope<InventoryRecord>>(requests.stockToLoad(terminalId, search)),
+    transferStock: (inventoryId: Id, body: unknown) => client.put<unknown>(requests.transferStock(inventoryId), body),
+    stockReport: (terminalId: Id, trainType: TrainType, search: string, range: DateRange) =>
+      client.get<ListEnvelope<InventoryRecord>>(requests.stockReport({ terminalId, trainType, search, ...range })),
+    stockList: (terminalId: Id, search: string) =>
+      client.get<ListEnvelope<InventoryRecord>>(requests.stockList(terminalId, search)),
+
+    driverDeliveries: (search: string) => client.get<ListEnvelope<DriverDeliveryRecord>>(requests.driverDeliveries(search)),
+
+    walletTransactions: (walletId: Id) =>
+      client.get<ListEnvelope<WalletTransactionRecord>>(requests.walletTransactions(walletId)),
+    withdraw: (body: unknown) => client.post<unknown>(requests.withdraw, body),
+    uploadAttachment: (form: FormData) => client.postForm<{ filePath: string }>(requests.attachment, form),
+    deposit: (body: unknown) => client.post<unknown>(requests.deposit, body),
+  };
+}
+
+export type PortalApi = ReturnType<typeof createPortalApi>;

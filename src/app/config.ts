@@ -1,0 +1,28 @@
+// Settings fixed at build time. Expo inlines EXPO_PUBLIC_* variables into the bundle.
+import { Platform } from 'react-native';
+
+function pageOrigin(): string | undefined {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
+  return `${window.location.origin}/`;
+}
+
+/** The portal's base address, ending in '/'. On the web it defaults to the page's own origin. */
+export const portalBaseUrl: string =
+  process.env.EXPO_PUBLIC_PORTAL_URL || pageOrigin() || 'https://portal.invalid/';
+
+/** Where the version check reads the latest published version; empty means no check. */
+export const storeVersionUrl: string = process.env.EXPO_PUBLIC_STORE_VERSION_URL ?? '';
+
+/** Over-the-air update deployment keys, one per platform and track. */
+export const updateDeploymentKeys = {
+  ios: {
+    production: process.env.EXPO_PUBLIC_UPDATE_KEY_IOS_PRODUCTION ?? '',
+    staging: process.env.EXPO_PUBLIC_UPDATE_KEY_IOS_STAGING ?? '',
+  },
+  android: {
+    production: process.env.EXPO_PUBLIC_UPDATE_KEY_ANDROID_PRODUCTION ?? '',
+    staging: process.env.EXPO_PUBLIC_UPDATE_KEY_ANDROID_STAGING ?? '',
+  },
+} as const;
+
+export const appVersion = '1.0.0';

@@ -1,0 +1,28 @@
+import { createPortalApi } from '../api/portal';
+import { PortalClient } from '../api/portalClient';
+import { credentialStore } from '../platform/credentialStore';
+import { keyValueStore } from '../platform/keyValueStore';
+import type { AppServices } from '../state/appActions';
+import { TOKEN_KEY } from '../state/appActions';
+import { portalBaseUrl } from './config';
+
+function createServices(): AppServices {
+  const client = new PortalClient({
+    baseUrl: portalBaseUrl,
+    tokens: { readToken: () => credentialStore.getItem(TOKEN_KEY) },
+  });
+  return { portal: createPortalApi(client), credentials: credentialStore, settings: keyValueStore };
+}
+
+let current: AppServices | undefined;
+
+/** The services of the running app; created on first use and kept to the end. */
+export function services(): AppServices {
+  current ??= createServices();
+  return current;
+}
+
+/** Puts fakes in place for tests. */
+export function replaceServices(replacement: AppServices): void {
+  current = replacement;
+}

@@ -1,0 +1,91 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { font } from '../i18n/typography';
+import { t } from '../i18n/stringLang';
+import { theme } from '../i18n/theme';
+
+type MessageBoxProps = {
+  visible: boolean;
+  success: boolean;
+  message: string;
+  buttonText: string;
+  onClose: () => void;
+  testID: string;
+};
+
+// Closes only through its button: taps outside and the back action do nothing.
+function MessageBox({ visible, success, message, buttonText, onClose, testID }: MessageBoxProps) {
+  return (
+    <Modal transparent visible={visible} animationType="slide" onRequestClose={() => undefined}>
+      <View style={styles.backdrop}>
+        <View style={styles.card} testID={testID} accessibilityRole="alert">
+          <View style={styles.body}>
+            <Ionicons
+              name={success ? 'checkmark-circle-outline' : 'alert-circle-outline'}
+              size={60}
+              color={success ? theme.subColor : theme.colorBasic}
+              testID={success ? `${testID}-success-icon` : `${testID}-error-icon`}
+            />
+            <Text style={styles.message} testID={`${testID}-message`}>
+              {message}
+            </Text>
+          </View>
+          <Pressable style={styles.button} onPress={onClose} accessibilityRole="button" testID={`${testID}-close`}>
+            <Text style={styles.buttonText}>{buttonText}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+export type AlertModalProps = {
+  /** "success" gives the success look; any other text the error look. */
+  typeMess: string;
+  isAlert: boolean;
+  message: string;
+  close: () => void;
+};
+
+export function AlertModal({ typeMess, isAlert, message, close }: AlertModalProps) {
+  // The button reads "Close" in every language.
+  return (
+    <MessageBox
+      visible={isAlert}
+      success={typeMess === 'success'}
+      message={message}
+      buttonText="Close"
+      onClose={close}
+      testID="alertModal"
+    />
+  );
+}
+
+export type ShowModalPrintingProps = {
+  isPrint: boolean;
+  message: string;
+  close: () => void;
+};
+
+/** The box shown while a receipt prints; its button follows the language. */
+export function ShowModalPrinting({ isPrint, message, close }: ShowModalPrintingProps) {
+  return (
+    <MessageBox
+      visible={isPrint}
+      success
+      message={message}
+      buttonText={t('globalString', 'btnClose') ?? ''}
+      onClose={close}
+      testID="printingModal"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'center', alignItems: 'center' },
+  card: { backgroundColor: '#fff', borderRadius: 12, width: '85%', maxWidth: 420, overflow: 'hidden' },
+  body: { alignItems: 'center', paddingHorizontal: 20, paddingTop: 24, paddingBottom: 20 },
+  message: { ...font(20), textAlign: 'center', marginTop: 12, color: '#222' },
+  button: { backgroundColor: theme.subColor, paddingVertical: 12, alignItems: 'center' },
+  buttonText: { ...font(16, 'bold'), color: '#fff' },
+});

@@ -1,0 +1,37 @@
+import { english, khmer, type EnglishCatalogue, type KhmerCatalogue } from './catalogue';
+
+export type LanguageCode = 'kh' | 'en';
+export type Section = keyof KhmerCatalogue;
+export type KeyOf<S extends Section> = keyof KhmerCatalogue[S] & string;
+
+export const DEFAULT_LANGUAGE: LanguageCode = 'kh';
+
+/** A stored language value as the app applies it: anything but "en" is Khmer. */
+export const languageFromStored = (stored: string | null | undefined): LanguageCode =>
+  stored === 'en' ? 'en' : DEFAULT_LANGUAGE;
+
+type Texts = Record<string, Record<string, string> | undefined>;
+const records: Record<LanguageCode, Texts> = { en: english as unknown as Texts, kh: khmer as unknown as Texts };
+
+let languageInForce: LanguageCode = DEFAULT_LANGUAGE;
+
+export const stringLang = {
+  get language(): LanguageCode {
+    return languageInForce;
+  },
+  setLanguage(code: LanguageCode): void {
+    languageInForce = code;
+  },
+  /**
+   * The text of a key in the language in force, else the English text; a key that
+   * English lacks gives nothing while English is in force.
+   */
+  text<S extends Section>(section: S, key: KeyOf<S>): string | undefined {
+    return records[languageInForce][section]?.[key] ?? records.en[section]?.[key];
+  },
+};
+
+/** Lookup for screens: `t('globalString', 'serchHere')`. */
+export const t = <S extends Section>(section: S, key: KeyOf<S>): string | undefined => stringLang.text(section, key);
+
+export type { EnglishCatalogue, KhmerCatalogue };
