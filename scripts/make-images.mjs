@@ -5,7 +5,7 @@ import gifenc from 'gifenc';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-const { GIFEncoder, quantize, applyPalette } = gifenc;
+const { GIFEncoder, quantize, applyPalette } = gifenc; // eslint-disable-line import/no-named-as-default-member -- the package is CommonJS
 const out = (name) => join(import.meta.dirname, '..', 'src', 'assets', 'img', name);
 const MAROON = '#7c141c';
 

@@ -24,7 +24,8 @@ export function buildQuery(pairs: readonly QueryPair[]): string {
 
 export const filterKey = (field: string): string => `filter%5B${field}%5D`;
 export const listFilterKey = (field: string): string => `filter%5B${field}%5D%5B%5D`;
-export const newestFirst = (field: string): string => `${field}%3Adesc`;
+/** An ordering value, newest first; encoded with the other values, so `:` goes as `%3A`. */
+export const newestFirst = (field: string): string => `${field}:desc`;
 
 /** A path segment made from an id, an order number or scanned text. */
 export const segment = (value: string | number): string => encodeURIComponent(String(value));

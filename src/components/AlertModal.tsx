@@ -20,12 +20,13 @@ function MessageBox({ visible, success, message, buttonText, onClose, testID }: 
       <View style={styles.backdrop}>
         <View style={styles.card} testID={testID} accessibilityRole="alert">
           <View style={styles.body}>
-            <Ionicons
-              name={success ? 'checkmark-circle-outline' : 'alert-circle-outline'}
-              size={60}
-              color={success ? theme.subColor : theme.colorBasic}
-              testID={success ? `${testID}-success-icon` : `${testID}-error-icon`}
-            />
+            <View testID={success ? `${testID}-success-icon` : `${testID}-error-icon`}>
+              <Ionicons
+                name={success ? 'checkmark-circle-outline' : 'alert-circle-outline'}
+                size={60}
+                color={success ? theme.subColor : theme.colorBasic}
+              />
+            </View>
             <Text style={styles.message} testID={`${testID}-message`}>
               {message}
             </Text>

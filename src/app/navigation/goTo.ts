@@ -16,8 +16,8 @@ export const HOME_ROUTE = 'Home';
 export function actionFor(name: string, params: object | undefined, homeTabName: string): NavigationAction | null {
   if (name === HOME_ROUTE) {
     const tabParams: StackParams['MainButtomTab'] = { screen: homeTabName, params: { screen: HOME_ROUTE } };
-    return CommonActions.navigate({ name: 'MainButtomTab', params: tabParams, pop: true });
+    return CommonActions.navigate('MainButtomTab', tabParams, { pop: true });
   }
   if (!isStackRoute(name)) return null;
-  return CommonActions.navigate({ name, params, pop: true, merge: true });
+  return CommonActions.navigate(name, params, { pop: true, merge: true });
 }

@@ -5,9 +5,15 @@ const KEY_TABLE = 'keys';
 const KEY_NAME = 'sealing-key';
 const PREFIX = 'sealed:';
 
+/** Where the sealing key itself is kept between visits. */
+export type KeyVault = {
+  load(): Promise<CryptoKey | undefined>;
+  save(key: CryptoKey): Promise<void>;
+};
+
 type Environment = {
   crypto: Crypto;
-  indexedDB: IDBFactory;
+  vault: KeyVault;
   storage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
 };
 
@@ -24,19 +30,34 @@ async function openDatabase(indexedDB: IDBFactory): Promise<IDBDatabase> {
   return request(open);
 }
 
+/** IndexedDB keeps a CryptoKey as the key object itself, so its bytes never reach script. */
+export function indexedDbVault(indexedDB: IDBFactory): KeyVault {
+  const withDatabase = async <T>(work: (db: IDBDatabase) => Promise<T>): Promise<T> => {
+    const db = await openDatabase(indexedDB);
+    try {
+      return await work(db);
+    } finally {
+      db.close();
+    }
+  };
+  return {
+    load: () =>
+      withDatabase((db) =>
+        request<CryptoKey | undefined>(db.transaction(KEY_TABLE, 'readonly').objectStore(KEY_TABLE).get(KEY_NAME)),
+      ),
+    save: (key) =>
+      withDatabase(async (db) => {
+        await request(db.transaction(KEY_TABLE, 'readwrite').objectStore(KEY_TABLE).put(key, KEY_NAME));
+      }),
+  };
+}
+
 async function loadOrCreateKey(env: Environment): Promise<CryptoKey> {
-  const db = await openDatabase(env.indexedDB);
-  try {
-    const existing = await request<CryptoKey | undefined>(
-      db.transaction(KEY_TABLE, 'readonly').objectStore(KEY_TABLE).get(KEY_NAME),
-    );
-    if (existing) return existing;
-    const key = await env.crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-    await request(db.transaction(KEY_TABLE, 'readwrite').objectStore(KEY_TABLE).put(key, KEY_NAME));
-    return key;
-  } finally {
-    db.close();
-  }
+  const existing = await env.vault.load();
+  if (existing) return existing;
+  const key = await env.crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+  await env.vault.save(key);
+  return key;
 }
 
 const toBase64 = (bytes: Uint8Array): string => btoa(String.fromCharCode(...bytes));

@@ -1,5 +1,5 @@
 import type { CredentialStore } from './types';
-import { createEncryptedStore } from './encryptedStore';
+import { createEncryptedStore, indexedDbVault } from './encryptedStore';
 
 export type { CredentialStore } from './types';
 
@@ -7,6 +7,6 @@ export type { CredentialStore } from './types';
 // cannot be exported from this origin, and only the sealed form is kept.
 export const credentialStore: CredentialStore = createEncryptedStore({
   crypto: globalThis.crypto,
-  indexedDB: globalThis.indexedDB,
+  vault: indexedDbVault(globalThis.indexedDB),
   storage: globalThis.localStorage,
 });

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 import type { FieldErrors } from '../../api/records';
 import { failureFieldErrors, failureMessage } from '../../api/portalClient';
 import { services } from '../../app/services';
@@ -62,6 +62,7 @@ export function SigninScreen(_props: ScreenProps<'Signin'>) {
           value={username}
           onChangeText={setUsername}
           placeholder={t('signinScreen', 'txtUsername')}
+          placeholderTextColor="#999"
           autoCapitalize="none"
           autoCorrect={false}
           testID="username"
@@ -74,6 +75,7 @@ export function SigninScreen(_props: ScreenProps<'Signin'>) {
           value={password}
           onChangeText={setPassword}
           placeholder={t('signinScreen', 'txtPassword')}
+          placeholderTextColor="#999"
           secureTextEntry
           autoCapitalize="none"
           autoCorrect={false}

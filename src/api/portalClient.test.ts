@@ -1,0 +1,132 @@
+import { http, HttpResponse } from 'msw';
+import { BASE, portalServer } from '../test/portalServer';
+import { PortalClient, PortalError, type PortalProblem } from './portalClient';
+
+const server = portalServer();
+
+function clientWith(token: string | null) {
+  return new PortalClient({ baseUrl: BASE, tokens: { readToken: async () => token } });
+}
+
+async function problemOf(request: Promise<unknown>): Promise<PortalProblem> {
+  const error = await request.then(
+    () => {
+      throw new Error('expected the request to fail');
+    },
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(PortalError);
+  return (error as PortalError).problem;
+}
+
+describe('sending', () => {
+  test.each([
+    ['a stored token', 'abc', 'Bearer abc'],
+    ['no token', null, null],
+    ['an empty token', '', null],
+  ])('with %s', async (_case, token, expected) => {
+    let seen: string | null | undefined;
+    server.use(
+      http.get(`${BASE}api/users/current-user`, ({ request }) => {
+        seen = request.headers.get('authorization');
+        return HttpResponse.json({ id: 1, branchId: 2 });
+      }),
+    );
+    await clientWith(token).get('/api/users/current-user');
+    expect(seen).toBe(expected);
+  });
+
+  test('the token is read anew for every request', async () => {
+    const seen: (string | null)[] = [];
+    server.use(
+      http.get(`${BASE}api/units`, ({ request }) => {
+        seen.push(request.headers.get('authorization'));
+        return HttpResponse.json({ rows: [] });
+      }),
+    );
+    let token: string | null = 'first';
+    const client = new PortalClient({ baseUrl: BASE, tokens: { readToken: async () => token } });
+    await client.get('api/units');
+    token = null;
+    await client.get('api/units');
+    expect(seen).toEqual(['Bearer first', null]);
+  });
+
+  test('paths with and without a leading slash reach the same address', () => {
+    const client = clientWith(null);
+    expect(client.urlOf('/api/terminals/5')).toBe(`${BASE}api/terminals/5`);
+    expect(client.urlOf('api/terminals/5')).toBe(`${BASE}api/terminals/5`);
+  });
+
+  test('a record body goes as JSON with its members in order', async () => {
+    let body: string | undefined;
+    let type: string | null = null;
+    server.use(
+      http.post(`${BASE}api/users/signin`, async ({ request }) => {
+        type = request.headers.get('content-type');
+        body = await request.text();
+        return HttpResponse.json({ accessToken: 't' });
+      }),
+    );
+    const answer = await clientWith(null).post('/api/users/signin', { username: 'u', password: '' });
+    expect(answer).toEqual({ accessToken: 't' });
+    expect(type).toBe('application/json');
+    expect(body).toBe('{"username":"u","password":""}');
+  });
+
+  test('a failure while preparing the request reaches the caller unchanged', async () => {
+    const broken = new Error('keychain locked');
+    const client = new PortalClient({
+      baseUrl: BASE,
+      tokens: {
+        readToken: async () => {
+          throw broken;
+        },
+      },
+    });
+    await expect(client.get('api/units')).rejects.toBe(broken);
+  });
+});
+
+describe('failures', () => {
+  test('a refusal carries status, message and field errors', async () => {
+    server.use(
+      http.post(`${BASE}api/users/signin`, () =>
+        HttpResponse.json({ message: 'Wrong password', errors: { password: ['Too short', 'x'] } }, { status: 422 }),
+      ),
+    );
+    expect(await problemOf(clientWith(null).post('api/users/signin', {}))).toEqual({
+      kind: 'rejected',
+      status: 422,
+      body: { message: 'Wrong password', errors: { password: ['Too short', 'x'] } },
+      message: 'Wrong password',
+      errors: { password: ['Too short', 'x'] },
+    });
+  });
+
+  test('an HTML error page is a refusal without message', async () => {
+    server.use(http.get(`${BASE}api/units`, () => new HttpResponse('<html>oops</html>', { status: 500 })));
+    const problem = await problemOf(clientWith(null).get('api/units'));
+    expect(problem).toMatchObject({ kind: 'rejected', status: 500, body: '<html>oops</html>' });
+    expect(problem.kind === 'rejected' && problem.message).toBeUndefined();
+  });
+
+  test('a success whose body is not JSON is unreadable, not a success', async () => {
+    server.use(http.get(`${BASE}api/units`, () => new HttpResponse('{"rows": [', { status: 200 })));
+    expect(await problemOf(clientWith(null).get('api/units'))).toEqual({
+      kind: 'unreadable',
+      status: 200,
+      body: '{"rows": [',
+    });
+  });
+
+  test('no answer at all', async () => {
+    server.use(http.get(`${BASE}api/units`, () => HttpResponse.error()));
+    expect(await problemOf(clientWith(null).get('api/units'))).toMatchObject({ kind: 'unreachable' });
+  });
+
+  test('an empty success body reads as null', async () => {
+    server.use(http.get(`${BASE}api/cash-wallets/3`, () => new HttpResponse('', { status: 200 })));
+    await expect(clientWith(null).get('api/cash-wallets/3')).resolves.toBeNull();
+  });
+});

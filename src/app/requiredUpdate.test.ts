@@ -1,0 +1,29 @@
+import { checkForRequiredUpdate } from './requiredUpdate';
+import { showSystemAlert } from '../platform/systemAlert';
+import { leaveAppForStore } from '../platform/appExit';
+
+jest.mock('../platform/systemAlert', () => ({ showSystemAlert: jest.fn() }));
+jest.mock('../platform/appExit', () => ({ leaveAppForStore: jest.fn() }));
+
+const shown = showSystemAlert as jest.Mock;
+
+beforeEach(() => shown.mockClear());
+
+test('a required update shows one button that cannot be dismissed and leads to the store', async () => {
+  await checkForRequiredUpdate(async () => ({ isNeeded: true, storeUrl: 'market://details?id=x' }));
+  expect(shown).toHaveBeenCalledTimes(1);
+  const alert = shown.mock.calls[0][0];
+  expect(alert).toMatchObject({ dismissable: false });
+  expect(alert.buttons).toHaveLength(1);
+  alert.buttons[0].onPress();
+  expect(leaveAppForStore).toHaveBeenCalledWith('market://details?id=x');
+});
+
+test.each([
+  ['no update needed', async () => ({ isNeeded: false, storeUrl: 'x' })],
+  ['an empty answer', async () => null],
+  ['a failed check', async () => Promise.reject(new TypeError('offline'))],
+])('%s shows nothing', async (_name, check) => {
+  await checkForRequiredUpdate(check);
+  expect(shown).not.toHaveBeenCalled();
+});
