@@ -81,3 +81,55 @@ export async function screenshot(page, name) {
   await page.screenshot({ path });
   return path;
 }
+
+export const SEED_PASSWORD = 'e2e-counter-pass';
+
+/**
+ * Starts the local portal on a free port with a fresh database of its own, serving the web
+ * build, in test mode. Each test file gets its own portal, so files can run side by side.
+ */
+export async function startPortal({ env = {} } = {}) {
+  const { spawn } = await import('node:child_process');
+  const { mkdtempSync } = await import('node:fs');
+  const { tmpdir } = await import('node:os');
+  if (!existsSync(join(distDir, 'index.html'))) throw new Error('no web build in dist: run npm run web:build');
+  const dataDir = mkdtempSync(join(tmpdir(), 'tovaro-e2e-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: join(repoRoot, 'portal'),
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      PORTAL_DB: join(dataDir, 'portal.db'),
+      PORTAL_STATIC_DIR: distDir,
+      PORTAL_SEED_PASSWORD: SEED_PASSWORD,
+      PORTAL_TEST_MODE: '1',
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const url = await new Promise((found, failed) => {
+    const timer = setTimeout(() => failed(new Error(`portal did not start:\n${output}`)), 30_000);
+    const read = (chunk) => {
+      output += chunk;
+      const match = /listening at (http:\/\/\S+?)\/?\s/.exec(output);
+      if (match) {
+        clearTimeout(timer);
+        found(`${match[1]}/`);
+      }
+    };
+    child.stdout.on('data', read);
+    child.stderr.on('data', read);
+    child.on('exit', (code) => failed(new Error(`portal exited with ${code}:\n${output}`)));
+  });
+  return {
+    url,
+    close: () =>
+      new Promise((done) => {
+        if (child.exitCode !== null) return done();
+        child.once('exit', done);
+        child.kill('SIGTERM');
+      }),
+  };
+}
