@@ -6,7 +6,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 
 export const repoRoot = resolve(import.meta.dirname, '..');
-export const distDir = join(repoRoot, 'dist');
+export const distDir = process.env.E2E_DIST ?? join(repoRoot, 'dist');
 export const screenshotDir = join(repoRoot, 'e2e', 'screenshots');
 export const PHONE = { width: 390, height: 844 };
 
