@@ -1,0 +1,2 @@
+export { DatePicker } from './index.native';
+export type { DatePickerProps } from './types';
