@@ -57,6 +57,8 @@ export type PortalClientOptions = {
 export type Observer = {
   /** Told of every failure answer, for app-wide concerns such as an ended session. */
   onRejected?: (status: number, path: string) => void;
+  /** Told of every answer of the 2xx kind. */
+  onAccepted?: (status: number, path: string) => void;
 };
 
 export class PortalClient {
@@ -120,6 +122,7 @@ export class PortalClient {
     const parsed = parseJson(text);
     if (response.status >= 200 && response.status <= 299) {
       if (!parsed.ok) throw new PortalError({ kind: 'unreadable', status: response.status, body: text });
+      this.observer.onAccepted?.(response.status, path);
       return parsed.value as T;
     }
     const answer = parsed.ok ? parsed.value : text;

@@ -5,12 +5,14 @@ import { keyValueStore } from '../platform/keyValueStore';
 import type { AppServices } from '../state/appActions';
 import { TOKEN_KEY } from '../state/appActions';
 import { portalBaseUrl } from './config';
+import { sessionWatch } from './sessionWatch';
 
 function createServices(): AppServices {
   const client = new PortalClient({
     baseUrl: portalBaseUrl,
     tokens: { readToken: () => credentialStore.getItem(TOKEN_KEY) },
   });
+  client.observe(sessionWatch.observer);
   return { portal: createPortalApi(client), credentials: credentialStore, settings: keyValueStore };
 }
 

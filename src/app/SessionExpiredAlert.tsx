@@ -1,0 +1,42 @@
+import { CommonActions, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { stringLang, t } from '../i18n/stringLang';
+import { showSystemAlert } from '../platform/systemAlert';
+import { useAppStore } from '../state/AppStore';
+import { sessionWatch } from './sessionWatch';
+import type { OuterParams } from './navigation/types';
+
+const texts = {
+  kh: {
+    title: 'សម័យ\u200Bប្រើប្រាស់\u200Bបាន\u200Bបញ្ចប់',
+    message: 'សម័យ\u200Bប្រើប្រាស់\u200Bរបស់\u200Bអ្នក\u200Bបាន\u200Bបញ្ចប់។\u200Bសូម\u200Bចូល\u200Bគណនី\u200Bម្ដង\u200Bទៀត។',
+  },
+  en: { title: 'Session ended', message: 'Your session has ended. Please sign in again.' },
+} as const;
+
+/**
+ * Once per ended session: one alert, and closing it signs out and goes back to sign-in,
+ * where the remembered user name and password are filled in.
+ */
+export function SessionExpiredAlert({ navigation }: { navigation: NavigationContainerRefWithCurrent<OuterParams> }) {
+  const { signout } = useAppStore();
+  useEffect(
+    () =>
+      sessionWatch.onExpired(() => {
+        const { title, message } = texts[stringLang.language];
+        const backToSignin = async () => {
+          await signout().catch((error: unknown) => console.warn('sign-out failed', error));
+          const stackKey = navigation.getRootState()?.routes[0]?.state?.key;
+          if (stackKey) navigation.dispatch({ ...CommonActions.navigate('Signin', undefined, { pop: true }), target: stackKey });
+        };
+        showSystemAlert({
+          title,
+          message,
+          buttons: [{ text: t('globalString', 'ok') ?? 'OK', onPress: () => void backToSignin() }],
+          dismissable: false,
+        });
+      }),
+    [navigation, signout],
+  );
+  return null;
+}
