@@ -51,7 +51,7 @@ test('the first 401 after a sign-in shows one alert; closing it signs out and re
   const [title, , buttons] = alertSpy.mock.calls[0] ?? [];
   expect(title).toBe('សម័យ\u200Bប្រើប្រាស់\u200Bបាន\u200Bបញ្ចប់');
 
-  await act(async () => buttons?.[0].onPress?.());
+  await act(async () => buttons?.[0]?.onPress?.());
   await waitFor(() => expect(credentials.entries.has('token')).toBe(false));
   await waitFor(() => expect(screen.queryByTestId('placeholder-MainButtomTab')).toBeNull());
   expect(screen.getByTestId('username').props.value).toBe('staff1');
