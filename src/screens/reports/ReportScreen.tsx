@@ -1,0 +1,188 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { DayText } from '../../api/requests';
+import { services } from '../../app/services';
+import { dateFormat } from '../../components/formatting';
+import { showLoading } from '../../components/showLoading';
+import { useLatestRequest } from '../../components/useLatestRequest';
+import { t } from '../../i18n/stringLang';
+import { theme } from '../../i18n/theme';
+import { font } from '../../i18n/typography';
+import { DatePicker } from '../../platform/datePicker';
+import { useAppStore } from '../../state/AppStore';
+import { reportTable, type ListFilter, type ReportEntry, type ReportRoute, type ReportRow } from './reportTable';
+
+type DateField = 'from' | 'to';
+
+const dayText = (day: Date | null): DayText => (day ? dateFormat(day) : '');
+
+/** The five reports and the stock list: a filtered, read-only list of the terminal's records. */
+export function ReportScreen({ route }: { route: { name: ReportRoute } }) {
+  const entry = reportTable[route.name];
+  const { state } = useAppStore();
+  const terminalId = state.branchId ?? '';
+  const latest = useLatestRequest();
+
+  // On from the opening until the first answer or its failure.
+  const [loading, setLoading] = useState(true);
+  const [rows, setRows] = useState<ReportRow[]>([]);
+  const [search, setSearch] = useState('');
+  const [fromDate, setFromDate] = useState<Date | null>(null);
+  const [toDate, setToDate] = useState<Date | null>(null);
+  const [openPicker, setOpenPicker] = useState<DateField | null>(null);
+
+  // A failure leaves the rows as they were and shows nothing.
+  const send = useCallback(
+    (filter: ListFilter) => latest(() => entry.list(services().portal, terminalId, filter), (answer) => setRows(answer.rows)),
+    [latest, entry, terminalId],
+  );
+
+  /** The unfiltered list of the opening; pull-down asks for it again, the fields keep their contents. */
+  const sendOpeningRequest = useCallback(
+    () => send({ search: '', ...entry.openingRange(dayText(new Date())) }),
+    [send, entry],
+  );
+
+  useEffect(() => {
+    void sendOpeningRequest().finally(() => setLoading(false));
+  }, [sendOpeningRequest]);
+
+  const refresh = () => {
+    setLoading(true);
+    void sendOpeningRequest().finally(() => setLoading(false));
+  };
+
+  const changeSearch = (text: string) => {
+    setSearch(text);
+    void send({ search: text, fromDate: dayText(fromDate), toDate: dayText(toDate) });
+  };
+
+  // A dismissal sends the request all the same, with the field unchanged.
+  const closePicker = (field: DateField, picked: Date | null) => {
+    setOpenPicker(null);
+    const from = field === 'from' && picked ? picked : fromDate;
+    const to = field === 'to' && picked ? picked : toDate;
+    void send({ search, fromDate: dayText(from), toDate: dayText(to) });
+    if (picked) (field === 'from' ? setFromDate : setToDate)(picked);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.searchBox}>
+        <TextInput
+          style={styles.searchInput}
+          value={search}
+          onChangeText={changeSearch}
+          placeholder={t('globalString', 'serchHere')}
+          placeholderTextColor="#999"
+          autoCapitalize="none"
+          autoCorrect={false}
+          testID="reportSearch"
+        />
+        <Ionicons name="search" size={22} color="#bbb" />
+      </View>
+
+      {entry.hasDateFields ? (
+        <View style={styles.dateRow}>
+          <DateBox field="from" day={fromDate} onOpen={() => setOpenPicker('from')} />
+          <DateBox field="to" day={toDate} onOpen={() => setOpenPicker('to')} />
+          <DatePicker
+            visible={openPicker === 'from'}
+            value={fromDate}
+            onClose={(picked) => closePicker('from', picked)}
+            testID="fromDatePicker"
+          />
+          <DatePicker
+            visible={openPicker === 'to'}
+            value={toDate}
+            onClose={(picked) => closePicker('to', picked)}
+            testID="toDatePicker"
+          />
+        </View>
+      ) : null}
+
+      {showLoading(loading)}
+
+      <FlatList
+        data={rows}
+        keyExtractor={(row) => String(row.id)}
+        renderItem={({ item }) => <RowCard entry={entry} row={item} />}
+        contentContainerStyle={styles.list}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={entry.refreshable ? <RefreshControl refreshing={loading} onRefresh={refresh} /> : undefined}
+        testID="reportList"
+      />
+    </View>
+  );
+}
+
+function DateBox({ field, day, onOpen }: { field: DateField; day: Date | null; onOpen: () => void }) {
+  return (
+    <View style={styles.dateBox}>
+      <Text style={[styles.dateText, day ? null : styles.dateEmpty]} testID={`${field}Date`}>
+        {day ? dateFormat(day) : 'YYYY-MM-DD'}
+      </Text>
+      <Pressable onPress={onOpen} hitSlop={8} accessibilityRole="button" testID={`${field}DateButton`}>
+        <Ionicons name="calendar-outline" size={22} color={theme.subColor} />
+      </Pressable>
+    </View>
+  );
+}
+
+function RowCard({ entry, row }: { entry: ReportEntry; row: ReportRow }) {
+  return (
+    <View style={styles.card} testID={`reportRow-${String(row.id)}`}>
+      {entry.lines.map((line) => (
+        <Text key={line.key} style={styles.line}>
+          {`${line.label()}: ${line.value(row)}`}
+        </Text>
+      ))}
+      <View style={[styles.badge, { backgroundColor: entry.badge.colour }]}>
+        <Text style={styles.badgeText}>{entry.badge.text()}</Text>
+      </View>
+    </View>
+  );
+}
+
+const raised = {
+  backgroundColor: '#fff',
+  borderRadius: 8,
+  shadowColor: '#000',
+  shadowOpacity: 0.15,
+  shadowRadius: 4,
+  shadowOffset: { width: 0, height: 1 },
+  elevation: 3,
+} as const;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  searchBox: {
+    ...raised,
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 12,
+    marginTop: 12,
+    paddingHorizontal: 12,
+  },
+  searchInput: { ...font(16), flex: 1, paddingVertical: 8, color: '#222' },
+  dateRow: { flexDirection: 'row', gap: 12, marginHorizontal: 12, marginTop: 12 },
+  dateBox: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderWidth: 1,
+    borderColor: '#ccc',
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+  },
+  dateText: { ...font(15), color: '#222' },
+  dateEmpty: { color: '#999' },
+  list: { padding: 12, gap: 12 },
+  card: { ...raised, padding: 12 },
+  line: { ...font(15), color: '#333' },
+  badge: { marginTop: 8, borderRadius: 4, paddingVertical: 6, alignItems: 'center' },
+  badgeText: { ...font(15, 'bold'), color: '#fff' },
+});

@@ -1,0 +1,119 @@
+// What differs between the list screens of the reports family: the request behind the list,
+// the lines of a row card and its badge. The screen itself is the same for all of them.
+import type { PortalApi } from '../../api/portal';
+import type { DateTimeText, Id, ListEnvelope } from '../../api/records';
+import type { DayText } from '../../api/requests';
+import { listDateTime } from '../../components/formatting';
+import { t } from '../../i18n/stringLang';
+import { theme } from '../../i18n/theme';
+
+export type ReportRoute =
+  | 'DailyReport'
+  | 'StockinReport'
+  | 'StockRecieveReport'
+  | 'StockTransferReport'
+  | 'WithdrawReport'
+  | 'StockList';
+
+/** The members a row card reads; orders and inventory rows both fit. */
+export type ReportRow = {
+  id: Id;
+  createdAt: DateTimeText;
+  orderNumber: string | number;
+  terminal?: string;
+  receivedByTerminal?: string;
+  withdrewByTerminal?: string;
+  warehouse?: string;
+};
+
+/** What the user narrowed the list by; dates are `YYYY-MM-DD` or empty. */
+export type ListFilter = { search: string; fromDate: DayText; toDate: DayText };
+
+export type RowLine = { key: string; label: () => string; value: (row: ReportRow) => string };
+
+export type ReportEntry = {
+  /** The list request for a filter; lists without date fields ignore the dates. */
+  list: (portal: PortalApi, terminalId: Id, filter: ListFilter) => Promise<ListEnvelope<ReportRow>>;
+  /** The range of the request sent at opening and on pull-down. */
+  openingRange: (today: DayText) => { fromDate: DayText; toDate: DayText };
+  hasDateFields: boolean;
+  refreshable: boolean;
+  lines: readonly RowLine[];
+  badge: { text: () => string; colour: string };
+};
+
+const text = (value: string | undefined): string => value ?? '';
+const shown = (value: string | number | undefined): string => (value === undefined ? '' : String(value));
+
+const line = {
+  date: { key: 'date', label: () => text(t('globalString', 'date')), value: (row) => listDateTime(row.createdAt) },
+  orderNumber: { key: 'orderNumber', label: () => text(t('homeScreen', 'orderID')), value: (row) => shown(row.orderNumber) },
+  fromTakenIn: { key: 'from', label: () => text(t('globalString', 'from')), value: (row) => shown(row.receivedByTerminal) },
+  fromTerminal: { key: 'from', label: () => text(t('globalString', 'from')), value: (row) => shown(row.terminal) },
+  to: { key: 'to', label: () => text(t('globalString', 'to')), value: (row) => shown(row.withdrewByTerminal) },
+  warehouse: { key: 'warehouse', label: () => text(t('stockList', 'Warehouse')), value: (row) => shown(row.warehouse) },
+} satisfies Record<string, RowLine>;
+
+const noRange = () => ({ fromDate: '', toDate: '' });
+const todayOnly = (today: DayText) => ({ fromDate: today, toDate: today });
+
+const GOLD = '#b69329';
+const RED = '#c43d4b';
+
+export const reportTable: Record<ReportRoute, ReportEntry> = {
+  DailyReport: {
+    list: (portal, terminalId, { search, fromDate, toDate }) =>
+      portal.ordersTakenIn(terminalId, 50, search, { fromDate, toDate }),
+    openingRange: noRange,
+    hasDateFields: true,
+    refreshable: true,
+    lines: [line.date, line.orderNumber, line.fromTakenIn, line.to],
+    badge: { text: () => text(t('dailyReport', 'submitted')), colour: GOLD },
+  },
+  StockinReport: {
+    list: (portal, terminalId, { search, fromDate, toDate }) =>
+      portal.stockReport(terminalId, 'STOCK_IN', search, { fromDate, toDate }),
+    openingRange: todayOnly,
+    hasDateFields: true,
+    refreshable: true,
+    lines: [line.date, line.orderNumber, line.fromTerminal, line.to],
+    badge: { text: () => text(t('StockinReport', 'stacked')), colour: GOLD },
+  },
+  StockRecieveReport: {
+    list: (portal, terminalId, { search, fromDate, toDate }) =>
+      portal.stockReport(terminalId, 'STOCK_RECEIVED', search, { fromDate, toDate }),
+    openingRange: todayOnly,
+    hasDateFields: true,
+    refreshable: false,
+    lines: [line.date, line.orderNumber, line.fromTakenIn, line.to],
+    badge: { text: () => text(t('stockRecieveReport', 'itemStockin')), colour: theme.subColor },
+  },
+  StockTransferReport: {
+    list: (portal, terminalId, { search, fromDate, toDate }) =>
+      portal.stockReport(terminalId, 'STOCK_TRANSFER', search, { fromDate, toDate }),
+    openingRange: todayOnly,
+    hasDateFields: true,
+    refreshable: true,
+    lines: [line.date, line.orderNumber, line.fromTakenIn, line.to],
+    badge: { text: () => text(t('stockTransferReport', 'transferred')), colour: RED },
+  },
+  WithdrawReport: {
+    // Its search box sends the same request with the typed text as `search`.
+    list: (portal, terminalId, { search }) => portal.ordersDestinedFor(terminalId, search),
+    openingRange: noRange,
+    hasDateFields: false,
+    refreshable: true,
+    lines: [line.date, line.orderNumber, line.fromTakenIn, line.to],
+    badge: { text: () => text(t('withdrawReport', 'ItemsStoredInTheWarehouse')), colour: theme.subColor },
+  },
+  StockList: {
+    list: (portal, terminalId, { search }) => portal.stockList(terminalId, search),
+    openingRange: noRange,
+    hasDateFields: false,
+    refreshable: true,
+    lines: [line.date, line.orderNumber, line.fromTerminal, line.warehouse],
+    badge: { text: () => text(t('stockList', 'ItemsStoredInTheWarehouse')), colour: GOLD },
+  },
+};
+
+export const isReportRoute = (name: string): name is ReportRoute => name in reportTable;

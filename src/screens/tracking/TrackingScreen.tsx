@@ -1,0 +1,151 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useCallback, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { DriverDeliveryRecord, OrderRecord } from '../../api/records';
+import { services } from '../../app/services';
+import { listDateTime } from '../../components/formatting';
+import { useLatestRequest } from '../../components/useLatestRequest';
+import { t } from '../../i18n/stringLang';
+import { font } from '../../i18n/typography';
+import { deliveryLook } from './deliveryLook';
+
+/** What the last successful lookup brought: an order and its newest delivery, if it has one. */
+type Lookup = { order: OrderRecord; delivery: DriverDeliveryRecord | null };
+
+/** Follows one order by its number: its particulars and the newest delivery of it. */
+export function TrackingScreen() {
+  const latest = useLatestRequest();
+  const [searchText, setSearchText] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [held, setHeld] = useState<Lookup | null>(null);
+
+  // Only the lookup of the newest text may change the card; a failed one changes nothing.
+  const lookUp = useCallback(
+    (text: string): Promise<void> => {
+      // An empty text would ask for the whole order list; the card empties instead.
+      if (text === '') return latest(async () => null, setHeld);
+      return latest(async () => {
+        const { portal } = services();
+        const deliveries = await portal.driverDeliveries(text);
+        const order = await portal.order(text);
+        return { order, delivery: deliveries.rows[0] ?? null };
+      }, setHeld);
+    },
+    [latest],
+  );
+
+  const changeText = (text: string) => {
+    setSearchText(text);
+    void lookUp(text);
+  };
+
+  const submit = () => {
+    setBusy(true);
+    void lookUp(searchText).finally(() => setBusy(false));
+  };
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <View style={[styles.raised, styles.searchBox]}>
+        <TextInput
+          style={styles.searchInput}
+          value={searchText}
+          onChangeText={changeText}
+          onSubmitEditing={submit}
+          returnKeyType="search"
+          placeholder={t('globalString', 'serchHere')}
+          placeholderTextColor="#999"
+          autoCapitalize="none"
+          autoCorrect={false}
+          testID="trackingSearch"
+        />
+        <Pressable onPress={submit} hitSlop={8} accessibilityRole="button" testID="trackingSearchButton">
+          <Ionicons name="search" size={22} color="#bbb" />
+        </Pressable>
+      </View>
+
+      {busy ? <ActivityIndicator size="large" color="green" style={styles.busy} testID="trackingBusy" /> : null}
+
+      <View style={[styles.raised, styles.card]} testID="trackingCard">
+        {held?.delivery ? <TrackingCard order={held.order} delivery={held.delivery} /> : null}
+      </View>
+    </ScrollView>
+  );
+}
+
+function TrackingCard({ order, delivery }: { order: OrderRecord; delivery: DriverDeliveryRecord }) {
+  const look = deliveryLook(delivery);
+  const colour = look.colour ? { backgroundColor: look.colour } : null;
+  return (
+    <View>
+      <View style={[styles.banner, colour]} testID="trackingBanner">
+        <Ionicons name="checkmark-circle-outline" size={22} color="#ddd" />
+        <Text style={styles.bannerText}>{look.banner}</Text>
+      </View>
+
+      <View style={styles.section}>
+        <Line label="កាលបរិច្ឆេទ: " value={listDateTime(order.createdAt)} />
+        <Line label="លេខកូដបញ្ញើរ: " value={String(order.orderNumber)} />
+        <Line label="ផ្ញើរពី: " value={order.receivedByTerminal} />
+        <Line label="ផ្ញើរទៅ: " value={order.withdrewByTerminal} />
+        <Line label="លេខអ្នកផ្ញើ: " value={order.senderNumber} />
+        <Line label="លេខអ្នកទទួល: " value={order.customerNumber} />
+      </View>
+
+      <View style={styles.band}>
+        <Text style={styles.bandText}>ស្ថានភាពនៃការដឹក</Text>
+      </View>
+
+      <View style={styles.section}>
+        <Line label="កាលបរិច្ឆេទ: " value={listDateTime(delivery.createdAt)} />
+        <Line label="ដឹកពី: " value={delivery.terminal} />
+        <Line label="ដឹកទៅ: " value={delivery.withdrewByTerminal} />
+        <Line label="អ្នកដឹក: " value={delivery.driver?.fullName ?? ''} testID="trackingDriver" />
+        <View style={styles.statusRow}>
+          <Text style={styles.label}>ស្ថានភាពនៃការដឹក: </Text>
+          <View style={[styles.pill, colour]} testID="trackingPill">
+            <Ionicons name="checkmark-circle-outline" size={16} color="#fff" />
+            <Text style={styles.pillText}>{look.pill}</Text>
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function Line({ label, value, testID }: { label: string; value: string; testID?: string }) {
+  return (
+    <Text style={styles.line} testID={testID}>
+      <Text style={styles.label}>{label}</Text>
+      {value}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  content: { padding: 12, gap: 12 },
+  raised: {
+    backgroundColor: '#fff',
+    borderRadius: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 3,
+  },
+  searchBox: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  searchInput: { ...font(16), flex: 1, paddingVertical: 8, color: '#000' },
+  busy: { marginVertical: 8 },
+  card: { overflow: 'hidden', minHeight: 40 },
+  banner: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12 },
+  bannerText: { ...font(15), color: '#fff', flex: 1 },
+  section: { padding: 12, gap: 2 },
+  line: { ...font(15), color: '#333' },
+  label: { ...font(15, 'bold'), color: '#333' },
+  band: { backgroundColor: 'grey', paddingVertical: 6, paddingHorizontal: 12 },
+  bandText: { ...font(15, 'bold'), color: '#fff' },
+  statusRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  pill: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 2 },
+  pillText: { ...font(14), color: '#fff' },
+});
