@@ -1,0 +1,239 @@
+// The fee for one parcel is the largest of three candidates: from the declared value,
+// from the weight and from the volume. Each keystroke in one of those inputs runs one
+// recomputation over the values held at that time.
+
+/** A band of the fee table: holds a value above `min` and, where it has a `max`, not above it. */
+export type FeeBand = { id: number; min: number; max?: number; price?: number; kg?: number };
+
+export const feeTable = {
+  /** Base of the price fee and of the weight fee. */
+  defaultFee: 5000,
+  /** Bands of the declared value, in US dollars; `price` is the riel added to `defaultFee`. */
+  productPrice: [
+    { id: 0, min: 0, max: 50, price: 0 },
+    { id: 1, min: 50, max: 100, price: 3000 },
+    { id: 2, min: 100, max: 200, price: 7000 },
+    { id: 3, min: 200, max: 500, price: 13000 },
+    { id: 4, min: 500, max: 1000, price: 20000 },
+    { id: 5, min: 1000, max: 1500, price: 35000 },
+    { id: 6, min: 1500, max: 2000, price: 45000 },
+    { id: 7, min: 2000, max: 3000, price: 55000 },
+    { id: 8, min: 3000, max: 4000, price: 65000 },
+    { id: 9, min: 4000, price: 75000 },
+  ],
+  /** Bands of the weight, in kilograms; above 100 kg each kilogram costs `kg` riel. */
+  weight: [
+    { id: 0, min: 0, max: 3, price: 0 },
+    { id: 1, min: 3, max: 5, price: 1000 },
+    { id: 2, min: 5, max: 10, price: 2000 },
+    { id: 3, min: 10, max: 15, price: 3000 },
+    { id: 4, min: 15, max: 20, price: 4000 },
+    { id: 5, min: 20, max: 30, price: 5000 },
+    { id: 6, min: 30, max: 40, price: 6000 },
+    { id: 7, min: 40, max: 50, price: 10000 },
+    { id: 8, min: 50, max: 60, price: 15000 },
+    { id: 9, min: 60, max: 70, price: 20000 },
+    { id: 10, min: 70, max: 80, price: 25000 },
+    { id: 11, min: 80, max: 90, price: 30000 },
+    { id: 12, min: 90, max: 100, price: 35000 },
+    { id: 13, min: 100, kg: 500 },
+  ],
+} as const satisfies { defaultFee: number; productPrice: readonly FeeBand[]; weight: readonly FeeBand[] };
+
+/** Cubic centimetres per volumetric kilogram. */
+export const VOLUMETRIC_DIVISOR = 6000;
+/** Riel per volumetric kilogram. */
+export const VOLUME_RATE = 800;
+
+/** A value as the form holds it: the text typed, or a number the form set itself. */
+export type Held = number | string;
+
+/** Empty text counts as 0; text that is not a number gives NaN. */
+export function numericValue(value: Held): number {
+  if (typeof value === 'number') return value;
+  return value.trim() === '' ? 0 : Number(value);
+}
+
+/** The value when it is a number above 0; empty, zero, negative and non-numbers give undefined. */
+export function positiveValue(value: Held): number | undefined {
+  const n = numericValue(value);
+  return n > 0 ? n : undefined;
+}
+
+export function bandHolding(bands: readonly FeeBand[], value: Held): FeeBand | undefined {
+  const v = positiveValue(value);
+  if (v === undefined) return undefined;
+  return bands.find((band) => v > band.min && (band.max === undefined || v <= band.max));
+}
+
+/** Adds 1 to a text of decimal digits. */
+function incrementDigits(digits: string): string {
+  const out = digits.split('');
+  for (let i = out.length - 1; i >= 0; i -= 1) {
+    if (out[i] !== '9') {
+      out[i] = String(Number(out[i]) + 1);
+      return out.join('');
+    }
+    out[i] = '0';
+  }
+  return `1${out.join('')}`;
+}
+
+/**
+ * The value rounded to two decimals, halves up, written with exactly two decimals.
+ * It rounds the shortest decimal form of the double, not its binary value, so 1.005
+ * (held as 1.00499999999999989...) gives "1.01" as a person expects.
+ */
+export function twoDecimalText(value: number): string {
+  if (!Number.isFinite(value)) return String(value);
+  const match = /^(\d+)(?:\.(\d+))?(?:e([+-]\d+))?$/.exec(Math.abs(value).toString());
+  if (!match) return value.toFixed(2);
+  const [, whole = '', fraction = '', exponent = '0'] = match;
+  const digits = whole + fraction;
+  // Where the two-decimal cut falls within `digits`.
+  const cut = whole.length + Number(exponent) + 2;
+  let kept: string;
+  let next: string;
+  if (cut <= 0) {
+    kept = '0';
+    next = cut === 0 ? (digits[0] ?? '0') : '0';
+  } else {
+    kept = digits.length >= cut ? digits.slice(0, cut) : digits.padEnd(cut, '0');
+    next = digits[cut] ?? '0';
+  }
+  const cents = (next >= '5' ? incrementDigits(kept) : kept).replace(/^0+(?=\d{3})/, '').padStart(3, '0');
+  const sign = value < 0 && /[1-9]/.test(cents) ? '-' : '';
+  return `${sign}${cents.slice(0, -2)}.${cents.slice(-2)}`;
+}
+
+/** The value rounded to two decimals, halves up, as a number. */
+export const roundTwo = (value: number): number => Number(twoDecimalText(value));
+
+/** Riel added to `defaultFee` for a declared value; 0 when no band holds it. */
+export function priceAdd(itemPrice: Held): number {
+  return bandHolding(feeTable.productPrice, itemPrice)?.price ?? 0;
+}
+
+/** Riel added to `defaultFee` for a weight; above 100 kg the weight times the rate per kilogram. */
+export function weightAdd(weight: Held): number {
+  const band: FeeBand | undefined = bandHolding(feeTable.weight, weight);
+  if (!band) return 0;
+  if (band.kg !== undefined) return roundTwo(numericValue(weight) * band.kg);
+  return band.price ?? 0;
+}
+
+export const priceFee = (itemPrice: Held): number => feeTable.defaultFee + priceAdd(itemPrice);
+export const weightFee = (weight: Held): number => feeTable.defaultFee + weightAdd(weight);
+export const volumeFee = (length: number, width: number, height: number): number =>
+  (VOLUME_RATE * (length * width * height)) / VOLUMETRIC_DIVISOR;
+
+/** The values of the form that the fees read and write. */
+export type FeeState = {
+  itemPrice: Held;
+  quantity: Held;
+  weight: Held;
+  length: Held;
+  width: Held;
+  height: Held;
+  feePerParcel: Held;
+  feeAmount: Held;
+  discount: Held;
+  /** The candidate fee last worked out from each source, 0 while that source gives none. */
+  priceComponent: Held;
+  weightComponent: Held;
+  volumeComponent: Held;
+};
+
+export type Dimension = 'length' | 'width' | 'height';
+
+/** What an untouched form holds; these numbers are also what is sent for an input never typed. */
+export const initialFees: FeeState = {
+  itemPrice: 0,
+  quantity: 0,
+  weight: 0,
+  length: 0,
+  width: 0,
+  height: 0,
+  feePerParcel: 5000,
+  feeAmount: 5000,
+  discount: 0,
+  priceComponent: 0,
+  weightComponent: 0,
+  volumeComponent: 0,
+};
+
+const largest = (...values: Held[]): number => Math.max(...values.map(numericValue));
+
+const feeAmountFor = (count: number, feePerParcel: Held): string =>
+  twoDecimalText(roundTwo(count) * roundTwo(numericValue(feePerParcel)));
+
+const NO_DISCOUNT = twoDecimalText(0);
+
+export function recomputePrice(held: FeeState, text: string): FeeState {
+  const fee = priceFee(text);
+  const feePerParcel = twoDecimalText(largest(fee, held.volumeComponent, held.weightComponent));
+  return {
+    ...held,
+    feePerParcel,
+    priceComponent: positiveValue(text) === undefined ? 0 : twoDecimalText(fee),
+    feeAmount: feeAmountFor(numericValue(held.quantity), feePerParcel),
+    discount: NO_DISCOUNT,
+    itemPrice: text,
+  };
+}
+
+export function recomputeQuantity(held: FeeState, text: string): FeeState {
+  const quantity = positiveValue(text);
+  if (quantity !== undefined) {
+    return { ...held, feeAmount: feeAmountFor(quantity, held.feePerParcel), discount: NO_DISCOUNT, quantity: text };
+  }
+  // An emptied or unusable quantity counts as one parcel.
+  return { ...held, quantity: 1, feeAmount: twoDecimalText(numericValue(held.feePerParcel)) };
+}
+
+export function recomputeWeight(held: FeeState, text: string): FeeState {
+  const fee = weightFee(text);
+  const feePerParcel = twoDecimalText(largest(fee, held.volumeComponent, held.priceComponent));
+  return {
+    ...held,
+    feePerParcel,
+    weightComponent: positiveValue(text) === undefined ? 0 : fee,
+    feeAmount: feeAmountFor(numericValue(held.quantity), feePerParcel),
+    discount: NO_DISCOUNT,
+    weight: text,
+  };
+}
+
+const OTHER_DIMENSIONS: Record<Dimension, [Dimension, Dimension]> = {
+  length: ['width', 'height'],
+  width: ['length', 'height'],
+  height: ['length', 'width'],
+};
+
+export function recomputeDimension(held: FeeState, dimension: Dimension, text: string): FeeState {
+  const [first, second] = OTHER_DIMENSIONS[dimension];
+  const x = positiveValue(text);
+  const y = positiveValue(held[first]);
+  const z = positiveValue(held[second]);
+  let feePerParcel: Held;
+  let volumeComponent: number;
+  if (x !== undefined && y !== undefined && z !== undefined) {
+    volumeComponent = volumeFee(x, y, z);
+    feePerParcel = twoDecimalText(largest(volumeComponent, held.priceComponent, held.weightComponent));
+  } else {
+    volumeComponent = 0;
+    // Incomplete dimensions leave a plain number, which the fee input shows without decimals.
+    feePerParcel = largest(0, held.priceComponent, held.weightComponent);
+  }
+  // The volume fee counts whole parcels only.
+  const quantity = numericValue(held.quantity);
+  const parcels = quantity === 0 ? 1 : Math.trunc(quantity);
+  return {
+    ...held,
+    feePerParcel,
+    volumeComponent,
+    feeAmount: feeAmountFor(parcels, feePerParcel),
+    discount: NO_DISCOUNT,
+    [dimension]: text,
+  };
+}
