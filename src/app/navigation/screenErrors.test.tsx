@@ -1,0 +1,20 @@
+import { render, screen } from '@testing-library/react-native';
+import type { PortalApi } from '../../api/portal';
+import { memoryStore } from '../../test/fakes';
+import { replaceServices } from '../services';
+import { RootNavigator } from './RootNavigator';
+
+jest.mock('../../screens/signin/SigninScreen', () => ({
+  SigninScreen: () => {
+    throw new Error('cannot draw');
+  },
+}));
+
+test('a screen that fails to draw shows the fallback inside its header frame, not a blank page', async () => {
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  replaceServices({ portal: {} as PortalApi, credentials: memoryStore(), settings: memoryStore() });
+  render(<RootNavigator />);
+  expect(await screen.findByTestId('renderError')).toBeTruthy();
+  // Before a sign-in there is no home to go back to.
+  expect(screen.queryByTestId('renderError-home')).toBeNull();
+});
