@@ -26,3 +26,9 @@ export const updateDeploymentKeys = {
 } as const;
 
 export const appVersion = '1.0.0';
+
+/**
+ * Whether the web build offers its own print preview as a paired printer. On unless the
+ * build sets EXPO_PUBLIC_PREVIEW_PRINTER=0: the local demo and the tests rely on it.
+ */
+export const previewPrinterEnabled: boolean = (process.env.EXPO_PUBLIC_PREVIEW_PRINTER ?? '1') !== '0';
