@@ -4,7 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'portal/*', 'node_modules/*', 'e2e/screenshots/*', '.expo/*'],
+    ignores: ['dist/*', 'portal/*', 'node_modules/*', 'e2e/screenshots/*', '.expo/*', 'bench/.out/*'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
