@@ -1,0 +1,66 @@
+// Draws the two fixed pictures of the receipt and labels and writes them, with a module that
+// holds them as base64 PNG data addresses, to src/assets/img/print/.
+// Thermal printers print black or nothing, so the drawings use solid black on white only.
+// Run with `node scripts/make-print-images.mjs` after changing a drawing; the results are committed.
+import { Resvg } from '@resvg/resvg-js';
+import { Buffer } from 'node:buffer';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const root = join(import.meta.dirname, '..');
+const out = (name) => join(root, 'src', 'assets', 'img', 'print', name);
+const khmerBold = join(root, 'node_modules/@expo-google-fonts/noto-sans-khmer/700Bold/NotoSansKhmer_700Bold.ttf');
+const FONT = 'Noto Sans Khmer';
+
+// A parcel seen from above the corner, the company's mark.
+const parcel = (stroke, fill, width) => `
+  <path d="M128 58 L196 92 L196 168 L128 202 L60 168 L60 92 Z" fill="${fill}" stroke="${stroke}" stroke-width="${width}" stroke-linejoin="round"/>
+  <path d="M60 92 L128 126 L196 92 M128 126 L128 202" fill="none" stroke="${stroke}" stroke-width="${width}" stroke-linejoin="round"/>
+  <path d="M94 75 L162 109 L162 138" fill="none" stroke="${stroke}" stroke-width="${width - 2}" stroke-linecap="round"/>`;
+
+const badge = `<circle cx="128" cy="128" r="124" fill="#000"/>${parcel('#fff', '#000', 12)}`;
+
+// The receipt's header picture: 250 by 250.
+const receiptHeaderSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="250" height="250" viewBox="0 0 256 256">
+  <rect width="256" height="256" fill="#fff"/>${badge}
+</svg>`;
+
+// The label picture: 464 by 120, the mark with the company's name and a handling note.
+const labelBannerSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="464" height="120" viewBox="0 0 464 120">
+  <rect width="464" height="120" fill="#fff"/>
+  <rect x="3" y="3" width="458" height="114" rx="10" fill="none" stroke="#000" stroke-width="6"/>
+  <g transform="translate(14 12) scale(0.375)">${badge}</g>
+  <text x="126" y="56" font-family="${FONT}" font-weight="700" font-size="38" fill="#000">TOVARO EXPRESS</text>
+  <rect x="126" y="68" width="320" height="36" rx="6" fill="#000"/>
+  <text x="286" y="94" text-anchor="middle" font-family="${FONT}" font-weight="700" font-size="20" fill="#fff">សូមប្រុងប្រយ័ត្ន · Handle with care</text>
+</svg>`;
+
+function png(svg) {
+  const rendered = new Resvg(svg, {
+    font: { fontFiles: [khmerBold], loadSystemFonts: false, defaultFontFamily: FONT },
+  }).render();
+  return rendered.asPng();
+}
+
+const pictures = { receiptHeader: png(receiptHeaderSvg), labelBanner: png(labelBannerSvg) };
+writeFileSync(out('receiptHeader.png'), pictures.receiptHeader);
+writeFileSync(out('labelBanner.png'), pictures.labelBanner);
+
+const dataAddress = (bytes) => `data:image/png;base64,${Buffer.from(bytes).toString('base64')}`;
+writeFileSync(
+  out('printPictures.ts'),
+  `// Written by scripts/make-print-images.mjs from receiptHeader.png and labelBanner.png; do not edit.
+// The printed document carries its pictures inline so that it needs no files.
+
+/** The receipt's header picture, 250 by 250. */
+export const receiptHeaderPng =
+  '${dataAddress(pictures.receiptHeader)}';
+
+/** The label picture, 464 by 120. */
+export const labelBannerPng =
+  '${dataAddress(pictures.labelBanner)}';
+`,
+);
+console.log(
+  `print pictures written: header ${pictures.receiptHeader.length} bytes, label ${pictures.labelBanner.length} bytes`,
+);
