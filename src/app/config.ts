@@ -28,6 +28,18 @@ export const updateDeploymentKeys = {
 export const appVersion = '1.0.0';
 
 /**
+ * The company's accounts that a terminal may pay its deposits into. Empty until the
+ * build is given them; an empty part is left out of the account's label.
+ */
+export const depositAccounts = {
+  abaAccountNo: process.env.EXPO_PUBLIC_DEPOSIT_ABA_ACCOUNT_NO ?? '',
+  acledaRielAccountNo: process.env.EXPO_PUBLIC_DEPOSIT_ACLEDA_KHR_ACCOUNT_NO ?? '',
+  acledaDollarAccountNo: process.env.EXPO_PUBLIC_DEPOSIT_ACLEDA_USD_ACCOUNT_NO ?? '',
+  wingAccountNo: process.env.EXPO_PUBLIC_DEPOSIT_WING_ACCOUNT_NO ?? '',
+  wingHolderName: process.env.EXPO_PUBLIC_DEPOSIT_WING_HOLDER_NAME ?? '',
+} as const;
+
+/**
  * Whether the web build offers its own print preview as a paired printer. On unless the
  * build sets EXPO_PUBLIC_PREVIEW_PRINTER=0: the local demo and the tests rely on it.
  */
