@@ -44,3 +44,9 @@ export const depositAccounts = {
  * build sets EXPO_PUBLIC_PREVIEW_PRINTER=0: the local demo and the tests rely on it.
  */
 export const previewPrinterEnabled: boolean = (process.env.EXPO_PUBLIC_PREVIEW_PRINTER ?? '1') !== '0';
+
+/**
+ * Address of the picture the profile shows for every user. Empty means the app's own
+ * stand-in portrait; the stand-in also shows while the picture loads or when it cannot.
+ */
+export const profilePictureUrl: string = process.env.EXPO_PUBLIC_PROFILE_PICTURE_URL ?? '';
