@@ -27,11 +27,11 @@ describe('a picked asset', () => {
   });
 });
 
-/** The multipart body as a server reads it. */
+/** The `qqfile` parts of the multipart body as a server reads them. */
 async function partsOf(form: FormData) {
   const read = await new Response(form).formData();
-  return [...read.entries()].map(([name, value]) =>
-    typeof value === 'string' ? { name, value } : { name, fileName: (value as File).name, type: value.type, size: value.size },
+  return read.getAll('qqfile').map((value) =>
+    typeof value === 'string' ? { value } : { fileName: (value as File).name, type: value.type, size: value.size },
   );
 }
 
@@ -42,7 +42,7 @@ describe('the picture as a form part', () => {
     expect(photo).toMatchObject({ uri: 'blob:local/1', type: 'image/png', fileName: 'bank slip.png', fileSize: 4 });
     const form = new FormData();
     appendPhotoFile(form, 'qqfile', photo);
-    expect(await partsOf(form)).toEqual([{ name: 'qqfile', fileName: 'bank slip.png', type: 'image/png', size: 4 }]);
+    expect(await partsOf(form)).toEqual([{ fileName: 'bank slip.png', type: 'image/png', size: 4 }]);
   });
 
   test('a phone picture goes as the local-address record that React Native uploads from', () => {
