@@ -30,8 +30,9 @@ describe('a picked asset', () => {
 /** The `qqfile` parts of the multipart body as a server reads them. */
 async function partsOf(form: FormData) {
   const read = await new Response(form).formData();
-  return read.getAll('qqfile').map((value) =>
-    typeof value === 'string' ? { value } : { fileName: (value as File).name, type: value.type, size: value.size },
+  // React Native's FormData type knows no File values; the server's reading holds them.
+  return (read.getAll('qqfile') as unknown as (File | string)[]).map((value) =>
+    typeof value === 'string' ? { value } : { fileName: value.name, type: value.type, size: value.size },
   );
 }
 
