@@ -1,11 +1,13 @@
 // How the printer's renderer lays out the printed document: one CSS pixel is one printer dot.
-import { fontFamily } from '../../i18n/typography';
 
 /** Dots across a 3-inch roll at 203 dpi. */
 export const ROLL_DOTS_3_INCH = 576;
 
-/** The style sheet for a document laid out `widthDots` across, in the bundled Khmer font. */
-export function documentStyle(widthDots: number): string {
+/** The font families of the app's bundled Khmer font, as the page knows them. */
+export type DocumentFonts = { regular: string; bold: string };
+
+/** The style sheet for a document laid out `widthDots` across. */
+export function documentStyle(widthDots: number, fontFamily: DocumentFonts): string {
   return `
 html, body { margin: 0; padding: 0; background: #fff; color: #000; }
 body { width: ${widthDots}px; font-family: ${fontFamily.regular}, sans-serif; font-size: 22px; line-height: 1.6; }

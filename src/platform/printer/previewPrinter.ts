@@ -2,6 +2,7 @@
 // roll, with the browser's print and a close. It serves machines without a Bluetooth printer
 // and the local demo and tests. Drawn straight into the page so it needs no host in the app.
 import { t } from '../../i18n/stringLang';
+import { fontFamily } from '../../i18n/typography';
 import { documentStyle, ROLL_DOTS_3_INCH } from './documentStyle';
 
 export const PREVIEW_ADDRESS = 'preview';
@@ -33,7 +34,7 @@ function frameDocument(html: string): string {
   const zoom = PRINTED_WIDTH_MM / (ROLL_DOTS_3_INCH * MM_PER_CSS_PIXEL);
   return (
     `<!doctype html><html><head><meta charset="utf-8"><base href="${document.baseURI}">` +
-    `<style>${appFontFaces()}\n${documentStyle(ROLL_DOTS_3_INCH)}\n` +
+    `<style>${appFontFaces()}\n${documentStyle(ROLL_DOTS_3_INCH, fontFamily)}\n` +
     `@page { margin: 0; } @media print { body { zoom: ${zoom.toFixed(4)}; } }</style>` +
     `</head><body>${html}</body></html>`
   );
