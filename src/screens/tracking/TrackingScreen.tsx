@@ -80,7 +80,9 @@ function TrackingCard({ order, delivery }: { order: OrderRecord; delivery: Drive
     <View>
       <View style={[styles.banner, colour]} testID="trackingBanner">
         <Ionicons name="checkmark-circle-outline" size={22} color="#ddd" />
-        <Text style={styles.bannerText}>{look.banner}</Text>
+        <Text style={styles.bannerText} testID="trackingBannerText">
+          {look.banner}
+        </Text>
       </View>
 
       <View style={styles.section}>
@@ -105,7 +107,9 @@ function TrackingCard({ order, delivery }: { order: OrderRecord; delivery: Drive
           <Text style={styles.label}>ស្ថានភាពនៃការដឹក: </Text>
           <View style={[styles.pill, colour]} testID="trackingPill">
             <Ionicons name="checkmark-circle-outline" size={16} color="#fff" />
-            <Text style={styles.pillText}>{look.pill}</Text>
+            <Text style={styles.pillText} testID="trackingPillText">
+              {look.pill}
+            </Text>
           </View>
         </View>
       </View>
