@@ -1,0 +1,26 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { theme } from '../../i18n/theme';
+import { font } from '../../i18n/typography';
+import { scannerText } from './texts';
+import type { CameraProblem } from './types';
+
+/** Takes the scanner's place when the camera cannot be used, with the way back. */
+export function CameraNotice({ problem, onBack }: { problem: CameraProblem; onBack: () => void }) {
+  return (
+    <View style={styles.screen} testID={`cameraNotice-${problem}`}>
+      <Ionicons name={problem === 'refused' ? 'lock-closed-outline' : 'camera-outline'} size={48} color={theme.colorBasic} />
+      <Text style={styles.message}>{scannerText(problem)}</Text>
+      <Pressable style={styles.button} onPress={onBack} accessibilityRole="button" testID="cameraNotice-back">
+        <Text style={styles.buttonText}>{scannerText('back')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: '#fff' },
+  message: { ...font(17), color: '#222', textAlign: 'center', marginTop: 16 },
+  button: { backgroundColor: theme.subColor, borderRadius: 6, paddingVertical: 10, paddingHorizontal: 28, marginTop: 24 },
+  buttonText: { ...font(16, 'bold'), color: '#fff' },
+});

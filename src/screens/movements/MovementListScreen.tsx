@@ -1,0 +1,152 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { Id } from '../../api/records';
+import type { ScreenProps } from '../../app/navigation/types';
+import { services } from '../../app/services';
+import { AlertModal } from '../../components/AlertModal';
+import { showLoading } from '../../components/showLoading';
+import { useLatestRequest } from '../../components/useLatestRequest';
+import { t } from '../../i18n/stringLang';
+import { font } from '../../i18n/typography';
+import { useAppStore } from '../../state/AppStore';
+import { movements, type Movement } from './movementLists';
+
+/** A list of parcels to move, each with the one button that records its movement. */
+export function MovementListScreen<Row extends { id: Id }>({ movement }: { movement: Movement<Row> }) {
+  const terminalId = useAppStore().state.branchId;
+  const [loading, setLoading] = useState(true);
+  const [rows, setRows] = useState<Row[]>([]);
+  const [search, setSearch] = useState('');
+  const [alertShown, setAlertShown] = useState(false);
+  // In the language of the moment the screen opened.
+  const [alertMessage] = useState(() => movement.successText() ?? '');
+  const latest = useLatestRequest();
+
+  const load = useCallback(
+    (text: string) => {
+      // Without the terminal the list would not be scoped to it: wait for the profile.
+      if (terminalId === null) return;
+      void latest(
+        () => movement.list(services().portal, terminalId, text),
+        (answer) => {
+          setRows(answer.rows);
+          setLoading(false);
+        },
+        () => setLoading(false),
+      );
+    },
+    [latest, movement, terminalId],
+  );
+
+  useEffect(() => {
+    load('');
+  }, [load]);
+
+  const typed = (text: string) => {
+    setSearch(text);
+    load(text);
+  };
+
+  const move = async (row: Row) => {
+    if (terminalId === null) return;
+    try {
+      await movement.act(services().portal, row, terminalId);
+    } catch (error) {
+      setLoading(false);
+      console.log(error instanceof Error ? error.message : String(error));
+      return;
+    }
+    // The reload shows the list without the moved parcel; the box keeps its text.
+    load('');
+    setAlertShown(true);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.searchBox}>
+        <TextInput
+          style={styles.searchInput}
+          value={search}
+          onChangeText={typed}
+          placeholder={t('globalString', 'serchHere')}
+          placeholderTextColor="#999"
+          autoCapitalize="none"
+          autoCorrect={false}
+          testID="movementSearch"
+        />
+        <Ionicons name="search" size={20} color="#777" />
+      </View>
+      {showLoading(loading)}
+      <FlatList
+        data={rows}
+        keyExtractor={(row) => String(row.id)}
+        refreshing={loading}
+        onRefresh={() => load('')}
+        contentContainerStyle={styles.list}
+        testID="movementList"
+        renderItem={({ item }) => (
+          <View style={styles.card} testID={`movementRow-${String(item.id)}`}>
+            {movement.lines.map((line, index) => (
+              <Text key={index} style={styles.line}>
+                {`${line.label() ?? ''}: ${line.value(item)}`}
+              </Text>
+            ))}
+            <Pressable
+              style={[styles.button, { backgroundColor: movement.button.color }]}
+              onPress={() => void move(item)}
+              accessibilityRole="button"
+              testID={`movementAction-${String(item.id)}`}
+            >
+              <Text style={movement.button.bold ? styles.buttonTextBold : styles.buttonText}>{movement.buttonText()}</Text>
+            </Pressable>
+          </View>
+        )}
+      />
+      <AlertModal typeMess="success" isAlert={alertShown} message={alertMessage} close={() => setAlertShown(false)} />
+    </View>
+  );
+}
+
+export function TransferProductScreen(_props: ScreenProps<'TransferProduct'>) {
+  return <MovementListScreen movement={movements.TransferProduct} />;
+}
+
+export function RecieveProductScreen(_props: ScreenProps<'RecieveProduct'>) {
+  return <MovementListScreen movement={movements.RecieveProduct} />;
+}
+
+export function CutomerRecieveScreen(_props: ScreenProps<'CutomerRecieve'>) {
+  return <MovementListScreen movement={movements.CutomerRecieve} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f2f2f2' },
+  searchBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: '#ddd',
+    margin: 12,
+    paddingHorizontal: 12,
+  },
+  searchInput: { ...font(15), flex: 1, paddingVertical: 8, color: '#222' },
+  list: { paddingHorizontal: 12, paddingBottom: 24 },
+  card: {
+    backgroundColor: '#fff',
+    borderRadius: 8,
+    padding: 12,
+    marginBottom: 12,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  line: { ...font(14), color: '#333' },
+  button: { borderRadius: 6, paddingVertical: 10, alignItems: 'center', marginTop: 10 },
+  buttonText: { ...font(15), color: '#fff' },
+  buttonTextBold: { ...font(15, 'bold'), color: '#fff' },
+});

@@ -1,0 +1,49 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { ScreenProps } from '../../app/navigation/types';
+import { useGoTo } from '../../app/navigation/useGoTo';
+import { services } from '../../app/services';
+import { AlertModal } from '../../components/AlertModal';
+import { t } from '../../i18n/stringLang';
+import { haptics } from '../../platform/haptics';
+import { QrScanner } from '../../platform/scanner';
+import { useAppStore } from '../../state/AppStore';
+import { recordScan, SCAN_FAILED_TEXT, scanKindOf } from './scanChains';
+
+/** Scans one parcel label and records its movement; closing the result leads home. */
+export function ScanQrcodeScreen({ route }: ScreenProps<'ScanQrcode'>) {
+  const terminalId = useAppStore().state.branchId;
+  const goTo = useGoTo();
+  const [alertShown, setAlertShown] = useState(false);
+  const [alertType, setAlertType] = useState('');
+  const [alertMessage, setAlertMessage] = useState(() => t('globalString', 'successfulTransaction') ?? '');
+  const kind = scanKindOf(route.params?.type);
+
+  const read = async (code: string) => {
+    const recorded = await recordScan(services().portal, kind, terminalId, code);
+    if (recorded) {
+      haptics.success();
+      setAlertType('success');
+      setAlertMessage(t('globalString', 'successfulTransaction') ?? '');
+    } else {
+      haptics.error();
+      setAlertType('error');
+      setAlertMessage(SCAN_FAILED_TEXT);
+    }
+    setAlertShown(true);
+  };
+
+  const close = () => {
+    setAlertShown(false);
+    goTo('Home');
+  };
+
+  return (
+    <View style={styles.screen}>
+      <QrScanner onRead={(code) => void read(code)} onBack={() => goTo('Home')} />
+      <AlertModal typeMess={alertType} isAlert={alertShown} message={alertMessage} close={close} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: '#000' } });

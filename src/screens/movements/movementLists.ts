@@ -1,0 +1,81 @@
+// What differs between the three movement lists; MovementListScreen does the rest.
+import type { PortalApi } from '../../api/portal';
+import type { Id, InventoryRecord, ListEnvelope, OrderRecord } from '../../api/records';
+import { listDateTime } from '../../components/formatting';
+import { t } from '../../i18n/stringLang';
+import { theme } from '../../i18n/theme';
+import { handToCustomer, loadOntoTruck, receiveFromTruck } from './movementRequests';
+
+export type RowLine<Row> = { label: () => string | undefined; value: (row: Row) => string };
+
+export type Movement<Row extends { id: Id }> = {
+  /** Short name for test ids. */
+  key: string;
+  list: (portal: PortalApi, terminalId: Id, search: string) => Promise<ListEnvelope<Row>>;
+  lines: readonly RowLine<Row>[];
+  act: (portal: PortalApi, row: Row, terminalId: Id) => Promise<unknown>;
+  buttonText: () => string | undefined;
+  button: { color: string; bold: boolean };
+  successText: () => string | undefined;
+};
+
+const shown = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+
+const dateLine = <Row extends { createdAt: string }>(): RowLine<Row> => ({
+  label: () => t('globalString', 'date'),
+  value: (row) => listDateTime(row.createdAt),
+});
+const orderNumberLine = <Row extends { orderNumber: string | number }>(): RowLine<Row> => ({
+  label: () => t('homeScreen', 'orderID'),
+  value: (row) => shown(row.orderNumber),
+});
+
+const ALARM_RED = '#dc3545';
+
+export const movements = {
+  TransferProduct: {
+    key: 'transfer',
+    list: (portal, terminalId, search) => portal.stockToLoad(terminalId, search),
+    lines: [
+      dateLine(),
+      orderNumberLine(),
+      { label: () => t('globalString', 'senderNumber'), value: (row) => shown(row.senderNumber) },
+      { label: () => t('globalString', 'recieverNumber'), value: (row) => shown(row.customerNumber) },
+      { label: () => t('transferProduct', 'branch'), value: (row) => shown(row.terminal) },
+    ],
+    act: (portal, row) => loadOntoTruck(portal, row.id, row.orderNumber),
+    buttonText: () => t('transferProduct', 'sendToOtherBranch'),
+    button: { color: ALARM_RED, bold: false },
+    successText: () => t('globalString', 'successfulTransaction'),
+  } satisfies Movement<InventoryRecord>,
+
+  RecieveProduct: {
+    key: 'recieve',
+    list: (portal, terminalId, search) => portal.arrivingParcels(terminalId, search),
+    lines: [
+      dateLine(),
+      orderNumberLine(),
+      { label: () => t('globalString', 'from'), value: (row) => shown(row.receivedByTerminal) },
+      { label: () => t('globalString', 'to'), value: (row) => shown(row.withdrewByTerminal) },
+    ],
+    act: (portal, row, terminalId) => receiveFromTruck(portal, row.orderNumber, terminalId),
+    buttonText: () => t('recieveProduct', 'recieveProduct'),
+    button: { color: theme.subColor, bold: true },
+    successText: () => t('globalString', 'successfulTransaction'),
+  } satisfies Movement<OrderRecord>,
+
+  CutomerRecieve: {
+    key: 'customer',
+    list: (portal, terminalId, search) => portal.parcelsToCollect(terminalId, search),
+    lines: [
+      dateLine(),
+      orderNumberLine(),
+      { label: () => t('customerReciveve', 'senderNumber'), value: (row) => shown(row.senderNumber) },
+      { label: () => t('customerReciveve', 'recieverNumber'), value: (row) => shown(row.customerNumber) },
+    ],
+    act: (portal, row) => handToCustomer(portal, row.id),
+    buttonText: () => t('customerReciveve', 'complete'),
+    button: { color: ALARM_RED, bold: false },
+    successText: () => t('customerReciveve', 'successfulTransaction'),
+  } satisfies Movement<OrderRecord>,
+};

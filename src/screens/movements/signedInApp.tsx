@@ -1,0 +1,90 @@
+// Test helper: the app's real navigator, signed in through the sign-in screen against a
+// portal answered by msw, then moved to the screen under test.
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { http, HttpResponse } from 'msw';
+import type { SetupServerApi } from 'msw/node';
+import { createPortalApi } from '../../api/portal';
+import { PortalClient } from '../../api/portalClient';
+import { ScreenStack } from '../../app/navigation/ScreenStack';
+import type { OuterParams, StackParams } from '../../app/navigation/types';
+import { replaceServices } from '../../app/services';
+import { Provider } from '../../state/AppStore';
+import { memoryStore } from '../../test/fakes';
+import { BASE } from '../../test/portalServer';
+
+export const TERMINAL_ID = 7;
+
+/** A request as it reached the portal: method, path with query (no leading '/'), raw body. */
+export type Sent = { method: string; line: string; body: string };
+
+/** The portal's answer to a request: a Response as it stands, anything else as JSON. */
+export type Answers = (sent: Sent) => unknown;
+
+export const refusal = (message = 'refused', status = 422) => HttpResponse.json({ message }, { status });
+
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+const Outer = createNativeStackNavigator<OuterParams>();
+
+type Opening = { [Name in keyof StackParams]: undefined extends StackParams[Name] ? [Name] : [Name, StackParams[Name]] }[keyof StackParams];
+
+/**
+ * Signs in as a user of terminal `TERMINAL_ID`, then opens the route. `sent` lists every
+ * request after sign-in, in the order the portal received them; unanswered lines get an empty list.
+ * `settings` are the phone's stored settings (the language: `lang`).
+ */
+export async function openSignedIn(
+  server: SetupServerApi,
+  answers: Answers,
+  [route, params]: Opening,
+  settings: Record<string, string> = {},
+) {
+  const sent: Sent[] = [];
+  server.use(
+    http.all(`${BASE}*`, async ({ request }) => {
+      const url = new URL(request.url);
+      const line = url.pathname.slice(1) + url.search;
+      if (line === 'api/users/signin') return HttpResponse.json({ accessToken: 'tok' });
+      if (line === 'api/users/current-user') {
+        return HttpResponse.json({ id: 1, branchId: TERMINAL_ID, username: 'staff1', name: 'Dara' });
+      }
+      const entry = { method: request.method, line, body: await request.text() };
+      sent.push(entry);
+      const answer = await answers(entry);
+      return answer instanceof Response ? answer : HttpResponse.json(answer ?? { rows: [] });
+    }),
+  );
+
+  const credentials = memoryStore();
+  const client = new PortalClient({ baseUrl: BASE, tokens: { readToken: () => credentials.getItem('token') } });
+  replaceServices({ portal: createPortalApi(client), credentials, settings: memoryStore(settings) });
+
+  const navigation = createNavigationContainerRef<OuterParams>();
+  render(
+    <NavigationContainer ref={navigation}>
+      <Provider>
+        <Outer.Navigator screenOptions={{ headerShown: false }}>
+          <Outer.Screen name="Root" component={ScreenStack} />
+        </Outer.Navigator>
+      </Provider>
+    </NavigationContainer>,
+  );
+
+  await act(async () => fireEvent.press(await screen.findByTestId('loginButton')));
+  await waitFor(() => expect(stackRoutes(navigation)).toContain('MainButtomTab'));
+  sent.length = 0;
+  await act(async () => navigation.navigate('Root', { screen: route, params } as OuterParams['Root']));
+  return { sent, navigation };
+}
+
+type Navigation = ReturnType<typeof createNavigationContainerRef<OuterParams>>;
+
+/** The names on the screen stack, bottom first. */
+export const stackRoutes = (navigation: Navigation): string[] =>
+  navigation.getRootState()?.routes[0]?.state?.routes.map((entry) => entry.name) ?? [];
