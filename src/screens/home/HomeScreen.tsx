@@ -1,0 +1,83 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StatusBar } from 'expo-status-bar';
+import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useGoTo } from '../../app/navigation/useGoTo';
+import background from '../../assets/img/home6.jpg';
+import { t } from '../../i18n/stringLang';
+import { theme } from '../../i18n/theme';
+import { font } from '../../i18n/typography';
+import { useAppStore } from '../../state/AppStore';
+import { homeTiles, type HomeTile } from './homeTiles';
+
+export function HomeScreen() {
+  // Reading the store draws the screen again when the language changes.
+  useAppStore();
+  const goTo = useGoTo();
+
+  return (
+    <ImageBackground source={background} resizeMode="cover" style={styles.screen} testID="homeScreen">
+      <StatusBar style="light" />
+      <ScrollView contentContainerStyle={styles.content}>
+        <Pressable style={styles.orderButton} onPress={() => goTo('Order')} accessibilityRole="button" testID="newOrderButton">
+          <Text style={styles.orderButtonText}>{t('homeScreen', 'AddNewShoppingList')}</Text>
+        </Pressable>
+        {homeTiles().map((tile) => (
+          <Tile key={tile.id} tile={tile} />
+        ))}
+      </ScrollView>
+    </ImageBackground>
+  );
+}
+
+function Tile({ tile }: { tile: HomeTile }) {
+  const goTo = useGoTo();
+  const { scanType } = tile;
+  return (
+    <View style={styles.tile}>
+      <Pressable style={styles.tileMain} onPress={() => goTo(tile.route)} accessibilityRole="button" testID={`tile-${tile.id}`}>
+        <Image source={tile.picture} style={styles.tilePicture} accessibilityIgnoresInvertColors />
+        <Text style={styles.tileLabel}>{tile.label}</Text>
+      </Pressable>
+      {scanType !== undefined && (
+        <Pressable
+          style={styles.scanButton}
+          onPress={() => goTo('ScanQrcode', { type: scanType })}
+          accessibilityRole="button"
+          accessibilityLabel="Scan Qrcode"
+          testID={`tile-${tile.id}-scan`}
+        >
+          <MaterialCommunityIcons name="qrcode-scan" size={30} color="#fff" />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const raised = {
+  shadowColor: '#000',
+  shadowOpacity: 0.18,
+  shadowRadius: 6,
+  shadowOffset: { width: 0, height: 3 },
+  elevation: 4,
+} as const;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20, paddingVertical: 24 },
+  orderButton: {
+    ...raised,
+    alignSelf: 'center',
+    minWidth: '70%',
+    backgroundColor: theme.subColor,
+    borderRadius: 28,
+    paddingHorizontal: 24,
+    paddingVertical: 14,
+    marginBottom: 28,
+  },
+  orderButtonText: { ...font(17, 'bold'), color: '#fff', textAlign: 'center' },
+  tile: { ...raised, flexDirection: 'row', backgroundColor: '#fff', borderRadius: 12, marginBottom: 12, overflow: 'hidden' },
+  tileMain: { flex: 4, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 10 },
+  tilePicture: { width: 35, height: 35, marginRight: 14 },
+  tileLabel: { ...font(15, 'bold'), color: theme.subColor, flexShrink: 1 },
+  scanButton: { flex: 1, backgroundColor: theme.subColor, alignItems: 'center', justifyContent: 'center' },
+});

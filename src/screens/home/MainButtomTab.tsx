@@ -1,0 +1,102 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { NavigationAction, Router, TabNavigationState } from '@react-navigation/native';
+import { useEffect, type ComponentProps, type ComponentType } from 'react';
+import { HOME_ROUTE } from '../../app/navigation/goTo';
+import { homeTabName, meTabName, notificationTabName } from '../../app/navigation/tabNames';
+import type { HomeStackParams, ScreenProps, TabParams } from '../../app/navigation/types';
+import { theme } from '../../i18n/theme';
+import { font } from '../../i18n/typography';
+import { useAppStore } from '../../state/AppStore';
+import { HomeScreen } from './HomeScreen';
+import { NotificationScreen } from './NotificationScreen';
+import { SettingsScreen } from './SettingsScreen';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+type TabEntry = {
+  id: 'home' | 'notification' | 'me';
+  /** Tabs are named by texts of the language in force. */
+  name: () => string;
+  label: () => string;
+  icons: { focused: IconName; unfocused: IconName };
+  component: ComponentType;
+};
+
+const Tab = createBottomTabNavigator<TabParams>();
+const HomeStack = createNativeStackNavigator<HomeStackParams>();
+
+function HomeTab() {
+  return (
+    <HomeStack.Navigator screenOptions={{ headerShown: false }}>
+      <HomeStack.Screen name={HOME_ROUTE} component={HomeScreen} />
+    </HomeStack.Navigator>
+  );
+}
+
+// The home and notification labels are the same Khmer words in every language.
+const tabs: readonly TabEntry[] = [
+  { id: 'home', name: homeTabName, label: () => 'ទំព័រដំបូង', icons: { focused: 'home', unfocused: 'home-outline' }, component: HomeTab },
+  {
+    id: 'notification',
+    name: notificationTabName,
+    label: () => 'សេចក្តីជូនដំណឹង',
+    icons: { focused: 'notifications', unfocused: 'notifications-outline' },
+    component: NotificationScreen,
+  },
+  { id: 'me', name: meTabName, label: meTabName, icons: { focused: 'person', unfocused: 'person-outline' }, component: SettingsScreen },
+];
+
+type TabState = TabNavigationState<TabParams>;
+
+/**
+ * A change of language renames every tab at once. The stock router would take the renamed
+ * tabs for new ones, open the first and rebuild every screen; instead each tab keeps its
+ * place, its screens and the focus.
+ */
+function renamedInPlace<Action extends NavigationAction>(original: Router<TabState, Action>): Partial<Router<TabState, Action>> {
+  return {
+    getStateForRouteNamesChange(state, options) {
+      if (options.routeNames.length !== state.routes.length) return original.getStateForRouteNamesChange(state, options);
+      const routes = state.routes.map((route, position) => ({ ...route, name: options.routeNames[position] ?? route.name }));
+      return { ...state, routeNames: options.routeNames, routes };
+    },
+  };
+}
+
+export function MainButtomTab(_props: ScreenProps<'MainButtomTab'>) {
+  const { getProfile } = useAppStore();
+
+  // Once per opening: the tabs stay mounted while the user switches between them.
+  useEffect(() => {
+    getProfile().catch(() => undefined);
+  }, [getProfile]);
+
+  return (
+    <Tab.Navigator
+      UNSTABLE_router={renamedInPlace}
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: theme.colorBasic,
+        tabBarInactiveTintColor: 'gray',
+        tabBarLabelStyle: font(11),
+      }}
+    >
+      {tabs.map((tab) => (
+        <Tab.Screen
+          key={tab.id}
+          name={tab.name()}
+          component={tab.component}
+          options={{
+            tabBarLabel: tab.label(),
+            tabBarButtonTestID: `tab-${tab.id}`,
+            tabBarIcon: ({ focused, color }) => (
+              <Ionicons name={focused ? tab.icons.focused : tab.icons.unfocused} size={25} color={color} />
+            ),
+          }}
+        />
+      ))}
+    </Tab.Navigator>
+  );
+}

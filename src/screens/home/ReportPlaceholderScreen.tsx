@@ -1,0 +1,17 @@
+import { StyleSheet, Text, View } from 'react-native';
+import type { ScreenProps } from '../../app/navigation/types';
+import { font } from '../../i18n/typography';
+
+/** Registered under `Report`; no screen leads here. */
+export function ReportPlaceholderScreen(_props: ScreenProps<'Report'>) {
+  return (
+    <View style={styles.screen}>
+      <Text style={styles.text}>Try editing me! 🎉</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  text: { ...font(16), color: '#222' },
+});
