@@ -4,6 +4,15 @@ import { OptionScreen } from '../../screens/home/OptionScreen';
 import { ProfileScreen } from '../../screens/home/ProfileScreen';
 import { ReportPlaceholderScreen } from '../../screens/home/ReportPlaceholderScreen';
 import { ReportTypeScreen } from '../../screens/home/ReportTypeScreen';
+import {
+  CutomerRecieveScreen,
+  RecieveProductScreen,
+  TransferProductScreen,
+} from '../../screens/movements/MovementListScreen';
+import { ScanQrcodeScreen } from '../../screens/movements/ScanQrcodeScreen';
+import { ListTerminalScreen } from '../../screens/orders/ListTerminalScreen';
+import { OrderListScreen } from '../../screens/orders/OrderListScreen';
+import { OrderScreen } from '../../screens/orders/OrderScreen';
 import { ReportScreen } from '../../screens/reports/ReportScreen';
 import { SigninScreen } from '../../screens/signin/SigninScreen';
 import { RegisterScreen } from '../../screens/signin/RegisterScreen';
@@ -27,6 +36,13 @@ const screens: { [Name in StackRoute]?: ComponentType<ScreenProps<Name>> } = {
   WithdrawReport: ReportScreen,
   StockList: ReportScreen,
   TrackingOrder: TrackingScreen,
+  TransferProduct: TransferProductScreen,
+  RecieveProduct: RecieveProductScreen,
+  CutomerRecieve: CutomerRecieveScreen,
+  ScanQrcode: ScanQrcodeScreen,
+  Order: OrderScreen,
+  OrderList: OrderListScreen,
+  ListTerminal: ListTerminalScreen,
 };
 
 /** The navigator hands each screen its own typed props. */
