@@ -4,7 +4,6 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
-import type { SetupServerApi } from 'msw/node';
 import { createPortalApi } from '../../api/portal';
 import { PortalClient } from '../../api/portalClient';
 import { ScreenStack } from '../../app/navigation/ScreenStack';
@@ -12,7 +11,7 @@ import type { OuterParams, StackParams } from '../../app/navigation/types';
 import { replaceServices } from '../../app/services';
 import { Provider } from '../../state/AppStore';
 import { memoryStore } from '../../test/fakes';
-import { BASE } from '../../test/portalServer';
+import { BASE, type portalServer } from '../../test/portalServer';
 
 export const TERMINAL_ID = 7;
 
@@ -40,7 +39,7 @@ type Opening = { [Name in keyof StackParams]: undefined extends StackParams[Name
  * `settings` are the phone's stored settings (the language: `lang`).
  */
 export async function openSignedIn(
-  server: SetupServerApi,
+  server: ReturnType<typeof portalServer>,
   answers: Answers,
   [route, params]: Opening,
   settings: Record<string, string> = {},
