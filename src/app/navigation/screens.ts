@@ -17,6 +17,7 @@ import { ReportScreen } from '../../screens/reports/ReportScreen';
 import { SigninScreen } from '../../screens/signin/SigninScreen';
 import { RegisterScreen } from '../../screens/signin/RegisterScreen';
 import { TrackingScreen } from '../../screens/tracking/TrackingScreen';
+import { EwalletScreen } from '../../screens/wallet/EwalletScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { ScreenProps, StackRoute } from './types';
 
@@ -43,6 +44,7 @@ const screens: { [Name in StackRoute]?: ComponentType<ScreenProps<Name>> } = {
   Order: OrderScreen,
   OrderList: OrderListScreen,
   ListTerminal: ListTerminalScreen,
+  Ewallet: EwalletScreen,
 };
 
 /** The navigator hands each screen its own typed props. */

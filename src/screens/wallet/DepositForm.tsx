@@ -1,0 +1,177 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState, type ReactNode } from 'react';
+import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { FieldErrors } from '../../api/records';
+import { dateFormat } from '../../components/formatting';
+import { showLoading } from '../../components/showLoading';
+import { t } from '../../i18n/stringLang';
+import { theme } from '../../i18n/theme';
+import { font } from '../../i18n/typography';
+import { DatePicker } from '../../platform/datePicker';
+import type { PickedPhoto } from '../../platform/photoPicker';
+import { AmountInput, FieldError, FormButtons, formStyles } from './formParts';
+import { bankEntries, type BankEntryId } from './walletRequests';
+
+type Props = {
+  visible: boolean;
+  entryId: BankEntryId;
+  onChooseEntry: (id: BankEntryId) => void;
+  amountText: string;
+  onAmountChange: (text: string) => void;
+  noteText: string;
+  onNoteChange: (text: string) => void;
+  sentAt: Date;
+  onSentAtChange: (sentAt: Date) => void;
+  receipt: PickedPhoto | null;
+  onPickReceipt: () => void;
+  fieldErrors: FieldErrors;
+  loading: boolean;
+  onCancel: () => void;
+  onSubmit: () => void;
+  /** Boxes that must show above the form (a modal inside a modal). */
+  children?: ReactNode;
+};
+
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+
+/** The chosen day with the time of day kept. */
+function onDay(sentAt: Date, day: Date): Date {
+  const moved = new Date(sentAt);
+  moved.setFullYear(day.getFullYear(), day.getMonth(), day.getDate());
+  return moved;
+}
+
+/** A full screen over the dimmed wallet, scrolling; taps reach the controls while the keyboard is up. */
+export function DepositForm(props: Props) {
+  const { visible, entryId, onChooseEntry, fieldErrors, loading, onCancel, onSubmit } = props;
+  const [pickingDay, setPickingDay] = useState(false);
+  return (
+    <Modal transparent visible={visible} animationType="slide" onRequestClose={onCancel}>
+      <View style={styles.backdrop}>
+        <ScrollView style={styles.sheet} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="depositForm">
+          <Text style={formStyles.title}>{t('myCashWalletScreen', 'cashDeposit')}</Text>
+
+          <Text style={formStyles.label}>{t('myCashWalletScreen', 'chooseBank')}</Text>
+          {bankEntries.map((entry) => {
+            const chosen = entry.id === entryId;
+            return (
+              <Pressable
+                key={entry.id}
+                style={[styles.bankRow, chosen && styles.bankRowChosen]}
+                onPress={() => onChooseEntry(entry.id)}
+                accessibilityRole="radio"
+                accessibilityState={{ selected: chosen }}
+                testID={`bank-${entry.id}`}
+              >
+                <Ionicons name={chosen ? 'radio-button-on' : 'radio-button-off'} size={20} color={theme.colorBasic} />
+                <Text style={styles.bankLabel}>{entry.label()}</Text>
+              </Pressable>
+            );
+          })}
+
+          <Text style={formStyles.label}>{`${t('myCashWalletScreen', 'amount')} (៛)`}</Text>
+          <FieldError texts={fieldErrors.amount} testID="depositAmountError" />
+          <AmountInput value={props.amountText} onChange={props.onAmountChange} testID="depositAmount" />
+
+          <Text style={formStyles.label}>{t('myCashWalletScreen', 'note')}</Text>
+          <TextInput
+            style={styles.input}
+            value={props.noteText}
+            onChangeText={props.onNoteChange}
+            placeholder={t('myCashWalletScreen', 'note')}
+            placeholderTextColor="#999"
+            testID="depositNote"
+          />
+
+          <View style={styles.sentAtRow}>
+            <View style={styles.sentAtPart}>
+              <Text style={formStyles.label}>{t('myCashWalletScreen', 'date')}</Text>
+              <Pressable style={styles.input} onPress={() => setPickingDay(true)} accessibilityRole="button" testID="depositDate">
+                <Text style={styles.inputText}>{dateFormat(props.sentAt)}</Text>
+              </Pressable>
+            </View>
+            <View style={styles.sentAtPart}>
+              <Text style={formStyles.label}>{t('myCashWalletScreen', 'time')}</Text>
+              <View style={[styles.input, styles.fixed]}>
+                <Text style={styles.inputText} testID="depositTime">
+                  {`${twoDigits(props.sentAt.getHours())}:${twoDigits(props.sentAt.getMinutes())}`}
+                </Text>
+              </View>
+            </View>
+          </View>
+
+          <Text style={formStyles.label}>{t('myCashWalletScreen', 'transImage')}</Text>
+          <Pressable style={styles.frame} onPress={props.onPickReceipt} accessibilityRole="imagebutton" testID="receiptFrame">
+            {props.receipt ? (
+              <Image source={{ uri: props.receipt.uri }} style={styles.picture} resizeMode="cover" testID="receiptPicture" />
+            ) : (
+              <>
+                <Text style={styles.plus}>+</Text>
+                <Ionicons name="image" size={48} color="#ccc" />
+              </>
+            )}
+          </Pressable>
+
+          {showLoading(loading)}
+          <FormButtons onCancel={onCancel} onSubmit={onSubmit} testID="deposit" />
+        </ScrollView>
+        <DatePicker
+          visible={pickingDay}
+          value={props.sentAt}
+          onClose={(picked) => {
+            setPickingDay(false);
+            if (picked) props.onSentAtChange(onDay(props.sentAt, picked));
+          }}
+          testID="depositDatePicker"
+        />
+        {props.children}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', paddingTop: 24 },
+  sheet: { flex: 1, backgroundColor: '#fff', borderTopLeftRadius: 12, borderTopRightRadius: 12 },
+  content: { padding: 20, paddingBottom: 40 },
+  bankRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingVertical: 6,
+    paddingHorizontal: 8,
+    marginTop: 4,
+    borderRadius: 6,
+    backgroundColor: '#fff',
+  },
+  bankRowChosen: { backgroundColor: '#ddd' },
+  bankLabel: { ...font(14), color: '#222', flex: 1 },
+  input: {
+    ...font(16),
+    borderWidth: 1,
+    borderColor: '#ccc',
+    borderRadius: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    marginTop: 4,
+    color: '#222',
+  },
+  inputText: { ...font(16), color: '#222' },
+  fixed: { backgroundColor: '#f5f5f5' },
+  sentAtRow: { flexDirection: 'row', gap: 12 },
+  sentAtPart: { flex: 1 },
+  frame: {
+    width: 200,
+    height: 200,
+    marginTop: 6,
+    alignSelf: 'center',
+    borderWidth: 1,
+    borderColor: '#ddd',
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  plus: { fontSize: 48, lineHeight: 56, color: '#ccc' },
+  picture: { width: 200, height: 200 },
+});

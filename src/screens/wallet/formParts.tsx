@@ -1,0 +1,69 @@
+// Pieces both wallet forms are built from.
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { t } from '../../i18n/stringLang';
+import { theme } from '../../i18n/theme';
+import { font } from '../../i18n/typography';
+
+export function FieldError({ texts, testID }: { texts: string[] | undefined; testID: string }) {
+  const first = texts?.[0];
+  if (first === undefined) return null;
+  return (
+    <Text style={styles.fieldError} testID={testID}>
+      {first}
+    </Text>
+  );
+}
+
+export function AmountInput({ value, onChange, testID }: { value: string; onChange: (text: string) => void; testID: string }) {
+  return (
+    <TextInput
+      style={styles.input}
+      value={value}
+      onChangeText={onChange}
+      keyboardType="numeric"
+      placeholder={t('myCashWalletScreen', 'amount')}
+      placeholderTextColor="#999"
+      testID={testID}
+    />
+  );
+}
+
+/** Cancel (outlined) and submit (filled), side by side. */
+export function FormButtons({ onCancel, onSubmit, testID }: { onCancel: () => void; onSubmit: () => void; testID: string }) {
+  return (
+    <View style={styles.buttons}>
+      <Pressable style={[styles.button, styles.outlined]} onPress={onCancel} accessibilityRole="button" testID={`${testID}-cancel`}>
+        <Text style={[styles.buttonText, styles.outlinedText]}>{t('globalString', 'btnCancel')}</Text>
+      </Pressable>
+      <Pressable style={[styles.button, styles.filled]} onPress={onSubmit} accessibilityRole="button" testID={`${testID}-submit`}>
+        <Text style={[styles.buttonText, styles.filledText]}>{t('globalString', 'submit')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export const formStyles = StyleSheet.create({
+  title: { ...font(20, 'bold'), color: '#222', textAlign: 'center', marginBottom: 8 },
+  label: { ...font(14, 'bold'), color: '#333', marginTop: 12 },
+});
+
+const styles = StyleSheet.create({
+  fieldError: { ...font(13), color: 'red', marginTop: 2 },
+  input: {
+    ...font(16),
+    borderWidth: 1,
+    borderColor: '#ccc',
+    borderRadius: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    marginTop: 4,
+    color: '#222',
+  },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 20 },
+  button: { flex: 1, borderRadius: 6, paddingVertical: 10, alignItems: 'center', borderWidth: 1, borderColor: theme.subColor },
+  outlined: { backgroundColor: '#fff' },
+  filled: { backgroundColor: theme.subColor },
+  buttonText: font(15, 'bold'),
+  outlinedText: { color: theme.subColor },
+  filledText: { color: '#fff' },
+});
