@@ -1,0 +1,27 @@
+// Test fake of the scanner seam: frames are shown by hand through `camera`, and the fake
+// keeps the seam's promise of one read per visit with the seam's own gate.
+import { useEffect } from 'react';
+import { Pressable, View } from 'react-native';
+import { useReadGate } from '../../platform/scanner/readOnce';
+import type { QrScannerProps } from '../../platform/scanner/types';
+
+export const camera = {
+  /** Shows the camera a frame holding a code with this text. */
+  frame: (_text: string): void => {
+    throw new Error('no scanner is shown');
+  },
+};
+
+export function QrScanner({ onRead, onBack }: QrScannerProps) {
+  const gate = useReadGate();
+  useEffect(() => {
+    camera.frame = (text) => {
+      if (gate.pass(text)) onRead(text);
+    };
+  }, [gate, onRead]);
+  return (
+    <View testID="qrScanner">
+      <Pressable testID="fakeScanner-back" onPress={onBack} />
+    </View>
+  );
+}
