@@ -147,5 +147,6 @@ describe('leaving', () => {
     await act(async () => fireEvent.press(await screen.findByTestId(control)));
     await waitFor(() => expect(stackRoutes(navigation)).not.toContain('ScanQrcode'));
     expect(atHome(navigation)).toEqual(home);
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Home'));
   });
 });
