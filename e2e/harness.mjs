@@ -43,7 +43,8 @@ export function chromiumPath() {
   return found;
 }
 
-export function launchBrowser() {
+/** `extraArgs` go to Chromium after the usual ones (for example a fake camera's). */
+export function launchBrowser(extraArgs = []) {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -54,6 +55,7 @@ export function launchBrowser() {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...extraArgs,
     ],
   });
 }
