@@ -1,0 +1,194 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { OrderRecord } from '../../api/records';
+import type { ScreenProps } from '../../app/navigation/types';
+import { services } from '../../app/services';
+import { AlertModal, ShowModalPrinting } from '../../components/AlertModal';
+import { dateFormat, listDateTime } from '../../components/formatting';
+import { printing } from '../../components/printing';
+import { qrCodeSvg } from '../../components/qrCode';
+import { showLoading } from '../../components/showLoading';
+import { useLatestRequest } from '../../components/useLatestRequest';
+import { t } from '../../i18n/stringLang';
+import { theme } from '../../i18n/theme';
+import { font } from '../../i18n/typography';
+import { DatePicker } from '../../platform/datePicker';
+import { useAppStore } from '../../state/AppStore';
+import { DATE_PLACEHOLDER, reprintFailed } from './orderTexts';
+
+type Box = 'from' | 'to';
+
+const dayText = (day: Date | null) => (day === null ? '' : dateFormat(day));
+
+export const canPrint = (order: OrderRecord) => order.allowPrint === 1 || order.allowPrint === true;
+
+export function OrderListScreen(_props: ScreenProps<'OrderList'>) {
+  const { state } = useAppStore();
+  const branchId = state.branchId ?? '';
+  const latest = useLatestRequest();
+  const [orders, setOrders] = useState<OrderRecord[]>([]);
+  // The first load starts as the screen opens.
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [search, setSearch] = useState('');
+  const [days, setDays] = useState<Record<Box, Date | null>>({ from: null, to: null });
+  const [pickerOpen, setPickerOpen] = useState<Box | null>(null);
+  const [printingModal, setPrintingModal] = useState({ open: false, message: '' });
+  const [printFailed, setPrintFailed] = useState(false);
+
+  // Every list request replaces the orders shown; the answer to the one asked for last wins.
+  const showList = (request: () => Promise<OrderRecord[]>) =>
+    latest(request, setOrders).finally(() => setLoading(false));
+
+  const unfiltered = () =>
+    services()
+      .portal.ordersTakenIn(branchId, 200, '', { fromDate: '', toDate: '' })
+      .then((answer) => answer.rows);
+
+  useEffect(() => {
+    void showList(unfiltered);
+    // Once per opening of the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const refresh = () => {
+    setRefreshing(true);
+    void showList(unfiltered).finally(() => setRefreshing(false));
+  };
+
+  const runSearch = (text: string, range: Record<Box, Date | null>) => {
+    setSearch(text);
+    void showList(() =>
+      services()
+        .portal.ordersTakenIn(branchId, 50, text, { fromDate: dayText(range.from), toDate: dayText(range.to) })
+        .then((answer) => answer.rows),
+    );
+  };
+
+  const closePicker = (box: Box, picked: Date | null) => {
+    setPickerOpen(null);
+    const range = picked === null ? days : { ...days, [box]: picked };
+    setDays(range);
+    runSearch(search, range);
+  };
+
+  const reprint = async (order: OrderRecord) => {
+    setPrintingModal({ open: true, message: t('orderList', 'wait') ?? '' });
+    try {
+      const qrSvg = await qrCodeSvg(String(order.orderNumber));
+      const destination = await services().portal.terminal(order.withdrewByTerminalId);
+      const origin = await services().portal.terminal(order.receivedByTerminalId);
+      await printing(order, origin.terminalable?.phoneNumber ?? '', destination.terminalable?.phoneNumber ?? '', qrSvg);
+      setLoading(false);
+      setPrintingModal({ open: false, message: '' });
+    } catch {
+      // A check mark saying "wait" would stay over a print that never came.
+      setPrintingModal({ open: false, message: '' });
+      setPrintFailed(true);
+    }
+  };
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.box}>
+        <TextInput
+          style={styles.input}
+          value={search}
+          onChangeText={(text) => runSearch(text, days)}
+          placeholder={t('globalString', 'serchHere')}
+          placeholderTextColor="#999"
+          testID="orderSearch"
+        />
+        <Ionicons name="search" size={20} color="#aaa" />
+      </View>
+      <View style={styles.dates}>
+        {(['from', 'to'] as const).map((box) => (
+          <View key={box} style={[styles.box, styles.dateBox]}>
+            <Text style={styles.dateText} testID={`${box}Date`}>
+              {dayText(days[box]) || DATE_PLACEHOLDER}
+            </Text>
+            <Pressable onPress={() => setPickerOpen(box)} accessibilityRole="button" testID={`${box}DateButton`} hitSlop={8}>
+              <Ionicons name="calendar-outline" size={22} color={theme.colorBasic} />
+            </Pressable>
+          </View>
+        ))}
+      </View>
+      {(['from', 'to'] as const).map((box) => (
+        <DatePicker
+          key={box}
+          visible={pickerOpen === box}
+          value={days[box]}
+          onClose={(picked) => closePicker(box, picked)}
+          testID={`${box}Picker`}
+        />
+      ))}
+      {showLoading(loading)}
+      <FlatList
+        data={orders}
+        keyExtractor={(order) => String(order.id)}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+        contentContainerStyle={styles.list}
+        renderItem={({ item }) => <OrderCard order={item} onPrint={() => void reprint(item)} />}
+        testID="orderList"
+      />
+      <ShowModalPrinting
+        isPrint={printingModal.open}
+        message={printingModal.message}
+        close={() => setPrintingModal({ open: false, message: '' })}
+      />
+      <AlertModal typeMess="error" isAlert={printFailed} message={reprintFailed()} close={() => setPrintFailed(false)} />
+    </View>
+  );
+}
+
+function OrderCard({ order, onPrint }: { order: OrderRecord; onPrint: () => void }) {
+  const line = (label: string | undefined, value: string | number) => `${label ?? ''}: ${value}`;
+  return (
+    <View style={styles.card} testID={`order-${order.id}`}>
+      <View style={styles.cardTop}>
+        <View style={styles.cardLines}>
+          <Text style={styles.cardText}>{line(t('globalString', 'date'), listDateTime(order.createdAt))}</Text>
+          <Text style={styles.cardText}>{line(t('homeScreen', 'orderID'), order.orderNumber)}</Text>
+          <Text style={styles.cardText}>{line(t('globalString', 'from'), order.receivedByTerminal)}</Text>
+          <Text style={styles.cardText}>{line(t('globalString', 'to'), order.withdrewByTerminal)}</Text>
+        </View>
+        {canPrint(order) ? (
+          <Pressable onPress={onPrint} accessibilityRole="button" testID={`print-${order.id}`} hitSlop={8}>
+            <Ionicons name="print-outline" size={28} color={theme.subColor} />
+          </Pressable>
+        ) : null}
+      </View>
+      <View style={styles.badge}>
+        <Text style={styles.badgeText}>{t('orderList', 'NotYetShipped')}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f4f4f4' },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 12,
+    marginTop: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 8,
+    backgroundColor: '#fff',
+    borderWidth: 1,
+    borderColor: '#ddd',
+  },
+  input: { ...font(15), color: '#222', flex: 1, paddingVertical: 2 },
+  dates: { flexDirection: 'row' },
+  dateBox: { flex: 1 },
+  dateText: { ...font(15), color: '#555', flex: 1 },
+  list: { padding: 12, gap: 10 },
+  card: { backgroundColor: '#fff', borderRadius: 8, padding: 12, elevation: 1, shadowOpacity: 0.08, shadowRadius: 3 },
+  cardTop: { flexDirection: 'row', alignItems: 'flex-start' },
+  cardLines: { flex: 1 },
+  cardText: { ...font(14), color: '#222' },
+  badge: { marginTop: 8, backgroundColor: 'red', borderRadius: 4, paddingVertical: 4, alignItems: 'center' },
+  badgeText: { ...font(13, 'bold'), color: '#fff' },
+});

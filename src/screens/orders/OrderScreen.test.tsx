@@ -1,0 +1,472 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { TerminalRecord } from '../../api/records';
+import { stringLang, t } from '../../i18n/stringLang';
+import { portalServer } from '../../test/portalServer';
+import { qrCodeSvg } from '../../components/qrCode';
+import { orderNotPrinted, orderNotSent, WALLET_TOO_LOW } from './orderTexts';
+import {
+  BRANCH_ID,
+  deferred,
+  noAnswer,
+  openSignedIn,
+  orderRecord,
+  refused,
+  terminal,
+  type Answers,
+  type Sent,
+} from './ordersTestkit';
+
+// The phone's Bluetooth printer cannot run here: a fake of the printer seam, one paired printer.
+const mockPrinter = {
+  createEventGetBluetooth: jest.fn<Promise<string[]>, []>(),
+  connectPrinterEvent: jest.fn<Promise<number>, [string]>(),
+  printDataHtml: jest.fn<Promise<void>, [string]>(),
+};
+jest.mock('../../platform/printer', () => ({
+  printerModule: {
+    createEventGetBluetooth: () => mockPrinter.createEventGetBluetooth(),
+    connectPrinterEvent: (address: string) => mockPrinter.connectPrinterEvent(address),
+    printDataHtml: (html: string) => mockPrinter.printDataHtml(html),
+  },
+}));
+jest.mock('../../components/qrCode', () => {
+  const actual = jest.requireActual<typeof import('../../components/qrCode')>('../../components/qrCode');
+  return { qrCodeSvg: jest.fn(actual.qrCodeSvg) };
+});
+
+const server = portalServer();
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockPrinter.createEventGetBluetooth.mockResolvedValue(['Counter HM-A300|AA:01|HM-A300']);
+  mockPrinter.connectPrinterEvent.mockResolvedValue(0);
+  mockPrinter.printDataHtml.mockResolvedValue(undefined);
+});
+afterEach(() => {
+  stringLang.setLanguage('kh');
+  jest.mocked(qrCodeSvg).mockImplementation(
+    jest.requireActual<typeof import('../../components/qrCode')>('../../components/qrCode').qrCodeSvg,
+  );
+});
+
+const units = [
+  { id: 3, name: 'Box' },
+  { id: 4, name: 'Bag' },
+];
+const ownBranch = terminal(BRANCH_ID, 'Phnom Penh HQ', { terminalable: { branchId: null, phoneNumber: '023 111 111' } });
+const siemReap = terminal(2, 'Siem Reap', { terminalable: { branchId: null, phoneNumber: '063 222 222' } });
+const created = orderRecord();
+
+type Road = Partial<Record<'ownTerminal' | 'wallet' | 'post' | 'destination', (sent: Sent) => unknown>>;
+
+/** A portal that takes the order; `road` replaces the answer of one step. */
+function orderPortal(road: Road = {}, terminals: TerminalRecord[] = [siemReap]): Answers {
+  return (sent) => {
+    const { method, line } = sent;
+    if (line === 'api/inventory/units') return { rows: units };
+    if (line === `api/terminals/${BRANCH_ID}`) return road.ownTerminal ? road.ownTerminal(sent) : ownBranch;
+    if (line === `api/cash-wallets/${BRANCH_ID}`) return road.wallet ? road.wallet(sent) : { id: 9, balance: 2_000_000 };
+    if (method === 'POST' && line === 'api/orders') return road.post ? road.post(sent) : created;
+    if (line === 'api/terminals/2') return road.destination ? road.destination(sent) : siemReap;
+    if (line.startsWith('api/terminals?')) return { rows: terminals };
+    return undefined;
+  };
+}
+
+/** The requests of the submission, leaving out the units loads. */
+const roadOf = (sent: Sent[]) =>
+  sent.filter((entry) => entry.line !== 'api/inventory/units').map((entry) => `${entry.method} ${entry.line.split('?')[0]}`);
+
+const postedBodies = (sent: Sent[]) => sent.filter((entry) => entry.method === 'POST').map((entry) => entry.body);
+
+type Input =
+  | 'senderNumber'
+  | 'customerNumber'
+  | 'address'
+  | 'itemName'
+  | 'itemPrice'
+  | 'quantity'
+  | 'weight'
+  | 'length'
+  | 'width'
+  | 'height';
+
+function type(keystrokes: [Input, string][]) {
+  for (const [input, text] of keystrokes) fireEvent.changeText(screen.getByTestId(input), text);
+}
+
+const required: [Input, string][] = [
+  ['itemName', 'Shoes'],
+  ['itemPrice', '120'],
+  ['quantity', '2'],
+  ['weight', '12'],
+];
+/** Fee per parcel 16000.00 (the volume fee), fee amount 32000.00. */
+const boxOfTwo: [Input, string][] = [
+  ['itemName', 'Rice cooker'],
+  ['itemPrice', '120'],
+  ['weight', '12'],
+  ['length', '60'],
+  ['width', '50'],
+  ['height', '40'],
+  ['quantity', '2'],
+];
+
+// The press starts the submission; the test does not wait for it to end.
+const pressOk = () =>
+  act(async () => {
+    fireEvent.press(screen.getByTestId('okButton'));
+  });
+
+async function openOrder(answers: Answers, settings: Record<string, string> = {}) {
+  const app = await openSignedIn(server, 'Order', answers, settings);
+  await waitFor(() => expect(app.sent.some((entry) => entry.line === 'api/inventory/units')).toBe(true));
+  return app;
+}
+
+async function chooseDestination(app: Awaited<ReturnType<typeof openOrder>>, id: number) {
+  await act(async () => fireEvent.press(screen.getByTestId('destinationRow')));
+  await act(async () => fireEvent.press(await screen.findByTestId(`terminal-${id}`)));
+  await waitFor(() => expect(app.current()?.name).toBe('Order'));
+}
+
+describe('the order body on the wire', () => {
+  const agentOwn = terminal(BRANCH_ID, 'Kandal agent', { terminalableType: 'agent', terminalable: { branchId: 4, phoneNumber: '024 4' } });
+  const agentDestination = terminal(2, 'Siem Reap agent', { terminalableType: 'agent', terminalable: { branchId: 5, phoneNumber: '063 5' } });
+
+  test.each<{
+    name: string;
+    ownTerminal: TerminalRecord;
+    destination?: TerminalRecord;
+    unit?: { labelUnit: string; labelUnitId: number };
+    keystrokes: [Input, string][];
+    body: object;
+  }>([
+    {
+      name: 'only the four checked inputs typed: "N/A", empty phone numbers and initial numbers go',
+      ownTerminal: ownBranch,
+      keystrokes: required,
+      body: {
+        receivedByTerminalId: BRANCH_ID,
+        receivedByTerminal: 'Phnom Penh HQ',
+        customerShippingAdress: 'N/A',
+        senderNumber: '',
+        customerNumber: '',
+        paymentMethod: 'COD',
+        saleStatus: 'ORDERED',
+        homeDeliveryAmt: 0,
+        type: 'Offline',
+        autoStock: true,
+        lineItems: [
+          {
+            isNew: true,
+            title: { en: 'Shoes' },
+            description: { en: 'Shoes' },
+            qty: '2',
+            fee: '12000.00',
+            amount: '24000.00',
+            productPrice: '120',
+            discount: '0.00',
+            currency: 'RIEL',
+            imgs: [],
+            shipping: { weight: '12', length: 0, width: 0, height: 0 },
+          },
+        ],
+        payment: [{ receivedAmt: '24000.00', paidAmt: '24000.00', exchangeRate: 1 }],
+        subTotal: '24000.00',
+        grandTotal: '24000.00',
+        currency: 'RIEL',
+        exchangeRate: 1,
+        receivedPassThroughBranchId: null,
+        withdrewPassThroughBranchId: null,
+      },
+    },
+    {
+      name: 'every input typed, a unit, and an agent point at both ends: both pass-through branches go',
+      ownTerminal: agentOwn,
+      destination: agentDestination,
+      unit: { labelUnit: 'Box', labelUnitId: 3 },
+      keystrokes: [
+        ['senderNumber', '012345678'],
+        ['customerNumber', '098765432'],
+        ['address', 'St. 271, Phnom Penh'],
+        ...boxOfTwo,
+      ],
+      body: {
+        receivedByTerminalId: BRANCH_ID,
+        receivedByTerminal: 'Kandal agent',
+        withdrewByTerminalId: 2,
+        withdrewByTerminal: 'Siem Reap agent',
+        customerShippingAdress: 'St. 271, Phnom Penh',
+        senderNumber: '012345678',
+        customerNumber: '098765432',
+        paymentMethod: 'COD',
+        saleStatus: 'ORDERED',
+        homeDeliveryAmt: 0,
+        type: 'Offline',
+        autoStock: true,
+        lineItems: [
+          {
+            isNew: true,
+            title: { en: 'Rice cooker' },
+            description: { en: 'Rice cooker' },
+            qty: '2',
+            fee: '16000.00',
+            amount: '32000.00',
+            productPrice: '120',
+            discount: '0.00',
+            currency: 'RIEL',
+            imgs: [],
+            unitId: 3,
+            unitName: 'Box',
+            shipping: { weight: '12', length: '60', width: '50', height: '40' },
+          },
+        ],
+        payment: [{ receivedAmt: '32000.00', paidAmt: '32000.00', exchangeRate: 1 }],
+        subTotal: '32000.00',
+        grandTotal: '32000.00',
+        currency: 'RIEL',
+        exchangeRate: 1,
+        receivedPassThroughBranchId: 4,
+        withdrewPassThroughBranchId: 5,
+      },
+    },
+    {
+      name: 'an emptied quantity goes as the number 1; incomplete dimensions leave a plain-number fee',
+      ownTerminal: ownBranch,
+      destination: siemReap,
+      keystrokes: [
+        ['itemName', 'Lamp'],
+        ['itemPrice', '60'],
+        ['quantity', '3'],
+        ['quantity', ''],
+        ['weight', '2'],
+        ['length', '30'],
+      ],
+      body: {
+        receivedByTerminalId: BRANCH_ID,
+        receivedByTerminal: 'Phnom Penh HQ',
+        withdrewByTerminalId: 2,
+        withdrewByTerminal: 'Siem Reap',
+        customerShippingAdress: 'N/A',
+        senderNumber: '',
+        customerNumber: '',
+        paymentMethod: 'COD',
+        saleStatus: 'ORDERED',
+        homeDeliveryAmt: 0,
+        type: 'Offline',
+        autoStock: true,
+        lineItems: [
+          {
+            isNew: true,
+            title: { en: 'Lamp' },
+            description: { en: 'Lamp' },
+            qty: 1,
+            fee: 8000,
+            amount: '8000.00',
+            productPrice: '60',
+            discount: '0.00',
+            currency: 'RIEL',
+            imgs: [],
+            shipping: { weight: '2', length: '30', width: 0, height: 0 },
+          },
+        ],
+        payment: [{ receivedAmt: '8000.00', paidAmt: '8000.00', exchangeRate: 1 }],
+        subTotal: '8000.00',
+        grandTotal: '8000.00',
+        currency: 'RIEL',
+        exchangeRate: 1,
+        receivedPassThroughBranchId: null,
+        withdrewPassThroughBranchId: null,
+      },
+    },
+  ])('$name', async ({ ownTerminal, destination, unit, keystrokes, body }) => {
+    const app = await openOrder(orderPortal({ ownTerminal: () => ownTerminal }, destination ? [destination] : []));
+    if (destination) await chooseDestination(app, Number(destination.id));
+    if (unit) await app.goTo('Order', unit);
+    type(keystrokes);
+    await pressOk();
+    await waitFor(() => expect(app.current()?.name).toBe('OrderList'));
+    expect(postedBodies(app.sent)).toEqual([JSON.stringify(body)]);
+  });
+});
+
+test('the whole road: wallet, post, success alert while printing, QR of the order number, then the order list', async () => {
+  const printed = deferred();
+  mockPrinter.printDataHtml.mockImplementation(() => printed.promise);
+  const app = await openOrder(orderPortal());
+  await chooseDestination(app, 2);
+  type(boxOfTwo);
+  expect(screen.getByTestId('feePerParcel').props.value).toBe('16000.00');
+  expect(screen.getByTestId('feeAmount').props.value).toBe('32000.00');
+  expect(screen.getByTestId('discount').props.value).toBe('0.00');
+
+  app.sent.length = 0;
+  await pressOk();
+  await waitFor(() => expect(mockPrinter.printDataHtml).toHaveBeenCalledTimes(1));
+  expect(roadOf(app.sent)).toEqual(['GET api/terminals/1', 'GET api/cash-wallets/1', 'POST api/orders', 'GET api/terminals/2']);
+  expect(qrCodeSvg).toHaveBeenCalledWith('TV24000501');
+  const html = mockPrinter.printDataHtml.mock.calls[0]![0];
+  expect(html).toContain('TV24000501');
+  expect(html).toContain('023 111 111');
+  expect(html).toContain('063 222 222');
+  // Printing is under way: the success alert asks to wait, the loading picture is gone.
+  expect(screen.getByTestId('alertModal-message')).toHaveTextContent(t('orderList', 'wait')!);
+  expect(screen.getByTestId('alertModal-success-icon')).toBeTruthy();
+  expect(screen.queryByTestId('loading')).toBeNull();
+
+  await act(async () => printed.resolve());
+  await waitFor(() => expect(app.current()?.name).toBe('OrderList'));
+  expect(app.stackRoutes().slice(-2)).toEqual(['Order', 'OrderList']);
+});
+
+describe('the cash wallet must cover the fee amount of 32000.00', () => {
+  test.each([
+    ['one riel short', { id: 9, balance: 31999 }, true],
+    ['no wallet at all', null, true],
+    ['exactly the fee amount', { id: 9, balance: 32000 }, false],
+  ])('%s', async (_, wallet, refusedHere) => {
+    const app = await openOrder(orderPortal({ wallet: () => wallet }));
+    type(boxOfTwo);
+    await pressOk();
+    if (refusedHere) {
+      expect(await screen.findByTestId('alertModal-message')).toHaveTextContent(WALLET_TOO_LOW);
+      expect(WALLET_TOO_LOW).toContain('។\u200B ');
+      expect(screen.getByTestId('alertModal-error-icon')).toBeTruthy();
+      expect(postedBodies(app.sent)).toEqual([]);
+      expect(screen.queryByTestId('loading')).toBeNull();
+    } else {
+      await waitFor(() => expect(app.current()?.name).toBe('OrderList'));
+      expect(postedBodies(app.sent)).toHaveLength(1);
+    }
+  });
+});
+
+test('a second press of OK while the order is on its way posts nothing more', async () => {
+  const answer = deferred();
+  const app = await openOrder(orderPortal({ post: async () => (await answer.promise, created) }));
+  type(required);
+  await pressOk();
+  await pressOk();
+  await waitFor(() => expect(postedBodies(app.sent)).toHaveLength(1));
+  await pressOk();
+  await act(async () => answer.resolve());
+  await waitFor(() => expect(app.current()?.name).toBe('OrderList'));
+  expect(postedBodies(app.sent)).toHaveLength(1);
+  expect(mockPrinter.printDataHtml).toHaveBeenCalledTimes(1);
+});
+
+test('a rejected post shows the first field error beside its control, "Required" in the current language', async () => {
+  const app = await openOrder(
+    orderPortal({
+      post: () =>
+        refused(422, {
+          message: 'The given data was invalid.',
+          errors: {
+            withdrewByTerminalId: ['Required'],
+            senderNumber: ['The sender number must be 9 digits.', 'second text'],
+            customerNumber: ['Required'],
+            customerShippingAdress: ['The address is too long.'],
+            'lineItems.0.qty': ['Not shown anywhere'],
+          },
+        }),
+    }),
+    { lang: 'en' },
+  );
+  await waitFor(() => expect(stringLang.language).toBe('en'));
+  type(required);
+  await pressOk();
+  expect(await screen.findByTestId('destinationError')).toHaveTextContent('Can not null');
+  expect(screen.getByTestId('senderNumberError')).toHaveTextContent('The sender number must be 9 digits.');
+  expect(screen.getByTestId('customerNumberError')).toHaveTextContent('Can not null');
+  expect(screen.getByTestId('addressError')).toHaveTextContent('The address is too long.');
+  expect(screen.queryByText('Not shown anywhere')).toBeNull();
+  expect(screen.queryByTestId('alertModal')).toBeNull();
+  expect(screen.queryByTestId('loading')).toBeNull();
+  expect(app.current()?.name).toBe('Order');
+
+  // The next rejection replaces the errors as a whole.
+  server.resetHandlers();
+  const again = await openOrder(orderPortal({ post: () => refused(422, { errors: { senderNumber: ['Required'] } }) }));
+  type(required);
+  await pressOk();
+  expect(await screen.findByTestId('senderNumberError')).toHaveTextContent(t('globalString', 'canNotNull')!);
+  expect(screen.queryByTestId('destinationError')).toBeNull();
+  expect(again.current()?.name).toBe('Order');
+});
+
+describe('failures on the road', () => {
+  test.each<[string, Road | 'qr', () => string, number]>([
+    ['the own terminal request fails', { ownTerminal: () => refused(500) }, orderNotSent, 0],
+    ['the wallet request gets no answer', { wallet: noAnswer }, orderNotSent, 0],
+    ['the post gets no answer', { post: noAnswer }, orderNotSent, 1],
+    ['the destination terminal request fails after the post', { destination: () => refused(404) }, orderNotPrinted, 1],
+    ['the QR code cannot be made', 'qr', orderNotPrinted, 1],
+    ['the printer module fails', {}, orderNotPrinted, 1],
+  ])('%s: the error alert says so and the form stays', async (name, road, message, posts) => {
+    if (road === 'qr') jest.mocked(qrCodeSvg).mockRejectedValue(new Error('too long'));
+    if (name.includes('printer module')) mockPrinter.printDataHtml.mockRejectedValue(new Error('paper jam'));
+    const app = await openOrder(orderPortal(road === 'qr' ? {} : road));
+    type(required);
+    await pressOk();
+    await waitFor(() => expect(screen.getByTestId('alertModal-message')).toHaveTextContent(message()));
+    expect(screen.getByTestId('alertModal-error-icon')).toBeTruthy();
+    expect(screen.queryByTestId('loading')).toBeNull();
+    expect(postedBodies(app.sent)).toHaveLength(posts);
+    expect(app.current()?.name).toBe('Order');
+    expect(screen.getByTestId('itemName').props.value).toBe('Shoes');
+  });
+
+  test('in English the message is English', async () => {
+    await openOrder(orderPortal({ post: noAnswer }), { lang: 'en' });
+    await waitFor(() => expect(stringLang.language).toBe('en'));
+    type(required);
+    await pressOk();
+    expect(await screen.findByText('The order could not be sent. Please try again.')).toBeTruthy();
+  });
+});
+
+test('an empty form shows canNotNull beside the four checked inputs and sends nothing', async () => {
+  const app = await openOrder(orderPortal());
+  await pressOk();
+  const canNotNull = t('globalString', 'canNotNull')!;
+  for (const id of ['itemNameMessage', 'itemPriceMessage', 'quantityMessage', 'weightMessage']) {
+    expect(screen.getByTestId(id)).toHaveTextContent(canNotNull);
+  }
+  expect(roadOf(app.sent)).toEqual([]);
+  expect(screen.queryByTestId('loading')).toBeNull();
+
+  // Filled fields hide their message; a weight of 0.0 still fails and keeps it.
+  type([['itemName', 'Shoes'], ['itemPrice', '5'], ['quantity', '1'], ['weight', '0.0']]);
+  expect(screen.queryByTestId('itemNameMessage')).toBeNull();
+  expect(screen.queryByTestId('quantityMessage')).toBeNull();
+  await pressOk();
+  expect(screen.getByTestId('weightMessage')).toHaveTextContent(canNotNull);
+  expect(roadOf(app.sent)).toEqual([]);
+});
+
+test('picker choices merge: a unit keeps the destination, a new destination keeps the unit; units reload on each', async () => {
+  const kampot = terminal(3, 'Kampot');
+  const app = await openOrder(orderPortal({}, [siemReap, kampot]));
+  const unitLoads = () => app.sent.filter((entry) => entry.line === 'api/inventory/units').length;
+  expect(unitLoads()).toBe(1);
+
+  await chooseDestination(app, 2);
+  await act(async () => fireEvent.press(screen.getByTestId('unitRow')));
+  expect(app.current()).toMatchObject({ name: 'OptionScreen', params: { listOption: units, title: 'unit' } });
+  await app.goTo('Order', { labelUnit: 'Bag', labelUnitId: 4 });
+  expect(screen.getByTestId('destinationRow')).toHaveTextContent('Siem Reap', { exact: false });
+  expect(screen.getByTestId('unitRow')).toHaveTextContent('Bag', { exact: false });
+
+  await chooseDestination(app, 3);
+  expect(screen.getByTestId('destinationRow')).toHaveTextContent('Kampot', { exact: false });
+  expect(screen.getByTestId('unitRow')).toHaveTextContent('Bag', { exact: false });
+  expect(app.current()?.params).toEqual({
+    labelAdd: 'Kampot',
+    labelAddId: 3,
+    withdrawBranchData: kampot,
+    labelUnit: 'Bag',
+    labelUnitId: 4,
+  });
+  await waitFor(() => expect(unitLoads()).toBe(4));
+});

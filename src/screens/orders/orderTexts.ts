@@ -1,0 +1,39 @@
+// Fixed texts of the order screens that the catalogue does not hold.
+import { stringLang } from '../../i18n/stringLang';
+
+/** Shown in both languages. The zero-width space after ។ lets the line break there. */
+export const WALLET_TOO_LOW =
+  'សូមបញ្ចូលទឹកប្រាក់ក្នុងគណនីរបស់លោកអ្នក។\u200B ទឹកប្រាក់ក្នុងគណនីរបស់លោកអ្នកមិនគ្រប់គ្រាន់ទេ!';
+
+export const DISCOUNT_LABEL = 'បញ្ចុះតម្លៃ (៛)';
+
+export const PROVINCE_PLACEHOLDER = 'រាជធានី/ខេត្ត';
+export const DISTRICT_PLACEHOLDER = 'ក្រុង/ស្រុក';
+export const COMMUNE_PLACEHOLDER = 'សង្កាត់/ឃុំ';
+export const CHOOSE_PROVINCE_FIRST = 'សូមជ្រើសរើសរាជធានី/ខេត្តជាមុនសិន!';
+export const CHOOSE_DISTRICT_FIRST = 'សូមជ្រើសរើសក្រុង/ស្រុកជាមុនសិន!';
+
+export const DATE_PLACEHOLDER = 'YYYY-MM-DD';
+
+const inLanguage = (texts: { kh: string; en: string }) => (stringLang.language === 'en' ? texts.en : texts.kh);
+
+/** Nothing reached the portal, or it did not take the order: staff may send it again. */
+export const orderNotSent = () =>
+  inLanguage({
+    kh: 'ការ\u200Bផ្ញើ\u200Bឥវ៉ាន់\u200Bមិន\u200Bបាន\u200Bសម្រេច\u200Bទេ។\u200B សូម\u200Bព្យាយាម\u200Bម្ដង\u200Bទៀត។',
+    en: 'The order could not be sent. Please try again.',
+  });
+
+/** The portal took the order but it did not print: sending it again would make a second order. */
+export const orderNotPrinted = () =>
+  inLanguage({
+    kh: 'ឥវ៉ាន់\u200Bផ្ញើ\u200Bត្រូវ\u200Bបាន\u200Bបង្កើត\u200Bហើយ ប៉ុន្តែ\u200Bមិន\u200Bទាន់\u200Bបាន\u200Bបោះពុម្ព\u200Bទេ។\u200B អាច\u200Bបោះពុម្ព\u200Bម្ដង\u200Bទៀត\u200Bពី\u200Bបញ្ជី\u200Bឥវ៉ាន់\u200Bផ្ញើ។',
+    en: 'The order was created but not printed. You can print it again from the order list.',
+  });
+
+/** A reprint from the order list that stopped on the way. */
+export const reprintFailed = () =>
+  inLanguage({
+    kh: 'មិន\u200Bអាច\u200Bបោះពុម្ព\u200Bបាន\u200Bទេ។\u200B សូម\u200Bព្យាយាម\u200Bម្ដង\u200Bទៀត។',
+    en: 'The order could not be printed. Please try again.',
+  });

@@ -1,0 +1,74 @@
+// The road of a new order once the form is valid: own terminal, cash wallet, the post,
+// the QR code, the destination terminal, printing.
+import { failureFieldErrors, isPortalError } from '../../api/portalClient';
+import type { FieldErrors, Id, OrderRecord } from '../../api/records';
+import type { OrderParams } from '../../app/navigation/types';
+import { services } from '../../app/services';
+import { printing } from '../../components/printing';
+import { qrCodeSvg } from '../../components/qrCode';
+import { numericValue } from './fees';
+import { buildLineItem, buildOrderBody, type OrderForm } from './orderBody';
+
+export type SubmissionOutcome =
+  /** The wallet is missing or holds less than the fee amount; nothing was posted. */
+  | { kind: 'walletTooLow' }
+  /** Stopped before the portal took the order. */
+  | { kind: 'notSent' }
+  /** The portal refused the order; `errors` go beside the form's controls. */
+  | { kind: 'rejected'; errors: FieldErrors }
+  | { kind: 'printed'; order: OrderRecord }
+  /** The portal took the order, but the road to the printer broke. */
+  | { kind: 'notPrinted'; errors?: FieldErrors };
+
+const answeredWithFailure = (error: unknown) => isPortalError(error) && error.problem.kind === 'rejected';
+
+export async function submitOrder(input: {
+  branchId: Id;
+  form: OrderForm;
+  params: OrderParams;
+  /** Called once the portal has taken the order, before the printing starts. */
+  onAccepted: () => void;
+}): Promise<SubmissionOutcome> {
+  const { branchId, form, params, onAccepted } = input;
+  const { portal } = services();
+
+  let body;
+  try {
+    const ownTerminal = await portal.terminal(branchId);
+    const lineItem = buildLineItem(form, params);
+    const wallet = await portal.cashWallet(branchId);
+    if (wallet === null || wallet === undefined || Number(wallet.balance) < numericValue(form.feeAmount)) {
+      return { kind: 'walletTooLow' };
+    }
+    body = { ownTerminal, request: buildOrderBody({ branchId, ownTerminal, form, params, lineItem }) };
+  } catch {
+    return { kind: 'notSent' };
+  }
+
+  let order: OrderRecord;
+  try {
+    order = await portal.createOrder(body.request);
+  } catch (error) {
+    if (answeredWithFailure(error)) return { kind: 'rejected', errors: failureFieldErrors(error) ?? {} };
+    // A 2xx answer that could not be read still means the portal took the order.
+    if (isPortalError(error) && error.problem.kind === 'unreadable') return { kind: 'notPrinted' };
+    return { kind: 'notSent' };
+  }
+  onAccepted();
+
+  try {
+    const qrSvg = await qrCodeSvg(String(order.orderNumber));
+    const destination = await portal.terminal(order.withdrewByTerminalId);
+    await printing(
+      order,
+      body.ownTerminal.terminalable?.phoneNumber ?? '',
+      destination.terminalable?.phoneNumber ?? '',
+      qrSvg,
+    );
+    return { kind: 'printed', order };
+  } catch (error) {
+    return answeredWithFailure(error)
+      ? { kind: 'notPrinted', errors: failureFieldErrors(error) ?? {} }
+      : { kind: 'notPrinted' };
+  }
+}
