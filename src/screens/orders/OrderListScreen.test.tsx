@@ -1,0 +1,201 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { listDateTime } from '../../components/formatting';
+import { qrCodeSvg } from '../../components/qrCode';
+import { t } from '../../i18n/stringLang';
+import { portalServer } from '../../test/portalServer';
+import { DATE_PLACEHOLDER, reprintFailed } from './orderTexts';
+import { BRANCH_ID, deferred, openSignedIn, orderRecord, refused, terminal, type Answers } from './ordersTestkit';
+
+// The platform date picker cannot run here: a stand-in that the test closes by hand.
+jest.mock('../../platform/datePicker', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    DatePicker: (props: { visible: boolean; testID?: string }) => (props.visible ? <View {...props} /> : null),
+  };
+});
+const mockPrinter = {
+  createEventGetBluetooth: jest.fn<Promise<string[]>, []>(),
+  connectPrinterEvent: jest.fn<Promise<number>, [string]>(),
+  printDataHtml: jest.fn<Promise<void>, [string]>(),
+};
+jest.mock('../../platform/printer', () => ({
+  printerModule: {
+    createEventGetBluetooth: () => mockPrinter.createEventGetBluetooth(),
+    connectPrinterEvent: (address: string) => mockPrinter.connectPrinterEvent(address),
+    printDataHtml: (html: string) => mockPrinter.printDataHtml(html),
+  },
+}));
+jest.mock('../../components/qrCode', () => {
+  const actual = jest.requireActual<typeof import('../../components/qrCode')>('../../components/qrCode');
+  return { qrCodeSvg: jest.fn(actual.qrCodeSvg) };
+});
+
+const server = portalServer();
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockPrinter.createEventGetBluetooth.mockResolvedValue(['Counter XF518H|AA:01|XF518H']);
+  mockPrinter.connectPrinterEvent.mockResolvedValue(0);
+  mockPrinter.printDataHtml.mockResolvedValue(undefined);
+});
+
+const list = (search: string, from: string, to: string, itemsPerPage = 50) =>
+  `api/orders?page=1&itemsPerPage=${itemsPerPage}&search=${search}&filter%5BfromDate%5D=${from}` +
+  `&filter%5BtoDate%5D=${to}&filter%5BreceivedByTerminalId%5D=${BRANCH_ID}&orderBy=createdAt%3Adesc`;
+const FIRST = list('', '', '', 200);
+
+const newest = orderRecord({ id: 1, orderNumber: 'TV-3', allowPrint: 1, withdrewByTerminalId: 2, receivedByTerminalId: BRANCH_ID });
+const rows = [
+  newest,
+  orderRecord({ id: 2, orderNumber: 'TV-2', allowPrint: true }),
+  orderRecord({ id: 3, orderNumber: 'TV-1', allowPrint: 0 }),
+  orderRecord({ id: 4, orderNumber: 'TV-0', allowPrint: false }),
+];
+const byNumber = (...numbers: string[]) => ({ rows: numbers.map((n, i) => orderRecord({ id: 100 + i, orderNumber: n })) });
+
+const own = terminal(BRANCH_ID, 'Phnom Penh HQ', { terminalable: { branchId: null, phoneNumber: '023 111 111' } });
+const destination = terminal(2, 'Siem Reap', { terminalable: { branchId: null, phoneNumber: '063 222 222' } });
+
+function listPortal(more: Answers = () => undefined): Answers {
+  return (sent) => {
+    const answer = more(sent);
+    if (answer !== undefined) return answer;
+    if (sent.line === FIRST) return { rows };
+    if (sent.line === `api/terminals/${BRANCH_ID}`) return own;
+    if (sent.line === 'api/terminals/2') return destination;
+    return undefined;
+  };
+}
+
+async function openList(answers: Answers) {
+  const app = await openSignedIn(server, 'OrderList', answers);
+  await waitFor(() => expect(app.sent.map((entry) => entry.line)).toContain(FIRST));
+  await waitFor(() => expect(screen.queryByTestId('loading')).toBeNull());
+  return { ...app, lines: () => app.sent.map((entry) => entry.line) };
+}
+
+/** The order numbers of the cards, top to bottom. */
+const shownNumbers = () =>
+  screen.queryAllByTestId(/^order-/).map((card) => {
+    const line = within(card).getByText(new RegExp(`^${t('homeScreen', 'orderID')}: `));
+    return String(line.props.children).split(': ')[1];
+  });
+
+function closePicker(box: 'from' | 'to', picked: Date | null) {
+  fireEvent.press(screen.getByTestId(`${box}DateButton`));
+  const picker = screen.getByTestId(`${box}Picker`);
+  act(() => picker.props.onClose(picked));
+}
+
+test('the first list: newest first as the portal gives them, print icons only where printing is allowed', async () => {
+  const app = await openList(listPortal());
+  expect(app.lines()).toEqual([FIRST]);
+  expect(shownNumbers()).toEqual(['TV-3', 'TV-2', 'TV-1', 'TV-0']);
+  expect(screen.getByTestId('print-1')).toBeTruthy();
+  expect(screen.getByTestId('print-2')).toBeTruthy();
+  expect(screen.queryByTestId('print-3')).toBeNull();
+  expect(screen.queryByTestId('print-4')).toBeNull();
+  expect(screen.getAllByText(t('orderList', 'NotYetShipped')!)).toHaveLength(4);
+  const card = within(screen.getByTestId('order-1'));
+  expect(card.getByText(`${t('globalString', 'date')}: ${listDateTime(newest.createdAt)}`)).toBeTruthy();
+  expect(card.getByText(`${t('globalString', 'from')}: Phnom Penh HQ`)).toBeTruthy();
+  expect(card.getByText(`${t('globalString', 'to')}: Siem Reap`)).toBeTruthy();
+});
+
+test('search text and picked days go together; dismissing a picker searches with the day as it was; pull-down drops the filters', async () => {
+  const app = await openList(listPortal());
+  const jan5 = new Date(2024, 0, 5);
+  const jan31 = new Date(2024, 0, 31);
+
+  closePicker('from', jan5);
+  expect(screen.getByTestId('fromDate')).toHaveTextContent('2024-01-05');
+  closePicker('to', null);
+  expect(screen.getByTestId('toDate')).toHaveTextContent(DATE_PLACEHOLDER);
+  await act(async () => fireEvent.changeText(screen.getByTestId('orderSearch'), 'a b/1'));
+  closePicker('to', jan31);
+  closePicker('from', null);
+
+  await waitFor(() =>
+    expect(app.lines().slice(1)).toEqual([
+      list('', '2024-01-05', ''),
+      list('', '2024-01-05', ''),
+      list('a%20b%2F1', '2024-01-05', ''),
+      list('a%20b%2F1', '2024-01-05', '2024-01-31'),
+      list('a%20b%2F1', '2024-01-05', '2024-01-31'),
+    ]),
+  );
+
+  const refreshControl = screen.getByTestId('orderList').props.refreshControl;
+  await act(async () => refreshControl.props.onRefresh());
+  await waitFor(() => expect(app.lines().at(-1)).toBe(FIRST));
+  expect(screen.getByTestId('orderSearch').props.value).toBe('a b/1');
+  expect(screen.getByTestId('fromDate')).toHaveTextContent('2024-01-05');
+  expect(screen.getByTestId('toDate')).toHaveTextContent('2024-01-31');
+  expect(shownNumbers()).toEqual(['TV-3', 'TV-2', 'TV-1', 'TV-0']);
+});
+
+test('an answer to an earlier keystroke that arrives after a later one does not replace it', async () => {
+  const firstKeystroke = deferred();
+  await openList(
+    listPortal(async ({ line }) => {
+      if (line === list('T', '', '')) {
+        await firstKeystroke.promise;
+        return byNumber('T-late');
+      }
+      if (line === list('TV', '', '')) return byNumber('TV-9', 'TV-8');
+      return undefined;
+    }),
+  );
+  await act(async () => fireEvent.changeText(screen.getByTestId('orderSearch'), 'T'));
+  await act(async () => fireEvent.changeText(screen.getByTestId('orderSearch'), 'TV'));
+  await waitFor(() => expect(shownNumbers()).toEqual(['TV-9', 'TV-8']));
+  await act(async () => firstKeystroke.resolve());
+  await act(() => new Promise((done) => setTimeout(done, 50)));
+  expect(shownNumbers()).toEqual(['TV-9', 'TV-8']);
+});
+
+test('a failed first load shows nothing and ends the loading picture; a failed search keeps the list', async () => {
+  const app = await openList(
+    listPortal(({ line }) => {
+      if (line === FIRST || line === list('x', '', '')) return refused(500);
+      return line === list('TV', '', '') ? { rows } : undefined;
+    }),
+  );
+  expect(shownNumbers()).toEqual([]);
+  await act(async () => fireEvent.changeText(screen.getByTestId('orderSearch'), 'TV'));
+  await waitFor(() => expect(shownNumbers()).toHaveLength(4));
+  await act(async () => fireEvent.changeText(screen.getByTestId('orderSearch'), 'x'));
+  await waitFor(() => expect(app.lines().at(-1)).toBe(list('x', '', '')));
+  expect(shownNumbers()).toHaveLength(4);
+  expect(screen.queryByTestId('loading')).toBeNull();
+});
+
+describe('reprint', () => {
+  test('the printing box asks to wait; destination then origin terminal; the order prints with their phones', async () => {
+    const printed = deferred();
+    mockPrinter.printDataHtml.mockImplementation(() => printed.promise);
+    const app = await openList(listPortal());
+    await act(async () => fireEvent.press(screen.getByTestId('print-1')));
+    expect(screen.getByTestId('printingModal-message')).toHaveTextContent(t('orderList', 'wait')!);
+    await waitFor(() => expect(mockPrinter.printDataHtml).toHaveBeenCalledTimes(1));
+    expect(app.lines().slice(1)).toEqual(['api/terminals/2', `api/terminals/${BRANCH_ID}`]);
+    expect(qrCodeSvg).toHaveBeenCalledWith('TV-3');
+    const html = mockPrinter.printDataHtml.mock.calls[0]![0];
+    expect(html).toContain('TV-3');
+    expect(html.indexOf('023 111 111')).toBeLessThan(html.indexOf('063 222 222'));
+
+    await act(async () => printed.resolve());
+    await waitFor(() => expect(screen.queryByTestId('printingModal')).toBeNull());
+    expect(screen.queryByTestId('alertModal')).toBeNull();
+  });
+
+  test('a step that fails closes the box and says the order was not printed', async () => {
+    await openList(listPortal(({ line }) => (line === `api/terminals/${BRANCH_ID}` ? refused(500) : undefined)));
+    await act(async () => fireEvent.press(screen.getByTestId('print-2')));
+    expect(await screen.findByText(reprintFailed())).toBeTruthy();
+    expect(screen.queryByTestId('printingModal')).toBeNull();
+    expect(mockPrinter.printDataHtml).not.toHaveBeenCalled();
+    await act(async () => fireEvent.press(screen.getByTestId('alertModal-close')));
+    expect(screen.queryByTestId('alertModal')).toBeNull();
+  });
+});
