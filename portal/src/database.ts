@@ -1,0 +1,44 @@
+// Opening the database file: created and migrated on first use, seeded when it has no users.
+import Database from 'better-sqlite3';
+import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { migrate } from './migrations';
+import { generatePassword } from './secrets';
+import { seedDatabase } from './seed';
+
+export type PortalDatabase = Database.Database;
+
+export function openDatabase(path: string): PortalDatabase {
+  mkdirSync(dirname(path), { recursive: true });
+  const db = new Database(path);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  migrate(db);
+  return db;
+}
+
+export const isSeeded = (db: PortalDatabase): boolean =>
+  (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n > 0;
+
+/** Where the generated seed password is kept for the start command to show again. */
+export const seedPasswordFile = (dbPath: string): string => join(dirname(dbPath), 'seed-password.txt');
+
+/**
+ * Seeds (or reseeds) the database. Without a configured password a random one is made;
+ * only its hash goes into the database, and the text goes to a file only its owner can read.
+ * Answers the generated password, or null when it was configured.
+ */
+export function reseed(db: PortalDatabase, dbPath: string, configured: string | undefined): string | null {
+  const file = seedPasswordFile(dbPath);
+  if (configured) {
+    seedDatabase(db, configured);
+    if (existsSync(file)) rmSync(file);
+    return null;
+  }
+  const generated = generatePassword();
+  seedDatabase(db, generated);
+  rmSync(file, { force: true });
+  writeFileSync(file, `${generated}\n`, { mode: 0o600 });
+  return generated;
+}

@@ -1,0 +1,165 @@
+// Lists: the app's query conventions turned into SQL. Every column and direction comes from
+// the resource's own whitelist; every value from the client is a bound parameter.
+import { Refusal } from './refusal';
+import { localDay } from './values';
+
+/** A parsed query string: every key with all its values, in order. */
+export type Query = Record<string, string[]>;
+
+export function parseQuery(text: string): Query {
+  const query: Query = Object.create(null);
+  for (const part of text.split('&')) {
+    if (part === '') continue;
+    const eq = part.indexOf('=');
+    const key = decode(eq === -1 ? part : part.slice(0, eq));
+    const value = eq === -1 ? '' : decode(part.slice(eq + 1));
+    (query[key] ??= []).push(value);
+  }
+  return query;
+}
+
+function decode(text: string): string {
+  const spaced = text.replace(/\+/g, ' ');
+  try {
+    return decodeURIComponent(spaced);
+  } catch {
+    return spaced;
+  }
+}
+
+export type FilterKind = 'id' | 'text' | 'flag' | 'fromDate' | 'toDate';
+
+export type FilterSpec = {
+  column: string;
+  kind: FilterKind;
+  /** The only values the filter takes, for fixed values of the portal. */
+  values?: readonly string[];
+};
+
+export type ListSpec = {
+  /** Everything before WHERE: fixed SQL. */
+  from: string;
+  /** The columns of each row, fixed SQL. */
+  columns: string;
+  /** Conditions that always hold, fixed SQL. */
+  always?: readonly string[];
+  filters: Readonly<Record<string, FilterSpec>>;
+  /** Columns that `search` looks into. */
+  search: readonly string[];
+  /** A column whose exact match with the search text is listed first. */
+  exact?: string;
+  orderBy: Readonly<Record<string, string>>;
+  /** Fixed SQL; also the tie-breaker after a requested order. */
+  defaultOrder: string;
+};
+
+export const DEFAULT_PAGE_SIZE = 50;
+export const MAX_PAGE_SIZE = 10000;
+
+export type Filters = Map<string, (string | number)[]>;
+
+/** The filters of a query that name a field, with their non-empty values. */
+export function readFilters(query: Query, spec: ListSpec): Filters {
+  const filters: Filters = new Map();
+  for (const [key, rawValues] of Object.entries(query)) {
+    const match = /^filter\[([^\]]*)\](\[\])?$/.exec(key);
+    if (!match) continue;
+    const field = match[1]!;
+    const filter = spec.filters[field];
+    if (!filter) throw new Refusal(422, `Unknown filter: ${field.slice(0, 40)}.`);
+    const values = rawValues.filter((value) => value !== '');
+    if (values.length === 0) continue;
+    filters.set(field, values.map((value) => readFilterValue(field, filter, value)));
+  }
+  return filters;
+}
+
+function readFilterValue(field: string, filter: FilterSpec, value: string): string | number {
+  const wrong = (what: string) => new Refusal(422, `filter[${field}] ${what}.`);
+  switch (filter.kind) {
+    case 'id':
+      if (!/^\d{1,15}$/.test(value)) throw wrong('must be a number');
+      return Number(value);
+    case 'flag':
+      if (value === '1' || value === 'true') return 1;
+      if (value === '0' || value === 'false') return 0;
+      throw wrong('must be 0 or 1');
+    case 'fromDate':
+    case 'toDate': {
+      const day = localDay(value);
+      if (!day) throw wrong('must be a day written YYYY-MM-DD');
+      return (filter.kind === 'fromDate' ? day.start : day.next).toISOString();
+    }
+    case 'text':
+      if (value.length > 200) throw wrong('is too long');
+      if (filter.values && !filter.values.includes(value)) throw wrong(`must be one of ${filter.values.join(', ')}`);
+      return value;
+  }
+}
+
+function readPositiveInteger(query: Query, key: string, fallback: number): number {
+  const value = query[key]?.[0];
+  if (value === undefined || value === '') return fallback;
+  if (!/^\d{1,9}$/.test(value) || Number(value) < 1) throw new Refusal(422, `${key} must be a whole number from 1.`);
+  return Number(value);
+}
+
+export const searchText = (query: Query): string => (query.search?.[0] ?? '').trim();
+
+const likePattern = (text: string): string => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+
+/** Runs a list request: answers the page of rows and the number of all matching rows. */
+export function buildList(query: Query, spec: ListSpec, filters = readFilters(query, spec)) {
+  const where: string[] = [...(spec.always ?? [])];
+  const params: unknown[] = [];
+
+  for (const [field, values] of filters) {
+    const filter = spec.filters[field]!;
+    if (filter.kind === 'fromDate') {
+      where.push(`${filter.column} >= ?`);
+      params.push(values[0]);
+    } else if (filter.kind === 'toDate') {
+      where.push(`${filter.column} < ?`);
+      params.push(values[0]);
+    } else if (values.length === 1) {
+      where.push(`${filter.column} = ?`);
+      params.push(values[0]);
+    } else {
+      where.push(`${filter.column} IN (${values.map(() => '?').join(', ')})`);
+      params.push(...values);
+    }
+  }
+
+  const search = searchText(query);
+  if (search !== '' && spec.search.length > 0) {
+    if (search.length > 200) throw new Refusal(422, 'search is too long.');
+    where.push(`(${spec.search.map((column) => `${column} LIKE ? ESCAPE '\\'`).join(' OR ')})`);
+    for (let i = 0; i < spec.search.length; i += 1) params.push(likePattern(search));
+  }
+
+  const order: string[] = [];
+  const orderParams: unknown[] = [];
+  if (search !== '' && spec.exact) {
+    order.push(`(${spec.exact} = ?) DESC`);
+    orderParams.push(search);
+  }
+  const orderBy = query.orderBy?.[0];
+  if (orderBy !== undefined && orderBy !== '') {
+    const match = /^([A-Za-z]+)(?::(asc|desc))?$/i.exec(orderBy);
+    const column = match ? spec.orderBy[match[1]!] : undefined;
+    if (!match || !column) throw new Refusal(422, `Unknown order: ${orderBy.slice(0, 40)}.`);
+    order.push(`${column} ${match[2]?.toLowerCase() === 'desc' ? 'DESC' : 'ASC'}`);
+  }
+  order.push(spec.defaultOrder);
+
+  const page = readPositiveInteger(query, 'page', 1);
+  const pageSize = Math.min(readPositiveInteger(query, 'itemsPerPage', DEFAULT_PAGE_SIZE), MAX_PAGE_SIZE);
+
+  const whereSql = where.length > 0 ? ` WHERE ${where.join(' AND ')}` : '';
+  return {
+    rowsSql: `SELECT ${spec.columns} ${spec.from}${whereSql} ORDER BY ${order.join(', ')} LIMIT ? OFFSET ?`,
+    rowsParams: [...params, ...orderParams, pageSize, (page - 1) * pageSize],
+    countSql: `SELECT COUNT(*) AS total ${spec.from}${whereSql}`,
+    countParams: params,
+  };
+}

@@ -1,0 +1,53 @@
+// Starts the portal from the environment: PORT, HOST, PORTAL_DB, PORTAL_SEED_PASSWORD,
+// PORTAL_STATIC_DIR, PORTAL_TEST_MODE, PORTAL_SESSION_HOURS.
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { seedPasswordFile } from './database';
+import { startPortal } from './server';
+
+const portalDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const env = process.env;
+
+const port = env.PORT === undefined || env.PORT === '' ? 8080 : Number(env.PORT);
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`PORT must be a port number, not ${env.PORT}`);
+  process.exit(2);
+}
+const sessionHours = env.PORTAL_SESSION_HOURS ? Number(env.PORTAL_SESSION_HOURS) : 10;
+if (!(sessionHours > 0)) {
+  console.error('PORTAL_SESSION_HOURS must be a number of hours above 0');
+  process.exit(2);
+}
+const dbPath = resolve(env.PORTAL_DB || join(portalDir, 'data', 'portal.db'));
+
+const portal = await startPortal({
+  port,
+  host: env.HOST || '127.0.0.1',
+  dbPath,
+  staticDir: resolve(env.PORTAL_STATIC_DIR || join(portalDir, '..', 'dist')),
+  seedPassword: env.PORTAL_SEED_PASSWORD || undefined,
+  testMode: env.PORTAL_TEST_MODE === '1',
+  log: true,
+  sessionHours,
+});
+
+if (portal.generatedPassword) {
+  console.log(`Seeded a new database. Password of the seeded users: ${portal.generatedPassword}`);
+  console.log(`(kept for you in ${seedPasswordFile(dbPath)})`);
+}
+const staff = portal.db
+  .prepare('SELECT u.username, t.name FROM users u JOIN terminals t ON t.id = u.branch_id WHERE t.disabled = 0 ORDER BY u.id')
+  .all() as { username: string; name: string }[];
+console.log(`Sign in as: ${staff.map((s) => `${s.username} (${s.name})`).join(', ')}`);
+if (env.PORTAL_TEST_MODE === '1') console.log('Test mode: /__test/ switches and fault modes are on.');
+console.log(`Tovaro local portal listening at ${portal.url}/`);
+
+let closing = false;
+const stop = async () => {
+  if (closing) return;
+  closing = true;
+  await portal.close();
+  process.exit(0);
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,0 +1,200 @@
+// The local portal: the app's API on a SQLite database, the web build at `/`, and in test
+// mode the switches that tests use.
+import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
+import { existsSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { MAX_UPLOAD_BYTES, registerApi } from './api';
+import { isSeeded, openDatabase, reseed, type PortalDatabase } from './database';
+import { FAILURE_PAGE, Faults, GARBLED_JSON, readFaultSettings, type FaultPlan } from './faults';
+import { parseQuery, type Query } from './listQuery';
+import { orderList, orderRecord } from './records';
+import { buildList } from './listQuery';
+import { Refusal } from './refusal';
+import { isRecord, toCents, toId } from './values';
+
+export type PortalOptions = {
+  /** 0: any free port. */
+  port?: number;
+  host?: string;
+  dbPath: string;
+  /** The web build; absent or missing: the API alone. */
+  staticDir?: string;
+  /** Password of the seeded users; unset: a random one is made at seeding. */
+  seedPassword?: string;
+  /** Adds the /__test/ switches and the fault modes. */
+  testMode?: boolean;
+  /** true: one line per request on stdout; a function receives the lines instead. */
+  log?: boolean | ((line: string) => void);
+  /** How long a sign-in lasts: a working day. */
+  sessionHours?: number;
+};
+
+export type RunningPortal = {
+  url: string;
+  close: () => Promise<void>;
+  /** The password made at this start's seeding, when none was configured. */
+  generatedPassword: string | null;
+  db: PortalDatabase;
+};
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    startedAt: number;
+    faultPlan?: FaultPlan;
+  }
+}
+
+const isApi = (request: FastifyRequest) => request.url.startsWith('/api/');
+
+export async function startPortal(options: PortalOptions): Promise<RunningPortal> {
+  const dbPath = resolve(options.dbPath);
+  const db = openDatabase(dbPath);
+  const generatedPassword = isSeeded(db) ? null : reseed(db, dbPath, options.seedPassword);
+  const write = options.log === true ? (line: string) => console.log(line) : options.log || (() => {});
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    routerOptions: { querystringParser: (text) => parseQuery(text) },
+  });
+  app.setErrorHandler(async (error: Error & { statusCode?: number; code?: string }, request, reply) => {
+    if (error instanceof Refusal) return reply.code(error.status).send(error.body());
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) return reply.code(status).send({ message: error.message });
+    write(`${request.method} ${request.url.split('?')[0]} failed: ${error.stack ?? error.message}`);
+    return reply.code(500).send({ message: 'The portal met an error. Please try again.' });
+  });
+
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 11 },
+  });
+
+  app.decorateRequest('startedAt', 0);
+  app.addHook('onRequest', async (request) => {
+    request.startedAt = performance.now();
+  });
+  app.addHook('onResponse', async (request, reply) => {
+    // Paths only: queries hold phone numbers, and nothing of a body or header is written.
+    const path = request.url.split('?')[0];
+    write(`${request.method} ${path} ${reply.statusCode} ${Math.round(performance.now() - request.startedAt)}ms`);
+  });
+
+  const faults = new Faults();
+  if (options.testMode) {
+    app.addHook('onRequest', async (request, reply) => {
+      if (!isApi(request)) return;
+      const plan = faults.plan();
+      request.faultPlan = plan;
+      if (plan.delayMs > 0) await sleep(plan.delayMs);
+      if (plan.fail) return reply.code(500).type('text/html; charset=utf-8').send(FAILURE_PAGE);
+      if (!request.routeOptions.config?.public && !request.is404 && faults.sessionEnded()) {
+        return reply.code(401).send({ message: 'Your session has ended. Please sign in again.' });
+      }
+    });
+    app.addHook('onSend', async (request, reply, payload) => {
+      const plan = request.faultPlan;
+      if (!plan) return payload;
+      if (plan.drop) {
+        write(`${request.method} ${request.url.split('?')[0]} dropped`);
+        request.raw.socket.destroy();
+        return payload;
+      }
+      if (plan.invalidJson) {
+        reply.header('content-type', 'application/json; charset=utf-8');
+        reply.removeHeader('content-length');
+        return GARBLED_JSON;
+      }
+      return payload;
+    });
+  }
+
+  registerApi(app, { db, uploadDir: join(dirname(dbPath), 'uploads'), sessionHours: options.sessionHours ?? 10 });
+
+  if (options.testMode) {
+    app.post('/__test/faults', async (request) => {
+      try {
+        faults.set(readFaultSettings(request.body ?? {}));
+      } catch (error) {
+        throw new Refusal(422, (error as Error).message);
+      }
+      return { settings: faults.settings };
+    });
+    app.get('/__test/faults', async () => ({ settings: faults.settings, counts: faults.counts }));
+    app.get('/__test/orders', async (request) => {
+      const list = buildList({ itemsPerPage: ['10000'], ...(request.query as Query) }, orderList);
+      const rows = (db.prepare(list.rowsSql).all(...list.rowsParams) as Parameters<typeof orderRecord>[0][]).map(orderRecord);
+      const { total } = db.prepare(list.countSql).get(...list.countParams) as { total: number };
+      return { rows, total };
+    });
+    app.post('/__test/wallet', async (request) => {
+      const body = isRecord(request.body) ? request.body : {};
+      const terminalId = toId(body.terminalId);
+      if (terminalId === null || !db.prepare('SELECT 1 FROM terminals WHERE id = ?').get(terminalId)) {
+        throw new Refusal(422, 'terminalId must name a terminal.');
+      }
+      if (body.balance === null) {
+        db.transaction(() => {
+          const wallet = db.prepare('SELECT id FROM cash_wallets WHERE terminal_id = ?').get(terminalId) as { id: number } | undefined;
+          if (!wallet) return;
+          db.prepare('DELETE FROM wallet_transactions WHERE wallet_id = ?').run(wallet.id);
+          db.prepare('DELETE FROM cash_wallets WHERE id = ?').run(wallet.id);
+        })();
+        return { terminalId, wallet: null };
+      }
+      const cents = toCents(body.balance);
+      if (cents === null) throw new Refusal(422, 'balance must be an amount from 0, or null for no wallet.');
+      db.prepare('INSERT INTO cash_wallets (terminal_id, balance) VALUES (?, ?) ON CONFLICT (terminal_id) DO UPDATE SET balance = excluded.balance').run(
+        terminalId, cents,
+      );
+      return { terminalId, wallet: db.prepare('SELECT id, balance / 100.0 AS balance FROM cash_wallets WHERE terminal_id = ?').get(terminalId) };
+    });
+    app.post('/__test/reset', async () => {
+      reseed(db, dbPath, options.seedPassword);
+      return { message: 'The database was seeded afresh.' };
+    });
+  }
+
+  const staticDir = options.staticDir ? resolve(options.staticDir) : undefined;
+  const hasWebBuild = staticDir !== undefined && existsSync(join(staticDir, 'index.html'));
+  if (hasWebBuild) {
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      prefix: '/',
+      wildcard: true,
+      setHeaders: (res, path) => {
+        if (path.endsWith('.html')) res.setHeader('Cache-Control', 'no-cache');
+      },
+    });
+  }
+
+  app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
+    const path = request.url.split('?')[0]!;
+    if (path.startsWith('/api/') || path.startsWith('/__test/') || (request.method !== 'GET' && request.method !== 'HEAD')) {
+      return reply.code(404).send({ message: 'Not found.' });
+    }
+    if (!hasWebBuild) {
+      return reply.code(404).type('text/plain; charset=utf-8').send('The web build is missing: build it with npm run web:build.\n');
+    }
+    // A single-page app: every other address is one of its screens.
+    return reply.sendFile('index.html');
+  });
+
+  await app.listen({ port: options.port ?? 8080, host: options.host ?? '127.0.0.1' });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : options.port;
+  const host = options.host ?? '127.0.0.1';
+  const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+
+  return {
+    url,
+    generatedPassword,
+    db,
+    close: async () => {
+      await app.close();
+      db.close();
+    },
+  };
+}
