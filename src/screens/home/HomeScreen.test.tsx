@@ -1,0 +1,75 @@
+import { screen } from '@testing-library/react-native';
+import { stringLang } from '../../i18n/stringLang';
+import { portalServer } from '../../test/portalServer';
+import { press, signIn, startApp } from './testing/homeApp';
+import { probeParams } from './testing/probeScreens';
+
+jest.mock('../../app/navigation/screens', () => jest.requireActual('./testing/probeScreens'));
+
+const server = portalServer();
+afterEach(() => stringLang.setLanguage('kh'));
+
+async function home(settings: Record<string, string> = {}) {
+  const app = startApp(server, { settings });
+  await app.settled();
+  await signIn('staff1');
+}
+
+test.each([
+  ['newOrderButton', 'Order', null],
+  ['tile-1', 'TransferProduct', null],
+  ['tile-2', 'RecieveProduct', null],
+  ['tile-3', 'CutomerRecieve', null],
+  ['tile-4', 'TrackingOrder', null],
+  ['tile-5', 'ReportType', null],
+  ['tile-1-scan', 'ScanQrcode', { type: 'transfer' }],
+  ['tile-2-scan', 'ScanQrcode', { type: 'recieve' }],
+  ['tile-3-scan', 'ScanQrcode', { type: 'customer' }],
+])('%s opens %s with %j', async (control, route, params) => {
+  await home();
+  await press(control);
+  if (route === 'ReportType') {
+    expect(await screen.findByTestId('report-1')).toBeTruthy();
+    return;
+  }
+  const probe = await screen.findByTestId(`probe-${route}-params`);
+  expect(probeParams(probe.props.children)).toEqual(params);
+});
+
+test('only the three movement tiles carry a scan button', async () => {
+  await home();
+  const scanButtons = [1, 2, 3, 4, 5].filter((id) => screen.queryByTestId(`tile-${id}-scan`) !== null);
+  expect(scanButtons).toEqual([1, 2, 3]);
+});
+
+test.each([
+  [
+    'Khmer',
+    {},
+    [
+      'បញ្ចូល\u200Bបញ្ញេី\u200Bឥវ៉ាន់\u200Bថ្មី',
+      stringLang.text('globalString', 'sendItemToTruck'),
+      'ទទួល\u200Bឥវ៉ាន់\u200Bពី\u200Bឡាន',
+      'អតិថិជន\u200Bទទួល\u200Bឥវ៉ាន់ (សាខា)',
+      'តាមដាន\u200Bឥវ៉ាន់',
+      'របាយការណ៍',
+    ],
+  ],
+  [
+    'English',
+    { lang: 'en' },
+    [
+      'Add a new shopping list',
+      'Send item to truck',
+      'Recieve item from truck',
+      'Customer Recieved Item (Branch)',
+      'Tracking',
+      'Report',
+    ],
+  ],
+])('the order button and the tiles read in %s, in order', async (_language, settings, texts) => {
+  await home(settings);
+  ['newOrderButton', 'tile-1', 'tile-2', 'tile-3', 'tile-4', 'tile-5'].forEach((id, index) =>
+    expect(screen.getByTestId(id)).toHaveTextContent(texts[index] ?? ''),
+  );
+});
