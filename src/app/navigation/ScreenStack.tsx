@@ -55,7 +55,7 @@ export function ScreenStack() {
           options={
             title === null
               ? { headerShown: false }
-              : { title: title(), ...(name === 'MainButtomTab' ? { headerBackVisible: false, gestureEnabled: false } : {}) }
+              : { title: title(), ...(name === 'MainButtomTab' ? { headerBackVisible: false, headerLeft: () => null, gestureEnabled: false } : {}) }
           }
         />
       ))}
