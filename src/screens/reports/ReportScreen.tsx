@@ -84,9 +84,11 @@ export function ReportScreen({ route }: { route: { name: ReportRoute } }) {
       </View>
 
       {entry.hasDateFields ? (
-        <View style={styles.dateRow}>
-          <DateBox field="from" day={fromDate} onOpen={() => setOpenPicker('from')} />
-          <DateBox field="to" day={toDate} onOpen={() => setOpenPicker('to')} />
+        <>
+          <View style={styles.dateRow}>
+            <DateBox field="from" day={fromDate} onOpen={() => setOpenPicker('from')} />
+            <DateBox field="to" day={toDate} onOpen={() => setOpenPicker('to')} />
+          </View>
           <DatePicker
             visible={openPicker === 'from'}
             value={fromDate}
@@ -99,7 +101,7 @@ export function ReportScreen({ route }: { route: { name: ReportRoute } }) {
             onClose={(picked) => closePicker('to', picked)}
             testID="toDatePicker"
           />
-        </View>
+        </>
       ) : null}
 
       {showLoading(loading)}
