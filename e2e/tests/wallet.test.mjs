@@ -1,0 +1,243 @@
+// The cash wallet in the browser against the seeded local portal, signed in as staff1 of
+// terminal 1: balance and transactions, a withdrawal request, a deposit with a receipt picture.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { Buffer } from 'node:buffer';
+import { deflateSync } from 'node:zlib';
+import { launchBrowser, phonePage, screenshot, SEED_PASSWORD, startPortal } from '../harness.mjs';
+
+const TERMINAL = 1;
+const BALANCE = 2000000;
+const PICTURE_ALERT = 'រូបភាព\u200Bមាន\u200Bបញ្ហា';
+const BALANCE_RULE_MESSAGE =
+  'លោកអ្នក\u200Bត្រូវ\u200Bតម្កល់\u200Bទឹកប្រាក់\u200Bទុក\u200Bក្នុង\u200Bគណនី\u200Bចំនួន 100,000 ហើយ\u200Bលោក\u200Bអាច\u200Bដក\u200Bបាន\u200Bចាប់ពី 100,000 ឡើង';
+
+let portal;
+let browser;
+let session;
+before(async () => {
+  portal = await startPortal();
+  // A known balance; the seeded requests (a pending withdrawal of 300,000 among them) stay.
+  const set = await fetch(new URL('__test/wallet', portal.url), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ terminalId: TERMINAL, balance: BALANCE }),
+  });
+  assert.equal(set.status, 200, await set.text());
+  browser = await launchBrowser();
+  session = await phonePage(browser);
+});
+after(async () => {
+  await session?.context.close();
+  await browser?.close();
+  await portal?.close();
+});
+
+/** A small PNG picture: a blue square with a white band, `size` pixels across. */
+function receiptPng(size = 48) {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc32 = (bytes) => {
+    let c = 0xffffffff;
+    for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type, data) => {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body));
+    return Buffer.concat([length, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header.set([8, 2, 0, 0, 0], 8); // 8-bit RGB
+  const rows = [];
+  for (let y = 0; y < size; y += 1) {
+    const row = [0];
+    for (let x = 0; x < size; x += 1) row.push(...(Math.abs(y - size / 2) < size / 8 ? [255, 255, 255] : [5, 55, 90]));
+    rows.push(Buffer.from(row));
+  }
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.concat(rows))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** Every request the page posts to the wallet, with its body as sent. */
+function recordWalletPosts(page) {
+  const posts = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (request.method() === 'POST' && pathname.startsWith('/api/cash-wallet')) {
+      posts.push({ path: pathname, contentType: request.headers()['content-type'] ?? '', body: request.postDataBuffer() });
+    }
+  });
+  return posts;
+}
+
+/**
+ * The browser does not hand multipart bodies with files to the test, so the page notes each
+ * part its forms are given: name, file name and type.
+ */
+async function recordFormParts(page) {
+  await page.addInitScript(() => {
+    window.formParts = [];
+    const append = FormData.prototype.append;
+    FormData.prototype.append = function (name, value, fileName) {
+      window.formParts.push(
+        value instanceof Blob ? { name, fileName, type: value.type, size: value.size } : { name, value: String(value) },
+      );
+      return append.apply(this, [name, value, fileName].slice(0, arguments.length));
+    };
+  });
+}
+
+async function khmerFontLoaded(page) {
+  return page.evaluate(async () => {
+    await document.fonts.ready;
+    return [...document.fonts].some((face) => /Khmer/i.test(face.family) && face.status === 'loaded');
+  });
+}
+
+/** Waits until a sliding box has come to rest, so the screenshot shows it where it stays. */
+async function atRest(locator) {
+  await locator.waitFor();
+  let before = await locator.boundingBox();
+  for (let tries = 0; tries < 50; tries += 1) {
+    await locator.page().waitForTimeout(100);
+    const now = await locator.boundingBox();
+    if (before && now && before.x === now.x && before.y === now.y) return;
+    before = now;
+  }
+  assert.fail('the box did not come to rest');
+}
+
+const rowText = (page, index) => page.getByTestId(`transaction-${index}`).innerText();
+
+async function waitForTopRow(page, pattern) {
+  const deadline = Date.now() + 10_000;
+  let text = '';
+  while (Date.now() < deadline) {
+    text = await rowText(page, 0).catch(() => '');
+    if (pattern.test(text)) return text;
+    await page.waitForTimeout(100);
+  }
+  assert.fail(`top transaction does not match ${pattern}: ${JSON.stringify(text)}`);
+}
+
+test('the wallet of staff1: balance, transactions, a withdrawal request and a deposit with its receipt', async () => {
+  const { page, pageErrors } = session;
+  const posts = recordWalletPosts(page);
+  await recordFormParts(page);
+
+  await page.goto(portal.url);
+  await page.getByTestId('username').fill('staff1');
+  await page.getByTestId('password').fill(SEED_PASSWORD);
+  await page.getByTestId('loginButton').click();
+  await page.getByTestId('tab-me').click();
+  await page.getByTestId('setting-account').click();
+
+  // Balance and the seeded transactions, newest first.
+  await page.getByTestId('walletBalance').getByText(`៛ ${BALANCE}`, { exact: true }).waitFor();
+  await page.getByTestId('transaction-2').waitFor();
+  assert.equal(await khmerFontLoaded(page), true);
+  const seeded = await page.locator('[data-testid^="transaction-"][data-testid$="-status"]').allInnerTexts();
+  assert.ok(seeded.includes('Pending') && seeded.includes('Success'), `statuses shown: ${seeded}`);
+  await screenshot(page, 'wallet-main');
+
+  // The phone refuses what would leave less than 100,000; the portal refuses what its pending requests leave no room for.
+  await page.getByTestId('openWithdrawal').click();
+  await page.getByTestId('withdrawalAmount').fill('1950000');
+  await page.getByTestId('withdrawal-submit').click();
+  await page.getByTestId('alertModal-message').getByText(BALANCE_RULE_MESSAGE, { exact: true }).waitFor();
+  await atRest(page.getByTestId('alertModal'));
+  await screenshot(page, 'wallet-withdrawal-balance-rule');
+  await page.getByTestId('alertModal-close').click();
+  assert.equal(posts.length, 0, 'nothing is sent when the phone refuses');
+
+  await page.getByTestId('withdrawalAmount').fill('1700000');
+  await page.getByTestId('withdrawal-submit').click();
+  await page.getByTestId('withdrawalAmountError').waitFor();
+  const reason = await page.getByTestId('withdrawalAmountError').innerText();
+  assert.match(reason, /must stay in the wallet/);
+  assert.equal(await page.getByTestId('alertModal-message').innerText(), reason);
+  await atRest(page.getByTestId('alertModal'));
+  await screenshot(page, 'wallet-withdrawal-refused');
+  await page.getByTestId('alertModal-close').click();
+
+  await page.getByTestId('withdrawalAmount').fill('150000');
+  await page.getByTestId('withdrawal-submit').click();
+  await page.getByTestId('withdrawalForm').waitFor({ state: 'detached' });
+  const withdrawal = await waitForTopRow(page, /Withdrawal request[\s\S]*Pending[\s\S]*-150000/);
+  assert.match(withdrawal, /៛/);
+  const withdrawPosts = posts.filter((post) => post.path === '/api/cash-wallets/withdraw');
+  assert.deepEqual(
+    withdrawPosts.map((post) => JSON.parse(post.body.toString())),
+    [
+      { amount: '1700000', ownerId: TERMINAL, terminalableType: 'agent' },
+      { amount: '150000', ownerId: TERMINAL, terminalableType: 'agent' },
+    ],
+  );
+
+  // Without a picture the portal refuses the upload: the picture alert, and no deposit.
+  await page.getByTestId('openDeposit').click();
+  await page.getByTestId('depositAmount').fill('250000');
+  await page.getByTestId('deposit-submit').click();
+  await page.getByTestId('systemAlert').getByText(PICTURE_ALERT, { exact: true }).waitFor();
+  await page.waitForTimeout(500); // the alert fades in
+  await screenshot(page, 'wallet-deposit-without-picture');
+  await page.getByTestId('systemAlert').getByText('OK', { exact: true }).click();
+  assert.equal(posts.filter((post) => post.path === '/api/cash-wallets/deposit').length, 0);
+  await page.getByTestId('deposit-cancel').click();
+  await page.getByTestId('depositForm').waitFor({ state: 'detached' });
+  const partsBefore = await page.evaluate(() => window.formParts.splice(0));
+  assert.deepEqual(partsBefore, [{ name: 'qqfile', value: '' }]);
+
+  // A deposit into the ACLEDA riel account with a picture chosen in the browser's file chooser.
+  await page.getByTestId('openDeposit').click();
+  await page.getByTestId('bank-ACC_2').click();
+  assert.equal(await page.getByTestId('depositAmount').inputValue(), '');
+  await page.getByTestId('depositAmount').fill('250000');
+  await page.getByTestId('depositNote').fill('Evening cash');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('receiptFrame').click();
+  await (await chooser).setFiles({ name: 'bank-slip.png', mimeType: 'image/png', buffer: receiptPng() });
+  await page.getByTestId('receiptPicture').waitFor();
+  await atRest(page.getByTestId('depositForm'));
+  await screenshot(page, 'wallet-deposit-form');
+  await page.getByTestId('deposit-submit').scrollIntoViewIfNeeded();
+  await screenshot(page, 'wallet-deposit-form-bottom');
+  const sentAt = await page.getByTestId('depositDate').innerText();
+  const time = await page.getByTestId('depositTime').innerText();
+
+  await page.getByTestId('deposit-submit').click();
+  await page.getByTestId('depositForm').waitFor({ state: 'detached' });
+  await waitForTopRow(page, /Deposit via ACLEDA[\s\S]*Pending[\s\S]*250000/);
+  await screenshot(page, 'wallet-after-deposit');
+
+  const uploads = posts.filter((post) => post.path === '/api/cash-wallet-transactions/attachment');
+  assert.equal(uploads.length, 2);
+  assert.match(uploads[1].contentType, /^multipart\/form-data; boundary=/);
+  const png = receiptPng();
+  assert.deepEqual(await page.evaluate(() => window.formParts), [
+    { name: 'qqfile', fileName: 'bank-slip.png', type: 'image/png', size: png.length },
+  ]);
+  const deposit = posts.filter((post) => post.path === '/api/cash-wallets/deposit').map((post) => JSON.parse(post.body.toString()));
+  assert.equal(deposit.length, 1);
+  assert.deepEqual(Object.keys(deposit[0]), ['ownerId', 'amount', 'offlineDeposit']);
+  assert.deepEqual({ ...deposit[0], offlineDeposit: { ...deposit[0].offlineDeposit, attachment: 'stored' } }, {
+    ownerId: TERMINAL,
+    amount: '250000',
+    offlineDeposit: { via: 'ACLEDA', toAccountNo: 'xxxxxx', sentAt: `${sentAt} ${time}:00`, attachment: 'stored', note: 'Evening cash' },
+  });
+  assert.match(deposit[0].offlineDeposit.attachment, /^attachments\//);
+  assert.deepEqual(pageErrors, []);
+});
