@@ -14,6 +14,8 @@ export function openDatabase(path: string): PortalDatabase {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  // With WAL this keeps the file sound on a crash; only the last moments may be lost.
+  db.pragma('synchronous = NORMAL');
   migrate(db);
   return db;
 }

@@ -1,0 +1,132 @@
+// A portal on a free port with a fresh temporary database, and a small client for it.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startPortal, type PortalOptions, type RunningPortal } from '../src/server';
+
+export const PASSWORD = 'portal-test-pass';
+
+export type Answer = { status: number; body: any; text: string; headers: Headers };
+
+export type TestPortal = RunningPortal & {
+  dir: string;
+  send: (method: string, path: string, options?: { token?: string; body?: unknown; form?: FormData }) => Promise<Answer>;
+  signin: (username: string) => Promise<string>;
+  stop: () => Promise<void>;
+};
+
+export async function testPortal(options: Partial<PortalOptions> = {}): Promise<TestPortal> {
+  const dir = mkdtempSync(join(tmpdir(), 'portal-test-'));
+  const staticDir = join(dir, 'web');
+  mkdirSync(staticDir);
+  writeFileSync(join(staticDir, 'index.html'), '<!DOCTYPE html><title>app</title>');
+  writeFileSync(join(staticDir, 'app.js'), 'console.log(1)');
+  const portal = await startPortal({
+    port: 0,
+    dbPath: join(dir, 'portal.db'),
+    staticDir,
+    seedPassword: PASSWORD,
+    testMode: true,
+    log: false,
+    ...options,
+  });
+  const send: TestPortal['send'] = async (method, path, { token, body, form } = {}) => {
+    const headers: Record<string, string> = {};
+    if (token) headers.Authorization = `Bearer ${token}`;
+    if (body !== undefined) headers['Content-Type'] = 'application/json';
+    const response = await fetch(`${portal.url}/${path.replace(/^\//, '')}`, {
+      method,
+      headers,
+      body: form ?? (body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body)),
+    });
+    const text = await response.text();
+    let parsed: unknown;
+    try {
+      parsed = text === '' ? null : JSON.parse(text);
+    } catch {
+      parsed = undefined;
+    }
+    return { status: response.status, body: parsed, text, headers: response.headers };
+  };
+  const signin = async (username: string) => {
+    const answer = await send('POST', 'api/users/signin', { body: { username, password: PASSWORD } });
+    if (answer.status !== 200) throw new Error(`sign-in of ${username} answered ${answer.status}`);
+    return answer.body.accessToken as string;
+  };
+  return {
+    ...portal,
+    dir,
+    send,
+    signin,
+    stop: async () => {
+      await portal.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The body the app posts for a new order from `from` to `to` with a fee amount of `fee` riel. */
+export function orderBody(from: number, to: number | undefined, fee = 5000, overrides: Record<string, unknown> = {}) {
+  const amount = fee.toFixed(2);
+  return {
+    receivedByTerminalId: from,
+    receivedByTerminal: 'x',
+    ...(to === undefined ? {} : { withdrewByTerminalId: to, withdrewByTerminal: 'y' }),
+    customerShippingAdress: 'N/A',
+    senderNumber: '012345678',
+    customerNumber: '098765432',
+    paymentMethod: 'COD',
+    saleStatus: 'ORDERED',
+    homeDeliveryAmt: 0,
+    type: 'Offline',
+    autoStock: true,
+    lineItems: [
+      {
+        isNew: true,
+        title: { en: 'Shoes' },
+        description: { en: 'Shoes' },
+        qty: '1',
+        fee: amount,
+        amount,
+        productPrice: '20',
+        discount: '0.00',
+        currency: 'RIEL',
+        imgs: [],
+        unitId: 1,
+        unitName: 'Box',
+        shipping: { weight: '2', length: 0, width: 0, height: 0 },
+      },
+    ],
+    payment: [{ receivedAmt: amount, paidAmt: amount, exchangeRate: 1 }],
+    subTotal: amount,
+    grandTotal: amount,
+    currency: 'RIEL',
+    exchangeRate: 1,
+    receivedPassThroughBranchId: null,
+    withdrewPassThroughBranchId: null,
+    ...overrides,
+  };
+}
+
+/** The app's list paths for terminal `t`, as src/api/requests.ts writes them. */
+export const appLists = {
+  toLoad: (t: number, search = '') =>
+    `api/inventory/transfer-list?filter%5BterminalId%5D=${t}&filter%5BtrainType%5D=STOCK_IN&search=${encodeURIComponent(search)}`,
+  arriving: (t: number, search = '') =>
+    `api/orders/daily-delivery?filter%5BdeliveryStatus%5D=COMPANY_DELIVERING&filter%5BtransferToId%5D=${t}&search=${encodeURIComponent(search)}&orderBy=createdAt%3Adesc`,
+  toHandOver: (t: number, search = '') =>
+    `api/orders/daily-delivery?filter%5BtransferToId%5D=${t}&filter%5BwithdrewByTerminalId%5D=${t}&filter%5BdeliveryStatus%5D=IN_WAREHOUSE&search=${encodeURIComponent(search)}&orderBy=createdAt%3Adesc`,
+  destinedFor: (t: number) => `api/orders/daily-delivery?filter%5BwithdrewByTerminalId%5D=${t}&search=&orderBy=createdAt%3Adesc`,
+  takenIn: (t: number, q: { search?: string; from?: string; to?: string; perPage?: number } = {}) =>
+    `api/orders?page=1&itemsPerPage=${q.perPage ?? 200}&search=${encodeURIComponent(q.search ?? '')}&filter%5BfromDate%5D=${q.from ?? ''}&filter%5BtoDate%5D=${q.to ?? ''}&filter%5BreceivedByTerminalId%5D=${t}&orderBy=createdAt%3Adesc`,
+  stockReport: (t: number, kind: string, from = '', to = '', search = '') =>
+    `api/inventory/stock-report?filter%5BfromDate%5D=${from}&filter%5BtoDate%5D=${to}&filter%5BterminalId%5D=${t}&filter%5BtrainType%5D=${kind}&search=${encodeURIComponent(search)}&page=1&itemsPerPage=10000`,
+  stockList: (t: number, search = '') =>
+    `api/inventory/stock-list?filter%5BterminalId%5D=${t}&filter%5BtrainType%5D=STOCK_IN&search=${encodeURIComponent(search)}`,
+  deliveries: (search: string) => `api/driver-deliveries?search=${encodeURIComponent(search)}&orderBy=createdAt%3Adesc`,
+};
+
+export const numbersOf = (answer: Answer): string[] => answer.body.rows.map((row: { orderNumber: string }) => row.orderNumber);
+
+export const localDay = (date = new Date()) =>
+  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;

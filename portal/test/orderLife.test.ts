@@ -1,0 +1,229 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { appLists, localDay, numbersOf, orderBody, testPortal, type TestPortal } from './helpers';
+
+let portal: TestPortal;
+const tokens: Record<number, string> = {};
+before(async () => {
+  portal = await testPortal();
+  for (const terminal of [1, 2, 3, 8, 9, 10]) tokens[terminal] = await portal.signin(`staff${terminal}`);
+});
+after(() => portal.stop());
+
+const as = (terminal: number) => tokens[terminal]!;
+const get = (terminal: number, path: string) => portal.send('GET', path, { token: as(terminal) });
+const balanceOf = async (terminal: number) => (await get(terminal, `api/cash-wallets/${terminal}`)).body.balance as number;
+
+async function takeIn(from: number, to: number, fee = 5000) {
+  const answer = await portal.send('POST', 'api/orders', { token: as(from), body: orderBody(from, to, fee) });
+  assert.equal(answer.status, 201, answer.text);
+  return answer.body as { id: number; orderNumber: string };
+}
+
+/** Where an order shows, from the lists of the app for each terminal. */
+async function whereListed(orderNumber: string, terminals: number[]) {
+  const today = localDay();
+  const seen: Record<string, boolean> = {};
+  for (const t of terminals) {
+    const lists = {
+      toLoad: appLists.toLoad(t, orderNumber),
+      stockList: appLists.stockList(t, orderNumber),
+      arriving: appLists.arriving(t, orderNumber),
+      toHandOver: appLists.toHandOver(t, orderNumber),
+      destinedFor: appLists.destinedFor(t),
+      stockedToday: appLists.stockReport(t, 'STOCK_IN', today, today, orderNumber),
+      receivedToday: appLists.stockReport(t, 'STOCK_RECEIVED', today, today, orderNumber),
+      loadedToday: appLists.stockReport(t, 'STOCK_TRANSFER', today, today, orderNumber),
+    };
+    for (const [name, path] of Object.entries(lists)) {
+      const answer = await get(t, path);
+      assert.equal(answer.status, 200, `${name} at ${t}: ${answer.text}`);
+      if (numbersOf(answer).includes(orderNumber)) seen[`${name}@${t}`] = true;
+    }
+  }
+  return Object.keys(seen).sort();
+}
+
+const lastDelivery = async (orderNumber: string) => (await get(1, appLists.deliveries(orderNumber))).body.rows[0];
+
+async function load(terminal: number, orderNumber: string) {
+  const row = (await get(terminal, appLists.toLoad(terminal, orderNumber))).body.rows[0];
+  assert.ok(row, `${orderNumber} is not in the load list of ${terminal}`);
+  const answer = await portal.send('PUT', `api/inventory/${row.id}/transfer`, {
+    token: as(terminal),
+    body: { id: row.id, orderNumber: row.orderNumber, trainType: 'STOCK_TRANSFER', driverId: null, autoUpdateDelivery: true },
+  });
+  assert.equal(answer.status, 200, answer.text);
+}
+
+async function receive(terminal: number, orderNumber: string) {
+  const answer = await portal.send('PUT', 'api/orders/received-order', {
+    token: as(terminal),
+    body: { orderNumber, deliveryStatus: 'IN_WAREHOUSE', receivedTmpByTerminalId: terminal },
+  });
+  assert.equal(answer.status, 200, answer.text);
+}
+
+test('the life of one order from terminal 1 to terminal 2, in every list that shows it', async () => {
+  const before = await balanceOf(1);
+  const order = await takeIn(1, 2, 32000);
+  assert.match(order.orderNumber, /^\d{8}$/);
+  assert.equal(await balanceOf(1), before - 32000);
+  const fees = (await get(1, `api/cash-wallet-transactions?filter%5BcashWalletId%5D=1&orderBy=createdAt%3Adesc`)).body.rows;
+  assert.deepEqual([fees[0].amount, fees[0].status], [-32000, 'Success']);
+  assert.equal((await get(2, `api/orders/${order.orderNumber}`)).body.id, order.id);
+  assert.ok(numbersOf(await get(1, appLists.takenIn(1))).includes(order.orderNumber));
+
+  const n = order.orderNumber;
+  assert.deepEqual(await whereListed(n, [1, 2]), ['destinedFor@2', 'stockList@1', 'stockedToday@1', 'toLoad@1']);
+  assert.equal((await lastDelivery(n)).deliveryStatus, 'PENDING');
+
+  await load(1, n);
+  assert.deepEqual(await whereListed(n, [1, 2]), ['arriving@2', 'destinedFor@2', 'loadedToday@1', 'stockedToday@1']);
+  assert.deepEqual(
+    (({ deliveryStatus, terminal, withdrewByTerminal }) => ({ deliveryStatus, terminal, withdrewByTerminal }))(await lastDelivery(n)),
+    { deliveryStatus: 'PROCESSING', terminal: 'Phnom Penh Central', withdrewByTerminal: 'Siem Reap Branch' },
+  );
+
+  await receive(2, n);
+  assert.deepEqual(await whereListed(n, [1, 2]), ['destinedFor@2', 'loadedToday@1', 'receivedToday@2', 'stockedToday@1', 'toHandOver@2']);
+  assert.equal((await lastDelivery(n)).deliveryStatus, 'DELIVERED');
+
+  const handed = await portal.send('PUT', `api/orders/${order.id}/completed-delivery`, { token: as(2), body: { autoCompletedOrder: true } });
+  assert.equal(handed.status, 200);
+  assert.deepEqual(await whereListed(n, [1, 2]), ['destinedFor@2', 'loadedToday@1', 'receivedToday@2', 'stockedToday@1']);
+  assert.equal((await get(1, `api/orders/${n}`)).body.deliveryStatus, 'COMPLETED');
+});
+
+test('an order for an agent point passes through the agent\'s branch and is stocked there to travel on', async () => {
+  const { orderNumber: n } = await takeIn(1, 10);
+  await load(1, n);
+  assert.deepEqual(await whereListed(n, [2, 10]), ['arriving@2', 'destinedFor@10']);
+  await receive(2, n);
+  assert.deepEqual(await whereListed(n, [2, 10]), ['destinedFor@10', 'receivedToday@2', 'stockList@2', 'stockedToday@2', 'toLoad@2']);
+  await load(2, n);
+  assert.deepEqual(await whereListed(n, [2, 10]), ['arriving@10', 'destinedFor@10', 'loadedToday@2', 'receivedToday@2', 'stockedToday@2']);
+  await receive(10, n);
+  assert.ok((await whereListed(n, [10])).includes('toHandOver@10'));
+});
+
+describe('a step the parcel is not ready for is refused and changes nothing', () => {
+  const snapshot = () =>
+    JSON.stringify(
+      ['orders', 'inventory', 'driver_deliveries', 'cash_wallets', 'wallet_transactions'].map((table) =>
+        portal.db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all(),
+      ),
+    );
+  // Seeded: 10000002 stocked at 1 (entry found by the test), 10000004 on the truck to 2,
+  // 10000006 waiting at 2, 10000008 already handed over.
+  const cases: { name: string; status: number; send: () => Promise<{ status: number; body: any }> }[] = [
+    { name: 'loading an entry that already left', status: 422, send: async () => {
+      const id = (portal.db.prepare("SELECT i.id FROM inventory i JOIN orders o ON o.id = i.order_id WHERE o.order_number = '10000004' AND i.train_type = 'STOCK_IN'").get() as { id: number }).id;
+      return portal.send('PUT', `api/inventory/${id}/transfer`, { token: as(1), body: { trainType: 'STOCK_TRANSFER' } });
+    } },
+    { name: 'loading another terminal\'s stock', status: 403, send: async () => {
+      const row = (await get(1, appLists.toLoad(1, '10000002'))).body.rows[0];
+      return portal.send('PUT', `api/inventory/${row.id}/transfer`, { token: as(2), body: { trainType: 'STOCK_TRANSFER' } });
+    } },
+    { name: 'loading with the order number of another parcel', status: 422, send: async () => {
+      const row = (await get(1, appLists.toLoad(1, '10000002'))).body.rows[0];
+      return portal.send('PUT', `api/inventory/${row.id}/transfer`, { token: as(1), body: { orderNumber: '10000003', trainType: 'STOCK_TRANSFER' } });
+    } },
+    { name: 'loading as another movement kind', status: 422, send: async () => {
+      const row = (await get(1, appLists.toLoad(1, '10000002'))).body.rows[0];
+      return portal.send('PUT', `api/inventory/${row.id}/transfer`, { token: as(1), body: { trainType: 'STOCK_IN' } });
+    } },
+    { name: 'loading an unknown entry', status: 404, send: () =>
+      portal.send('PUT', 'api/inventory/99999/transfer', { token: as(1), body: { trainType: 'STOCK_TRANSFER' } }) },
+    { name: 'receiving a parcel whose truck goes elsewhere', status: 422, send: () =>
+      portal.send('PUT', 'api/orders/received-order', { token: as(1), body: { orderNumber: '10000004', deliveryStatus: 'IN_WAREHOUSE', receivedTmpByTerminalId: 1 } }) },
+    { name: 'receiving a parcel already in the warehouse', status: 422, send: () =>
+      portal.send('PUT', 'api/orders/received-order', { token: as(2), body: { orderNumber: '10000006', deliveryStatus: 'IN_WAREHOUSE', receivedTmpByTerminalId: 2 } }) },
+    { name: 'receiving for another terminal', status: 403, send: () =>
+      portal.send('PUT', 'api/orders/received-order', { token: as(1), body: { orderNumber: '10000004', deliveryStatus: 'IN_WAREHOUSE', receivedTmpByTerminalId: 2 } }) },
+    { name: 'receiving an unknown order', status: 404, send: () =>
+      portal.send('PUT', 'api/orders/received-order', { token: as(2), body: { orderNumber: '12345678', deliveryStatus: 'IN_WAREHOUSE', receivedTmpByTerminalId: 2 } }) },
+    { name: 'handing over at a terminal that is not the destination', status: 422, send: () =>
+      portal.send('PUT', 'api/orders/6/completed-delivery', { token: as(1), body: { autoCompletedOrder: true } }) },
+    { name: 'handing over a parcel still on the truck', status: 422, send: () =>
+      portal.send('PUT', 'api/orders/4/completed-delivery', { token: as(2), body: { autoCompletedOrder: true } }) },
+    { name: 'handing over twice', status: 422, send: () =>
+      portal.send('PUT', 'api/orders/8/completed-delivery', { token: as(2), body: { autoCompletedOrder: true } }) },
+  ];
+  for (const { name, status, send } of cases) {
+    test(name, async () => {
+      const before = snapshot();
+      const answer = await send();
+      assert.equal(answer.status, status);
+      assert.equal(typeof answer.body.message, 'string');
+      assert.equal(snapshot(), before);
+    });
+  }
+});
+
+describe('taking an order in', () => {
+  const orderCount = () => (portal.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
+  const refused = [
+    { name: 'no destination', body: orderBody(1, undefined), errors: { withdrewByTerminalId: ['Required'] } },
+    { name: 'empty phone numbers and address', body: orderBody(1, 2, 5000, { senderNumber: '', customerNumber: '', customerShippingAdress: '' }),
+      errors: { senderNumber: ['Required'], customerNumber: ['Required'], customerShippingAdress: ['Required'] } },
+    { name: 'a disabled destination', body: orderBody(1, 11), fields: ['withdrewByTerminalId'] },
+    { name: 'its own terminal as destination', body: orderBody(1, 1), fields: ['withdrewByTerminalId'] },
+    { name: 'a phone number of letters', body: orderBody(1, 2, 5000, { senderNumber: 'abc' }), fields: ['senderNumber'] },
+    { name: 'a fee that is no amount', body: orderBody(1, 2, 5000, { grandTotal: 'lots' }), fields: ['grandTotal'] },
+    { name: 'half a parcel and a negative weight', body: orderBody(1, 2, 5000, {
+      lineItems: [{ ...orderBody(1, 2).lineItems[0], qty: '2.5', shipping: { weight: '-1', length: 0, width: 0, height: 0 } }],
+    }), fields: ['lineItems.0.qty', 'lineItems.0.shipping.weight'] },
+  ];
+  for (const { name, body, errors, fields } of refused) {
+    test(`refused with field errors: ${name}`, async () => {
+      const [count, balance] = [orderCount(), await balanceOf(1)];
+      const answer = await portal.send('POST', 'api/orders', { token: as(1), body });
+      assert.equal(answer.status, 422);
+      if (errors) assert.deepEqual(answer.body.errors, errors);
+      else assert.deepEqual(Object.keys(answer.body.errors).sort(), fields);
+      assert.deepEqual([orderCount(), await balanceOf(1)], [count, balance]);
+    });
+  }
+
+  test('an order for another terminal\'s counter is forbidden', async () => {
+    const answer = await portal.send('POST', 'api/orders', { token: as(1), body: orderBody(2, 4) });
+    assert.equal(answer.status, 403);
+  });
+
+  test('a wallet that cannot pay refuses the order with a message; an exact balance pays', async () => {
+    const count = orderCount();
+    const short = await portal.send('POST', 'api/orders', { token: as(3), body: orderBody(3, 2, 5000) });
+    assert.equal(short.status, 422);
+    assert.equal(typeof short.body.message, 'string');
+    const none = await portal.send('POST', 'api/orders', { token: as(8), body: orderBody(8, 2, 5000) });
+    assert.equal(none.status, 422);
+    assert.equal(orderCount(), count);
+    assert.equal(await balanceOf(3), 1000);
+
+    await portal.send('POST', '__test/wallet', { body: { terminalId: 3, balance: 5000 } });
+    assert.equal((await portal.send('POST', 'api/orders', { token: as(3), body: orderBody(3, 2, 5000) })).status, 201);
+    assert.equal(await balanceOf(3), 0);
+  });
+
+  test('200 orders at once against a wallet that pays for 50: 50 taken, each once, the rest leave nothing', async () => {
+    await portal.send('POST', '__test/wallet', { body: { terminalId: 9, balance: 50 * 5000 } });
+    const count = orderCount();
+    const answers = await Promise.all(
+      Array.from({ length: 200 }, (_, i) =>
+        portal.send('POST', 'api/orders', { token: as(9), body: orderBody(9, 2, 5000, { customerNumber: `0970000${String(i).padStart(3, '0')}` }) }),
+      ),
+    );
+    const taken = answers.filter((a) => a.status === 201).map((a) => a.body.orderNumber as string);
+    assert.deepEqual(answers.filter((a) => a.status !== 201).map((a) => a.status), Array(150).fill(422));
+    assert.equal(taken.length, 50);
+    assert.equal(new Set(taken).size, 50);
+    assert.equal(await balanceOf(9), 0);
+    assert.equal(orderCount(), count + 50);
+    const listed = numbersOf(await get(9, appLists.takenIn(9)));
+    assert.deepEqual([...listed].sort(), [...taken].sort());
+    assert.equal(numbersOf(await get(9, appLists.stockReport(9, 'STOCK_IN'))).length, 50);
+    const fees = portal.db.prepare("SELECT COUNT(*) AS n FROM wallet_transactions w JOIN cash_wallets c ON c.id = w.wallet_id WHERE c.terminal_id = 9 AND w.kind = 'ORDER_FEE'").get() as { n: number };
+    assert.equal(fees.n, 50);
+  });
+});
