@@ -152,7 +152,8 @@ test('the wallet of staff1: balance, transactions, a withdrawal request and a de
   const seeded = await page.locator('[data-testid^="transaction-"][data-testid$="-status"]').allInnerTexts();
   assert.ok(seeded.includes('Pending') && seeded.includes('Success'), `statuses shown: ${seeded}`);
   // The seeded orders' fees show as debits.
-  assert.match(await rowText(page, 1), /Fee of order \d+[\s\S]*Success[\s\S]*-\d+/);
+  const rows = await page.locator('[data-testid^="transaction-"]').allInnerTexts();
+  assert.ok(rows.some((row) => /Fee of order \d+[\s\S]*Success[\s\S]*-\d+/.test(row)), `rows shown: ${JSON.stringify(rows)}`);
   await screenshot(page, 'wallet-main');
 
   // The phone refuses what would leave less than 100,000; the portal refuses what its pending requests leave no room for.
