@@ -1,20 +1,33 @@
 import { previewPrinterEnabled } from '../../app/config';
+import { exposePrintingPipeline } from './pageHooks';
+import { renderDocumentInPage } from './pageRenderer';
 import { PREVIEW_ADDRESS, PREVIEW_DEVICE, showPrintPreview } from './previewPrinter';
+import { createRasterPrinterModule } from './rasterPrinter';
 import type { PrinterModule } from './types';
+import { webBluetoothTransport } from './webBluetooth';
 
 export type { PrinterModule } from './types';
 export { PRINTER_MODELS } from './types';
 
-let connected: string | undefined;
+if (previewPrinterEnabled) exposePrintingPipeline();
+
+const bluetoothPrinters = createRasterPrinterModule({ transport: webBluetoothTransport, render: renderDocumentInPage });
+
+/** Paired Bluetooth printers first, then the built-in preview where it is switched on. */
+let previewConnected = false;
 
 export const printerModule: PrinterModule = {
-  createEventGetBluetooth: async () => (previewPrinterEnabled ? [PREVIEW_DEVICE] : []),
-  connectPrinterEvent: async (address) => {
-    connected = previewPrinterEnabled && address === PREVIEW_ADDRESS ? address : undefined;
-    return connected ? 0 : 1;
+  async createEventGetBluetooth() {
+    const paired = await bluetoothPrinters.createEventGetBluetooth();
+    return previewPrinterEnabled ? [...paired, PREVIEW_DEVICE] : paired;
   },
-  printDataHtml: async (html) => {
-    if (connected !== PREVIEW_ADDRESS) throw new Error('No printer is connected');
+  async connectPrinterEvent(address) {
+    previewConnected = previewPrinterEnabled && address === PREVIEW_ADDRESS;
+    return previewConnected ? 0 : bluetoothPrinters.connectPrinterEvent(address);
+  },
+  async printDataHtml(html) {
+    if (!previewConnected) return bluetoothPrinters.printDataHtml(html);
+    previewConnected = false;
     await showPrintPreview(html);
   },
 };

@@ -1,7 +1,7 @@
 // A printer of the browser's own: it shows the printed document at the width of a 3-inch
 // roll, with the browser's print and a close. It serves machines without a Bluetooth printer
 // and the local demo and tests. Drawn straight into the page so it needs no host in the app.
-import { t } from '../../i18n/stringLang';
+import { stringLang, t } from '../../i18n/stringLang';
 import { fontFamily } from '../../i18n/typography';
 import { documentStyle, ROLL_DOTS_3_INCH } from './documentStyle';
 
@@ -103,7 +103,7 @@ export function showPrintPreview(html: string): Promise<void> {
     };
     const bar = document.createElement('div');
     bar.style.cssText = 'display: flex; justify-content: flex-end; gap: 12px; padding: 12px; background: #7c141c;';
-    bar.appendChild(button('Print', 'printPreview-print', () => frame.contentWindow?.print()));
+    bar.appendChild(button(stringLang.language === 'en' ? 'Print' : 'បោះពុម្ព', 'printPreview-print', () => frame.contentWindow?.print()));
     bar.appendChild(button(t('globalString', 'btnClose') ?? 'Close', 'printPreview-close', close));
 
     overlay.appendChild(bar);

@@ -2,7 +2,7 @@
 // made black and white, encoded as ESC/POS raster and written to the printer in pieces.
 import { MODEL_SETTINGS, type PrinterModel } from './models';
 import { encodeRaster } from './raster/escPos';
-import { threshold, type RgbaImage } from './raster/monoBitmap';
+import { threshold, type MonoBitmap, type RgbaImage } from './raster/monoBitmap';
 import { drawQr, type QrSlot } from './raster/qrModules';
 import type { PrinterModule } from './types';
 
@@ -99,12 +99,15 @@ export async function writeInChunks(
   }
 }
 
-/** The whole print job of a document: raster with its QR codes, as ESC/POS bytes. */
-export function printJob(rendered: RenderedDocument): Uint8Array {
+/** The rendered document in black and white, with its QR codes drawn in. */
+export function rasterOf(rendered: RenderedDocument): MonoBitmap {
   const bitmap = threshold(rendered.image);
   for (const slot of rendered.qrSlots) drawQr(bitmap, slot);
-  return encodeRaster(bitmap);
+  return bitmap;
 }
+
+/** The whole print job of a document as ESC/POS bytes. */
+export const printJob = (rendered: RenderedDocument): Uint8Array => encodeRaster(rasterOf(rendered));
 
 export function createRasterPrinterModule({
   transport,

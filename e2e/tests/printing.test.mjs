@@ -1,0 +1,262 @@
+// What a thermal printer is sent, drawn in the built app's page: the real document of a
+// 3-parcel order rendered 576 dots wide, turned into the 1-bit raster and ESC/POS bytes, read
+// back here. Also the print preview that builds without a Bluetooth printer offer.
+import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, test } from 'node:test';
+import { deflateSync } from 'node:zlib';
+import { Resvg } from '@resvg/resvg-js';
+import jsQR from 'jsqr';
+import { launchBrowser, phonePage, repoRoot, screenshot, screenshotDir, serveWebBuild } from '../harness.mjs';
+
+const ORDER_NUMBER = 'TVR-240315-0007';
+const KHMER = /[\u1780-\u17ff]/;
+
+/** The document the app prints for an order of `qty` parcels, made by the app's own builder. */
+function orderDocuments(quantities) {
+  const dir = mkdtempSync(join(tmpdir(), 'tovaro-print-'));
+  const script = join(dir, 'documents.ts');
+  writeFileSync(
+    script,
+    `import { printDocument } from ${JSON.stringify(join(repoRoot, 'src/components/printDocument'))};
+import { qrCodeSvg } from ${JSON.stringify(join(repoRoot, 'src/components/qrCode'))};
+const order = (qty: number) => ({
+  id: 7, orderNumber: ${JSON.stringify(ORDER_NUMBER)}, createdAt: '2024-03-15T09:30:00',
+  receivedByTerminalId: 1, receivedByTerminal: 'សាខាភ្នំពេញ Phnom Penh',
+  withdrewByTerminalId: 2, withdrewByTerminal: 'សាខាសៀមរាប Siem Reap',
+  senderNumber: '012 345 678', customerNumber: '098 765 432', productPrice: 25,
+  subTotal: 13500, grandTotal: 13500, allowPrint: 1,
+  lineItems: [{ qty, fee: 5000, discount: 1500, shipping: { weight: 2.5, length: 30, width: 20, height: 10 } }],
+});
+(async () => {
+  const qr = await qrCodeSvg(${JSON.stringify(ORDER_NUMBER)});
+  const documents = ${JSON.stringify(quantities)}.map((qty: number) => printDocument(order(qty) as never, '023 111 222', '063 333 444', qr));
+  process.stdout.write(JSON.stringify(documents));
+})();
+`,
+  );
+  // The portal's TypeScript runner reads the app's modules as they stand in the source tree.
+  const run = spawnSync(process.execPath, ['--import', 'tsx', script], { cwd: join(repoRoot, 'portal'), encoding: 'utf8' });
+  assert.equal(run.status, 0, run.stderr);
+  return JSON.parse(run.stdout);
+}
+
+const FONT_DIR = join(repoRoot, 'node_modules/@expo-google-fonts/noto-sans-khmer');
+const FONT_FILES = {
+  regular: join(FONT_DIR, '400Regular/NotoSansKhmer_400Regular.ttf'),
+  bold: join(FONT_DIR, '700Bold/NotoSansKhmer_700Bold.ttf'),
+};
+
+/** Dark dots of one line of text drawn apart from the browser, in the app's font, cut as the printer cuts. */
+function referenceInk(text, fontSize, weight) {
+  const escaped = text.replace(/&/g, '&amp;').replace(/</g, '&lt;');
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="1200" height="${fontSize * 3}">
+    <rect width="100%" height="100%" fill="#fff"/>
+    <text x="10" y="${fontSize * 2}" font-family="Noto Sans Khmer" font-size="${fontSize}" font-weight="${weight === 'bold' ? 700 : 400}">${escaped}</text></svg>`;
+  const { pixels } = new Resvg(svg, {
+    font: { fontFiles: [FONT_FILES[weight]], loadSystemFonts: false, defaultFontFamily: 'Noto Sans Khmer' },
+  }).render();
+  let dark = 0;
+  for (let at = 0; at < pixels.length; at += 4) if (0.299 * pixels[at] + 0.587 * pixels[at + 1] + 0.114 * pixels[at + 2] < 160) dark += 1;
+  return dark;
+}
+
+/** The packed 1-bit raster as RGBA, black on white, for jsQR and for a picture file. */
+function toRgba({ width, height, bits }, crop = { left: 0, top: 0, width, height }) {
+  const bytesPerRow = width / 8;
+  const data = new Uint8ClampedArray(crop.width * crop.height * 4).fill(255);
+  for (let y = 0; y < crop.height; y += 1) {
+    for (let x = 0; x < crop.width; x += 1) {
+      const sx = crop.left + x;
+      const sy = crop.top + y;
+      if (sx < 0 || sy < 0 || sx >= width || sy >= height) continue;
+      if (bits[sy * bytesPerRow + (sx >> 3)] & (0x80 >> (sx & 7))) data.fill(0, (y * crop.width + x) * 4, (y * crop.width + x) * 4 + 3);
+    }
+  }
+  return { data, width: crop.width, height: crop.height };
+}
+
+function darkDots({ width, height, bits }, box) {
+  const bytesPerRow = width / 8;
+  let dark = 0;
+  let inkLeft = Infinity;
+  let inkRight = -Infinity;
+  for (let y = Math.max(0, Math.floor(box.top)); y < Math.min(height, Math.ceil(box.top + box.height)); y += 1) {
+    for (let x = Math.max(0, Math.floor(box.left)); x < Math.min(width, Math.ceil(box.left + box.width)); x += 1) {
+      if (bits[y * bytesPerRow + (x >> 3)] & (0x80 >> (x & 7))) {
+        dark += 1;
+        inkLeft = Math.min(inkLeft, x);
+        inkRight = Math.max(inkRight, x);
+      }
+    }
+  }
+  return { dark, inkWidth: dark ? inkRight - inkLeft + 1 : 0 };
+}
+
+/** ESC/POS back into one bitmap, band by band; fails on any command it does not know. */
+function decodeEscPos(bytes) {
+  const bands = [];
+  let at = 0;
+  const starts = (...prefix) => prefix.every((byte, i) => bytes[at + i] === byte);
+  while (at < bytes.length) {
+    if (starts(0x1b, 0x40) || starts(0x1c, 0x2e)) at += 2;
+    else if (starts(0x1b, 0x4d)) at += 3;
+    else if (bytes[at] === 0x0a || bytes[at] === 0x0d) at += 1;
+    else if (starts(0x1d, 0x76, 0x30, 0x00)) {
+      const widthBytes = bytes[at + 4] + 256 * bytes[at + 5];
+      const rows = bytes[at + 6] + 256 * bytes[at + 7];
+      bands.push({ widthBytes, rows, bits: bytes.subarray(at + 8, at + 8 + widthBytes * rows) });
+      at += 8 + widthBytes * rows;
+    } else throw new Error(`unknown ESC/POS command at byte ${at}`);
+  }
+  return bands;
+}
+
+function pngOf({ data, width, height }) {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc32 = (bytes) => {
+    let c = 0xffffffff;
+    for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type, body) => {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(body.length);
+    const typed = Buffer.concat([Buffer.from(type, 'ascii'), body]);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(typed));
+    return Buffer.concat([length, typed, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 0, 0, 0, 0], 8); // 8-bit grey
+  const rows = Buffer.alloc((width + 1) * height);
+  for (let y = 0; y < height; y += 1) for (let x = 0; x < width; x += 1) rows[y * (width + 1) + 1 + x] = data[(y * width + x) * 4];
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+let server;
+let browser;
+let session;
+let documents;
+before(async () => {
+  documents = orderDocuments([3, 0, 10]);
+  server = await serveWebBuild();
+  browser = await launchBrowser();
+  session = await phonePage(browser);
+  await session.page.goto(server.url);
+  await session.page.waitForFunction(() => window.tovaroPrinting && document.fonts.status === 'loaded');
+});
+after(async () => {
+  await session?.context.close();
+  await browser?.close();
+  await server?.close();
+});
+
+const rasterInPage = (html, boxesOf) =>
+  session.page.evaluate(async ([documentHtml, selector]) => window.tovaroPrinting.raster(documentHtml, { boxesOf: selector }), [
+    html,
+    boxesOf,
+  ]);
+
+const unpack = (result) => ({ ...result, bits: Buffer.from(result.bits, 'base64'), escPos: Buffer.from(result.escPos, 'base64') });
+
+test('a 3-parcel order rasterises 576 dots wide with readable QR codes and inked Khmer', async () => {
+  const raster = unpack(await rasterInPage(documents[0], 'li, td, h3'));
+  assert.equal(raster.width, 576);
+  assert.equal(raster.bits.length, (576 / 8) * raster.height);
+  mkdirSync(screenshotDir, { recursive: true });
+  writeFileSync(join(screenshotDir, 'print-raster-3-parcels.png'), pngOf(toRgba(raster)));
+
+  // One code on the receipt and one per label, each at 4 dots a module, each reading the order number.
+  assert.equal(raster.qrSlots.length, 4);
+  for (const slot of raster.qrSlots) {
+    assert.equal(slot.size, 29 * 4);
+    const crop = { left: Math.round(slot.left) - 8, top: Math.round(slot.top) - 8, width: slot.size + 16, height: slot.size + 16 };
+    const image = toRgba(raster, crop);
+    assert.equal(jsQR(image.data, image.width, image.height)?.data, ORDER_NUMBER, `QR code at ${slot.left},${slot.top}`);
+  }
+
+  // Every Khmer text prints as ink inside the place the layout gave it, as wide as laid out,
+  // and with the ink the app's font gives it: missing glyphs would print as empty boxes.
+  const khmer = raster.boxes.filter((box) => KHMER.test(box.text) && box.width > 0);
+  assert.ok(khmer.length >= 30, `only ${khmer.length} Khmer texts laid out`);
+  const ratios = [];
+  for (const box of khmer) {
+    const { dark, inkWidth } = darkDots(raster, box);
+    assert.ok(inkWidth >= 0.9 * box.width - 8, `"${box.text}" is inked ${inkWidth} of ${Math.round(box.width)} dots wide`);
+    const oneLine = box.height < box.fontSize * 2;
+    if (!oneLine) continue;
+    const weight = box.fontFamily.includes('Bold') ? 'bold' : 'regular';
+    const ratio = dark / referenceInk(box.text, box.fontSize, weight);
+    ratios.push(ratio);
+    assert.ok(ratio > 0.8 && ratio < 1.25, `"${box.text}" has ${dark} dark dots, ${ratio.toFixed(2)} of the font's own`);
+  }
+  assert.ok(ratios.length >= 25, `only ${ratios.length} one-line Khmer texts compared`);
+  console.log(`ink of ${ratios.length} Khmer lines against the font drawn apart: ${Math.min(...ratios).toFixed(2)} to ${Math.max(...ratios).toFixed(2)}`);
+});
+
+test('the ESC/POS bytes read back into the same raster, band by band', async () => {
+  const raster = unpack(await rasterInPage(documents[0]));
+  const bands = decodeEscPos(raster.escPos);
+  let top = 0;
+  for (const band of bands) {
+    assert.equal(band.widthBytes, 72);
+    assert.ok(band.rows <= 256, `a band of ${band.rows} rows`);
+    const rows = Math.min(band.rows, raster.height - top);
+    assert.ok(Buffer.from(band.bits.subarray(0, rows * 72)).equals(raster.bits.subarray(top * 72, (top + rows) * 72)), `band at row ${top}`);
+    assert.ok(band.bits.subarray(rows * 72).every((byte) => byte === 0), 'padding rows are white');
+    top += rows;
+  }
+  assert.equal(top, raster.height);
+  assert.ok(bands.length >= Math.ceil(raster.height / 256));
+});
+
+test('figures: bytes per label and the time to rasterise a receipt with 10 labels', async () => {
+  const [three, receipt] = [unpack(await rasterInPage(documents[0])), unpack(await rasterInPage(documents[1]))];
+  const perLabel = (three.escPos.length - receipt.escPos.length) / 3;
+  const times = [];
+  let ten;
+  for (let run = 0; run < 3; run += 1) {
+    ten = unpack(await rasterInPage(documents[2]));
+    times.push(ten.rasteriseMs);
+  }
+  const labelHeight = (three.height - receipt.height) / 3;
+  console.log(
+    `receipt alone: ${receipt.height} rows, ${receipt.escPos.length} bytes; per label: ${labelHeight} rows, ${perLabel} bytes; ` +
+      `10 labels: ${ten.height} rows, ${ten.escPos.length} bytes, rasterised in ${times.map((ms) => Math.round(ms)).join(' / ')} ms`,
+  );
+  assert.equal(ten.qrSlots.length, 11);
+  assert.ok(Math.abs(ten.height - (receipt.height + 10 * labelHeight)) <= 5 * 45, 'labels add about the same height each');
+});
+
+test('the preview shows the document at the roll width and closes', async () => {
+  const { page } = session;
+  const closed = page.evaluate((html) => window.tovaroPrinting.preview(html).then(() => 'closed'), documents[0]);
+  const preview = page.getByTestId('printPreview');
+  await preview.waitFor();
+  const frame = page.frameLocator('[data-testid="printPreview-document"]');
+  await frame.getByText('Page: 3 / 3').waitFor();
+  assert.equal(await frame.locator('table.table-lable').count(), 3);
+  assert.equal(await page.getByTestId('printPreview-document').evaluate((element) => element.offsetWidth), 576);
+  await page.waitForTimeout(300);
+  await screenshot(page, 'print-preview');
+  await page.getByTestId('printPreview-close').click();
+  assert.equal(await closed, 'closed');
+  assert.equal(await preview.count(), 0);
+  assert.deepEqual(session.pageErrors, []);
+});

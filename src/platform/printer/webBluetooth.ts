@@ -1,0 +1,134 @@
+// Bluetooth LE printers through the browser's Web Bluetooth. The browser lets a page reach
+// only devices the user picked in its own chooser, so a printer is paired once from the
+// settings screen and remembered; the page finds it again with getDevices() where the
+// browser offers that, and otherwise until the page reloads.
+import { keyValueStore } from '../keyValueStore';
+import { modelIn, type PrinterModel } from './models';
+import type { PairedPrinter, PrinterConnection, PrinterTransport } from './rasterPrinter';
+
+type Characteristic = {
+  properties: { write: boolean; writeWithoutResponse: boolean };
+  writeValueWithResponse(value: BufferSource): Promise<void>;
+  writeValueWithoutResponse(value: BufferSource): Promise<void>;
+};
+type GattService = { getCharacteristics(): Promise<Characteristic[]> };
+type GattServer = {
+  connected: boolean;
+  connect(): Promise<GattServer>;
+  disconnect(): void;
+  getPrimaryServices(): Promise<GattService[]>;
+};
+export type BluetoothDeviceLike = EventTarget & { id: string; name?: string; gatt?: GattServer };
+type WebBluetooth = {
+  requestDevice(options: { acceptAllDevices: true; optionalServices: string[] }): Promise<BluetoothDeviceLike>;
+  getDevices?: () => Promise<BluetoothDeviceLike[]>;
+};
+
+/** The serial-over-BLE services that thermal printers commonly offer. */
+export const PRINTER_SERVICES = [
+  '000018f0-0000-1000-8000-00805f9b34fb',
+  '0000ff00-0000-1000-8000-00805f9b34fb',
+  '0000ffe0-0000-1000-8000-00805f9b34fb',
+  '49535343-fe7d-4ae5-8fa9-9fafd205e455',
+  'e7810a71-73ae-499d-8c15-faa9aef0c3f2',
+];
+
+/**
+ * Web Bluetooth tells a page nothing of the link's packet size, so writes keep to the size
+ * every BLE link takes.
+ */
+const WRITE_BYTES = 20;
+const STORE_KEY = 'pairedPrinters';
+
+const bluetooth = (): WebBluetooth | undefined =>
+  typeof navigator === 'undefined' ? undefined : (navigator as Navigator & { bluetooth?: WebBluetooth }).bluetooth;
+
+export const webBluetoothAvailable = () => bluetooth() !== undefined;
+
+/** Devices picked in this page's lifetime, by id. */
+const pickedDevices = new Map<string, BluetoothDeviceLike>();
+
+export async function rememberedPrinters(): Promise<PairedPrinter[]> {
+  try {
+    const stored: unknown = JSON.parse((await keyValueStore.getItem(STORE_KEY)) ?? '[]');
+    return Array.isArray(stored) ? stored.filter((entry): entry is PairedPrinter => typeof entry?.address === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+export async function rememberPrinter(printer: PairedPrinter): Promise<void> {
+  const others = (await rememberedPrinters()).filter((entry) => entry.address !== printer.address);
+  await keyValueStore.setItem(STORE_KEY, JSON.stringify([printer, ...others]));
+}
+
+export async function forgetPrinter(address: string): Promise<void> {
+  pickedDevices.delete(address);
+  const kept = (await rememberedPrinters()).filter((entry) => entry.address !== address);
+  await keyValueStore.setItem(STORE_KEY, JSON.stringify(kept));
+}
+
+/** A device the user picked in the browser's chooser, with the model its name shows, if any. */
+export type PickedPrinter = { address: string; name: string; model: PrinterModel | undefined };
+
+/** Opens the browser's chooser; fails when the user closes it without a pick. */
+export async function pickPrinter(): Promise<PickedPrinter> {
+  const api = bluetooth();
+  if (!api) throw new Error('This browser has no Bluetooth');
+  const device = await api.requestDevice({ acceptAllDevices: true, optionalServices: PRINTER_SERVICES });
+  pickedDevices.set(device.id, device);
+  const name = device.name ?? device.id;
+  return { address: device.id, name, model: modelIn(name) };
+}
+
+async function findDevice(address: string): Promise<BluetoothDeviceLike | undefined> {
+  const picked = pickedDevices.get(address);
+  if (picked) return picked;
+  const known = (await bluetooth()?.getDevices?.()) ?? [];
+  const device = known.find((entry) => entry.id === address);
+  if (device) pickedDevices.set(address, device);
+  return device;
+}
+
+async function writableCharacteristic(server: GattServer): Promise<Characteristic | undefined> {
+  for (const service of await server.getPrimaryServices()) {
+    const characteristics = await service.getCharacteristics().catch(() => []);
+    const writable = characteristics.find((entry) => entry.properties.writeWithoutResponse || entry.properties.write);
+    if (writable) return writable;
+  }
+  return undefined;
+}
+
+/** A link over one device's GATT server; exported for tests with a fake device. */
+export async function connectDevice(device: BluetoothDeviceLike): Promise<PrinterConnection> {
+  if (!device.gatt) throw new Error('The device offers no Bluetooth LE services');
+  const server = await device.gatt.connect();
+  const characteristic = await writableCharacteristic(server);
+  if (!characteristic) {
+    server.disconnect();
+    throw new Error('The device has nothing a printer would take data on');
+  }
+  const write = characteristic.properties.writeWithoutResponse
+    ? (chunk: Uint8Array) => characteristic.writeValueWithoutResponse(chunk as Uint8Array<ArrayBuffer>)
+    : (chunk: Uint8Array) => characteristic.writeValueWithResponse(chunk as Uint8Array<ArrayBuffer>);
+  return {
+    maxWriteBytes: WRITE_BYTES,
+    write,
+    onDisconnect(listener) {
+      device.addEventListener('gattserverdisconnected', listener);
+      return () => device.removeEventListener('gattserverdisconnected', listener);
+    },
+    async close() {
+      if (server.connected) server.disconnect();
+    },
+  };
+}
+
+export const webBluetoothTransport: PrinterTransport = {
+  listPaired: rememberedPrinters,
+  async connect(printer) {
+    const device = await findDevice(printer.address);
+    if (!device) throw new Error('Pair the printer again in the settings');
+    return connectDevice(device);
+  },
+};
