@@ -120,6 +120,14 @@ async function atRest(locator) {
   assert.fail('the box did not come to rest');
 }
 
+/** Yesterday's local date as `YYYY-MM-DD`. */
+function yesterday() {
+  const day = new Date();
+  day.setDate(day.getDate() - 1);
+  const pad = (n) => String(n).padStart(2, '0');
+  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+}
+
 const rowText = (page, index) => page.getByTestId(`transaction-${index}`).innerText();
 
 async function waitForTopRow(page, pattern) {
@@ -218,8 +226,15 @@ test('the wallet of staff1: balance, transactions, a withdrawal request and a de
   await screenshot(page, 'wallet-deposit-form');
   await page.getByTestId('deposit-submit').scrollIntoViewIfNeeded();
   await screenshot(page, 'wallet-deposit-form-bottom');
-  const sentAt = await page.getByTestId('depositDate').innerText();
+  // The money went to the bank yesterday: the day changes, the time of day stays.
   const time = await page.getByTestId('depositTime').innerText();
+  await page.getByTestId('depositDate').click();
+  await page.getByTestId('depositDatePicker-input').fill(yesterday());
+  await page.getByTestId('depositDatePicker-ok').click();
+  await page.getByTestId('depositDatePicker-input').waitFor({ state: 'detached' });
+  const sentAt = await page.getByTestId('depositDate').innerText();
+  assert.equal(sentAt, yesterday());
+  assert.equal(await page.getByTestId('depositTime').innerText(), time);
 
   await page.getByTestId('deposit-submit').click();
   await page.getByTestId('depositForm').waitFor({ state: 'detached' });
