@@ -51,6 +51,8 @@ export function QrScanner({ onRead, onBack }: QrScannerProps) {
         decode: videoFrameDecoder(element),
         gate,
         onRead: (text) => {
+          // The frame that was read stays on the screen while the camera is let go.
+          element.pause();
           releaseCamera();
           handler.current(text);
         },
