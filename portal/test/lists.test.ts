@@ -1,0 +1,181 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { momentOf } from '../src/seed';
+import { orders, terminals } from '../src/seedData';
+import { appLists, localDay, numbersOf, orderBody, testPortal, type TestPortal } from './helpers';
+
+let portal: TestPortal;
+let staff1: string;
+let staff2: string;
+before(async () => {
+  portal = await testPortal();
+  [staff1, staff2] = [await portal.signin('staff1'), await portal.signin('staff2')];
+});
+after(() => portal.stop());
+
+const get = (path: string, token = staff1) => portal.send('GET', path, { token });
+
+describe('terminals and places', () => {
+  test('the picker\'s list holds the active branches and agent points by name', async () => {
+    const answer = await get(
+      'api/terminals?itemsPerPage=10000&filter%5BterminalableType%5D%5B%5D=branch&filter%5BterminalableType%5D%5B%5D=agent&filter%5Bdisabled%5D=0&orderBy=name',
+    );
+    const active = terminals.filter((t) => !t.disabled).map((t) => t.name).sort();
+    assert.deepEqual(answer.body.rows.map((t: { name: string }) => t.name), active);
+    assert.equal(answer.body.total, active.length);
+  });
+
+  test('a terminal carries its kind, phone and, for an agent point, its pass-through branch', async () => {
+    const agent = (await get('api/terminals/10')).body;
+    assert.deepEqual([agent.terminalableType, agent.terminalable.branchId, agent.terminalable.phoneNumber], ['agent', 2, '092331010']);
+    const branch = (await get('api/terminals/1')).body;
+    assert.deepEqual([branch.terminalableType, branch.terminalable.branchId], ['branch', null]);
+    assert.equal((await get('api/terminals/999')).status, 404);
+    assert.equal((await get('api/terminals/abc')).status, 404);
+  });
+
+  test('places narrow by the level above; terminals narrow by the places\' codes, disabled ones included', async () => {
+    const provinces = (await get('api/location/provinces')).body.rows;
+    const phnomPenh = provinces.find((p: { code: string }) => p.code === '12');
+    assert.equal(phnomPenh.name.kh, 'ភ្នំពេញ');
+    const districts = (await get(`api/location/districts?filter%5BprovinceId%5D=${phnomPenh.id}`)).body.rows;
+    assert.deepEqual(districts.map((d: { code: string }) => d.code), ['1201', '1202', '1204', '1210']);
+    const chamkarMon = districts[0];
+    const communes = (await get(`api/location/communes?filter%5BprovinceId%5D=${phnomPenh.id}&filter%5BdistrictId%5D=${chamkarMon.id}`)).body.rows;
+    assert.deepEqual(communes.map((c: { code: string }) => c.code), ['120101', '120102']);
+
+    const names = async (query: string) => (await get(`api/terminals?${query}`)).body.rows.map((t: { name: string }) => t.name).sort();
+    assert.deepEqual(await names('filter%5BprovinceCode%5D=12'), ['Chamkar Mon Branch', 'Phnom Penh Central', 'Sen Sok Branch', 'Tuol Kouk Agent']);
+    assert.deepEqual(await names('filter%5BprovinceCode%5D=12&filter%5BdistrictCode%5D=1201'), ['Chamkar Mon Branch']);
+    assert.deepEqual(await names('filter%5BprovinceCode%5D=12&filter%5BdistrictCode%5D=1201&filter%5BcommuneCode%5D=120102'), []);
+  });
+
+  test('units', async () => {
+    const units = (await get('api/inventory/units')).body.rows;
+    assert.ok(units.length >= 5);
+    assert.deepEqual(Object.keys(units[0]).sort(), ['id', 'name']);
+  });
+});
+
+describe('orders taken in', () => {
+  const seededAt = (t: number) => orders.filter((o) => o.from === t);
+
+  test('the first list is the terminal\'s orders, newest first', async () => {
+    const answer = await get(appLists.takenIn(1));
+    const expected = seededAt(1)
+      .map((o) => ({ n: o.orderNumber, at: momentOf(o.at, new Date()).getTime() }))
+      .sort((a, b) => b.at - a.at)
+      .map((o) => o.n);
+    assert.deepEqual(numbersOf(answer), expected);
+    assert.ok(answer.body.rows.every((o: { receivedByTerminalId: number }) => o.receivedByTerminalId === 1));
+  });
+
+  const searches = [
+    { name: 'an order number', search: '10000012', terminal: 2, expected: ['10000012'] },
+    { name: 'part of a receiver\'s phone number', search: '7222009', terminal: 2, expected: ['10000009'] },
+    { name: 'a destination terminal\'s name, any letter case', search: 'battambang', terminal: 1, expected: ['10000002'] },
+    { name: 'text that looks like SQL', search: "' OR 1=1 --", terminal: 1, expected: [] },
+    { name: 'a percent sign, taken literally', search: '%', terminal: 1, expected: [] },
+  ];
+  for (const { name, search, terminal, expected } of searches) {
+    test(`search by ${name}`, async () => {
+      const token = terminal === 1 ? staff1 : staff2;
+      assert.deepEqual(numbersOf(await get(appLists.takenIn(terminal, { search, perPage: 50 }), token)).sort(), expected);
+    });
+  }
+
+  test('a day range is inclusive and an empty end means no limit', async () => {
+    const day = (daysAgo: number) => localDay(new Date(Date.now() - daysAgo * 86_400_000));
+    const inRange = (from?: number, to?: number) =>
+      seededAt(1)
+        .filter((o) => {
+          const at = momentOf(o.at, new Date());
+          const d = localDay(at);
+          return (from === undefined || d >= day(from)) && (to === undefined || d <= day(to));
+        })
+        .map((o) => o.orderNumber)
+        .sort();
+    const list = async (from?: number, to?: number) =>
+      numbersOf(await get(appLists.takenIn(1, { from: from === undefined ? '' : day(from), to: to === undefined ? '' : day(to), perPage: 50 }))).sort();
+    for (const [from, to] of [[2, 1], [0, 0], [5, undefined], [undefined, 3], [1, 2]] as const) {
+      assert.deepEqual(await list(from, to), inRange(from, to), `from ${from} to ${to}`);
+    }
+    assert.ok((await list(2, 1)).length > 0);
+    assert.deepEqual(await list(1, 2), []);
+  });
+
+  test('paging', async () => {
+    const all = numbersOf(await get(appLists.takenIn(1)));
+    const page2 = await get('api/orders?page=2&itemsPerPage=3&filter%5BreceivedByTerminalId%5D=1&orderBy=createdAt%3Adesc');
+    assert.deepEqual(numbersOf(page2), all.slice(3, 6));
+    assert.equal(page2.body.total, all.length);
+  });
+
+  const badQueries = [
+    ['an unknown filter', 'api/orders?filter%5BpasswordHash%5D=1'],
+    ['an unknown order', 'api/orders?orderBy=password_hash'],
+    ['an order with SQL in it', 'api/orders?orderBy=createdAt%3Bdrop%20table%20orders'],
+    ['an id that is no number', 'api/orders?filter%5BreceivedByTerminalId%5D=1%20OR%201'],
+    ['a day that does not exist', 'api/orders?filter%5BfromDate%5D=2024-02-30'],
+    ['a page size of 0', 'api/orders?itemsPerPage=0'],
+    ['an unknown movement kind', appLists.stockReport(1, 'STOCK_LOST')],
+  ];
+  for (const [name, path] of badQueries) {
+    test(`${name} answers 422 with a message`, async () => {
+      const answer = await get(path!);
+      assert.equal(answer.status, 422);
+      assert.equal(typeof answer.body.message, 'string');
+    });
+  }
+
+  test('the order of the tracking screen, by number', async () => {
+    const order = (await get('api/orders/10000007', staff2)).body;
+    assert.deepEqual([order.receivedByTerminal, order.withdrewByTerminal, order.allowPrint, order.lineItems.length], ['Phnom Penh Central', 'Siem Reap Branch', 0, 1]);
+    assert.equal((await get('api/orders/00000000')).status, 404);
+  });
+});
+
+describe('the terminal\'s own lists', () => {
+  test('parcels to load: the terminal\'s stock; a scanned order number finds its own parcel first', async () => {
+    assert.deepEqual(numbersOf(await get(appLists.toLoad(1))).sort(), ['10000001', '10000002', '10000003']);
+    assert.deepEqual(numbersOf(await get(appLists.toLoad(2), staff2)).sort(), ['10000009', '10000010', '10000013']);
+    // A newer parcel whose receiver's phone number holds the scanned number must not come first.
+    const newer = await portal.send('POST', 'api/orders', { token: staff1, body: orderBody(1, 4, 5000, { customerNumber: '0910000003' }) });
+    assert.equal(newer.status, 201);
+    assert.deepEqual(numbersOf(await get(appLists.toLoad(1, '10000003'))), ['10000003', newer.body.orderNumber]);
+  });
+
+  test('the movement lists of the seed', async () => {
+    assert.deepEqual(numbersOf(await get(appLists.arriving(1))).sort(), ['10000011', '10000014']);
+    assert.deepEqual(numbersOf(await get(appLists.arriving(2), staff2)).sort(), ['10000004', '10000005']);
+    assert.deepEqual(numbersOf(await get(appLists.toHandOver(2), staff2)).sort(), ['10000006', '10000007']);
+    assert.deepEqual(numbersOf(await get(appLists.toHandOver(1))), ['10000012']);
+  });
+
+  test('driver deliveries for tracking, newest first, with and without a driver', async () => {
+    const withDriver = (await get(appLists.deliveries('10000004'))).body.rows;
+    assert.deepEqual([withDriver.length, withDriver[0].deliveryStatus, withDriver[0].driver.fullName], [1, 'PROCESSING', 'Chea Sambath']);
+    const without = (await get(appLists.deliveries('10000005'))).body.rows[0];
+    assert.equal(without.driver, null);
+    const passed = (await get(appLists.deliveries('10000013'))).body.rows;
+    assert.deepEqual(passed.map((d: { deliveryStatus: string }) => d.deliveryStatus), ['PENDING', 'DELIVERED']);
+    assert.deepEqual((await get(appLists.deliveries('10000018'))).body.rows, []);
+  });
+
+  const otherTerminal = [
+    ['its wallet', 'api/cash-wallets/2'],
+    ['its wallet\'s transactions', 'api/cash-wallet-transactions?filter%5BcashWalletId%5D=2&orderBy=createdAt%3Adesc'],
+    ['its parcels to load', appLists.toLoad(2)],
+    ['its stock list', appLists.stockList(2)],
+    ['its stock report', appLists.stockReport(2, 'STOCK_IN')],
+    ['its arriving parcels', appLists.arriving(2)],
+    ['its parcels to hand over', appLists.toHandOver(2)],
+  ];
+  for (const [name, path] of otherTerminal) {
+    test(`another terminal's data is forbidden: ${name}`, async () => {
+      const answer = await get(path!);
+      assert.equal(answer.status, 403);
+      assert.equal(typeof answer.body.message, 'string');
+    });
+  }
+});
