@@ -35,6 +35,17 @@ const labelBannerSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="464" heig
   <text x="286" y="94" text-anchor="middle" font-family="${FONT}" font-weight="700" font-size="20" fill="#fff">សូមប្រុងប្រយ័ត្ន · Handle with care</text>
 </svg>`;
 
+// The settings tile of the printer entry, drawn like the other tiles: a white pictogram on a
+// round badge ringed in white, 192 pixels across.
+const printerTileSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="192" height="192" viewBox="0 0 256 256">
+  <circle cx="128" cy="128" r="120" fill="#455a64" stroke="#fff" stroke-width="8"/>
+  <rect x="84" y="52" width="88" height="56" rx="6" fill="#fff"/>
+  <rect x="48" y="96" width="160" height="76" rx="14" fill="#fff"/>
+  <circle cx="184" cy="120" r="8" fill="#455a64"/>
+  <rect x="80" y="146" width="96" height="62" rx="4" fill="#fff" stroke="#455a64" stroke-width="8"/>
+  <path d="M96 168 H160 M96 188 H144" stroke="#455a64" stroke-width="8" stroke-linecap="round"/>
+</svg>`;
+
 function png(svg) {
   const rendered = new Resvg(svg, {
     font: { fontFiles: [khmerBold], loadSystemFonts: false, defaultFontFamily: FONT },
@@ -45,6 +56,7 @@ function png(svg) {
 const pictures = { receiptHeader: png(receiptHeaderSvg), labelBanner: png(labelBannerSvg) };
 writeFileSync(out('receiptHeader.png'), pictures.receiptHeader);
 writeFileSync(out('labelBanner.png'), pictures.labelBanner);
+writeFileSync(out('setprinter.png'), png(printerTileSvg));
 
 const dataAddress = (bytes) => `data:image/png;base64,${Buffer.from(bytes).toString('base64')}`;
 writeFileSync(

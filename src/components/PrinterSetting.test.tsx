@@ -1,0 +1,88 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { stringLang } from '../i18n/stringLang';
+import { webBluetoothTransport } from '../platform/printer/webBluetooth';
+import { PrinterSetting, showPrinterSetting } from './PrinterSetting';
+
+/** The browser's Bluetooth chooser: answers with the next picked device, or a cancel. */
+function fakeBrowserBluetooth(picks: ({ id: string; name?: string } | 'cancel')[]) {
+  const bluetooth = {
+    requestDevice: jest.fn(async () => {
+      const pick = picks.shift();
+      if (!pick || pick === 'cancel') throw Object.assign(new Error('User cancelled'), { name: 'NotFoundError' });
+      return Object.assign(new EventTarget(), pick);
+    }),
+  };
+  // The test runs without a browser, so the page's navigator is made up here.
+  Object.defineProperty(globalThis, 'navigator', { value: { bluetooth }, configurable: true });
+  return bluetooth;
+}
+
+afterEach(async () => {
+  Reflect.deleteProperty(globalThis, 'navigator');
+  await AsyncStorage.clear();
+  stringLang.setLanguage('kh');
+});
+
+async function openSetting() {
+  render(<PrinterSetting />);
+  expect(screen.queryByTestId('printerSetting')).toBeNull();
+  await act(async () => showPrinterSetting());
+  expect(screen.getByTestId('printerSetting')).toBeVisible();
+}
+
+const press = (testID: string) => act(async () => void fireEvent.press(screen.getByTestId(testID)));
+
+test('pairs a printer whose name shows its model, and lists it for printing', async () => {
+  fakeBrowserBluetooth([{ id: 'dev-1', name: 'HM-A300-4F2C' }]);
+  await openSetting();
+  await press('printerSetting-pair');
+  expect(screen.getByTestId('printerSetting-printer-dev-1')).toHaveTextContent('HM-A300-4F2CHM-A300លុប');
+  await expect(webBluetoothTransport.listPaired()).resolves.toEqual([
+    { name: 'HM-A300-4F2C', address: 'dev-1', model: 'HM-A300' },
+  ]);
+});
+
+test('asks for the model when the name does not show it, and keeps the answer', async () => {
+  fakeBrowserBluetooth([{ id: 'dev-2', name: 'BT Printer' }]);
+  await openSetting();
+  await press('printerSetting-pair');
+  expect(screen.queryByTestId('printerSetting-printer-dev-2')).toBeNull();
+  await press('printerSetting-model-XF518H');
+  expect(screen.queryByTestId('printerSetting-whichModel')).toBeNull();
+  await expect(webBluetoothTransport.listPaired()).resolves.toEqual([{ name: 'BT Printer', address: 'dev-2', model: 'XF518H' }]);
+});
+
+test('a closed chooser changes nothing and says nothing; a failed one says so', async () => {
+  const bluetooth = fakeBrowserBluetooth(['cancel']);
+  await openSetting();
+  await press('printerSetting-pair');
+  expect(screen.getByText('មិនទាន់មានម៉ាស៊ីនបោះពុម្ពភ្ជាប់ទេ។')).toBeVisible();
+  expect(screen.queryByText('មិនអាចភ្ជាប់ម៉ាស៊ីនបោះពុម្ពបានទេ។')).toBeNull();
+  bluetooth.requestDevice.mockRejectedValueOnce(new Error('adapter off'));
+  await press('printerSetting-pair');
+  expect(screen.getByText('មិនអាចភ្ជាប់ម៉ាស៊ីនបោះពុម្ពបានទេ។')).toBeVisible();
+});
+
+test('forgets a printer, the newest pairing first in the list', async () => {
+  fakeBrowserBluetooth([
+    { id: 'dev-1', name: 'XF518H one' },
+    { id: 'dev-3', name: 'HM-A300 two' },
+  ]);
+  await openSetting();
+  await press('printerSetting-pair');
+  await press('printerSetting-pair');
+  expect((await webBluetoothTransport.listPaired()).map((printer) => printer.address)).toEqual(['dev-3', 'dev-1']);
+  await press('printerSetting-forget-dev-3');
+  expect(screen.queryByTestId('printerSetting-printer-dev-3')).toBeNull();
+  expect((await webBluetoothTransport.listPaired()).map((printer) => printer.address)).toEqual(['dev-1']);
+});
+
+test('a browser without Bluetooth says where to pair one, in English when English is in force', async () => {
+  stringLang.setLanguage('en');
+  await openSetting();
+  expect(screen.queryByTestId('printerSetting-pair')).toBeNull();
+  expect(screen.getByTestId('printerSetting-noBluetooth')).toHaveTextContent(/Chrome or Edge/);
+  await press('printerSetting-close');
+  expect(screen.queryByTestId('printerSetting')).toBeNull();
+});

@@ -1,0 +1,170 @@
+// The printer entry of the settings screen: pairs a Bluetooth printer through the browser's
+// own chooser, remembers it, and lets the user forget it. Phones pair printers in the system's
+// Bluetooth settings, so the entry is offered on the web only.
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { stringLang, t } from '../i18n/stringLang';
+import { theme } from '../i18n/theme';
+import { font } from '../i18n/typography';
+import { PRINTER_MODELS } from '../platform/printer/types';
+import type { PairedPrinter } from '../platform/printer/rasterPrinter';
+import {
+  forgetPrinter,
+  pickPrinter,
+  rememberedPrinters,
+  rememberPrinter,
+  webBluetoothAvailable,
+  type PickedPrinter,
+} from '../platform/printer/webBluetooth';
+
+const TEXTS = {
+  title: { en: 'Printer', kh: 'ម៉ាស៊ីនបោះពុម្ព' },
+  pair: { en: 'Pair a printer', kh: 'ភ្ជាប់ម៉ាស៊ីនបោះពុម្ព' },
+  none: { en: 'No printer is paired yet.', kh: 'មិនទាន់មានម៉ាស៊ីនបោះពុម្ពភ្ជាប់ទេ។' },
+  forget: { en: 'Forget', kh: 'លុប' },
+  whichModel: { en: 'Which model is this printer?', kh: 'ម៉ាស៊ីនបោះពុម្ពនេះជាម៉ូដែលណា?' },
+  failed: { en: 'The printer could not be paired.', kh: 'មិនអាចភ្ជាប់ម៉ាស៊ីនបោះពុម្ពបានទេ។' },
+  noBluetooth: {
+    en: 'This browser cannot reach Bluetooth printers. Open the app in Chrome or Edge to pair one.',
+    kh: 'កម្មវិធីរុករកនេះមិនអាចភ្ជាប់ម៉ាស៊ីនបោះពុម្ពប៊្លូធូសបានទេ។ សូមបើកក្នុង Chrome ឬ Edge។',
+  },
+} as const;
+
+const text = (key: keyof typeof TEXTS) => TEXTS[key][stringLang.language];
+
+/** Whether the settings screen offers the entry. */
+export const printerSettingShown = Platform.OS === 'web';
+export const printerSettingLabel = () => text('title');
+
+// The entry opens from a settings tile, which can only call a function.
+let open = false;
+const listeners = new Set<() => void>();
+const setOpen = (value: boolean) => {
+  open = value;
+  listeners.forEach((listener) => listener());
+};
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => void listeners.delete(listener);
+};
+
+export const showPrinterSetting = () => setOpen(true);
+
+/** The user closed the browser's chooser without picking. */
+const isCancel = (error: unknown) => error instanceof Error && error.name === 'NotFoundError';
+
+export function PrinterSetting() {
+  const visible = useSyncExternalStore(subscribe, () => open, () => open);
+  // Leaving the screen that shows the entry closes it.
+  useEffect(() => () => setOpen(false), []);
+  return visible ? <PrinterSettingBox onClose={() => setOpen(false)} /> : null;
+}
+
+function PrinterSettingBox({ onClose }: { onClose: () => void }) {
+  const [printers, setPrinters] = useState<PairedPrinter[]>([]);
+  const [unsure, setUnsure] = useState<PickedPrinter>();
+  const [failed, setFailed] = useState(false);
+  const available = webBluetoothAvailable();
+
+  const reload = useCallback(() => rememberedPrinters().then(setPrinters), []);
+  useEffect(() => void reload(), [reload]);
+
+  const keep = async (printer: PairedPrinter) => {
+    setUnsure(undefined);
+    await rememberPrinter(printer);
+    await reload();
+  };
+
+  const pair = async () => {
+    setFailed(false);
+    try {
+      const picked = await pickPrinter();
+      if (picked.model) await keep({ name: picked.name, address: picked.address, model: picked.model });
+      else setUnsure(picked);
+    } catch (error) {
+      if (!isCancel(error)) setFailed(true);
+    }
+  };
+
+  const forget = async (address: string) => {
+    await forgetPrinter(address);
+    await reload();
+  };
+
+  return (
+    <Modal transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <View style={styles.card} testID="printerSetting">
+          <Text style={styles.title}>{text('title')}</Text>
+          {printers.length === 0 ? <Text style={styles.body}>{text('none')}</Text> : null}
+          {printers.map((printer) => (
+            <View key={printer.address} style={styles.printer} testID={`printerSetting-printer-${printer.address}`}>
+              <View style={styles.names}>
+                <Text style={styles.name}>{printer.name}</Text>
+                <Text style={styles.model}>{printer.model}</Text>
+              </View>
+              <Pressable
+                onPress={() => void forget(printer.address)}
+                accessibilityRole="button"
+                testID={`printerSetting-forget-${printer.address}`}
+              >
+                <Text style={styles.link}>{text('forget')}</Text>
+              </Pressable>
+            </View>
+          ))}
+          {unsure ? (
+            <View testID="printerSetting-whichModel">
+              <Text style={styles.body}>
+                {unsure.name}: {text('whichModel')}
+              </Text>
+              <View style={styles.row}>
+                {PRINTER_MODELS.map((model) => (
+                  <Pressable
+                    key={model}
+                    style={styles.button}
+                    onPress={() => void keep({ name: unsure.name, address: unsure.address, model })}
+                    accessibilityRole="button"
+                    testID={`printerSetting-model-${model}`}
+                  >
+                    <Text style={styles.buttonText}>{model}</Text>
+                  </Pressable>
+                ))}
+              </View>
+            </View>
+          ) : null}
+          {failed ? <Text style={[styles.body, styles.error]}>{text('failed')}</Text> : null}
+          {available ? (
+            <Pressable style={styles.button} onPress={() => void pair()} accessibilityRole="button" testID="printerSetting-pair">
+              <Text style={styles.buttonText}>{text('pair')}</Text>
+            </Pressable>
+          ) : (
+            <Text style={styles.body} testID="printerSetting-noBluetooth">
+              {text('noBluetooth')}
+            </Text>
+          )}
+          <Pressable style={styles.close} onPress={onClose} accessibilityRole="button" testID="printerSetting-close">
+            <Text style={styles.closeText}>{t('globalString', 'btnClose')}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  card: { width: '100%', maxWidth: 380, backgroundColor: '#fff', borderRadius: 12, padding: 20, gap: 12 },
+  title: { ...font(18, 'bold'), color: theme.subColor },
+  body: { ...font(14), color: '#333' },
+  error: { color: theme.colorBasic },
+  printer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  names: { flexShrink: 1 },
+  name: { ...font(16, 'bold'), color: '#222' },
+  model: { ...font(13), color: '#666' },
+  link: { ...font(14, 'bold'), color: theme.colorBasic },
+  row: { flexDirection: 'row', gap: 12, marginTop: 8 },
+  button: { backgroundColor: theme.subColor, borderRadius: 8, paddingVertical: 10, paddingHorizontal: 16, alignItems: 'center' },
+  buttonText: { ...font(15, 'bold'), color: '#fff' },
+  close: { alignSelf: 'flex-end', paddingVertical: 6, paddingHorizontal: 4 },
+  closeText: { ...font(15, 'bold'), color: theme.subColor },
+});
