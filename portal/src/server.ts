@@ -9,9 +9,8 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { MAX_UPLOAD_BYTES, registerApi } from './api';
 import { isSeeded, openDatabase, reseed, type PortalDatabase } from './database';
 import { FAILURE_PAGE, Faults, GARBLED_JSON, readFaultSettings, type FaultPlan } from './faults';
-import { parseQuery, type Query } from './listQuery';
+import { buildList, parseQuery, type Query } from './listQuery';
 import { orderList, orderRecord } from './records';
-import { buildList } from './listQuery';
 import { Refusal } from './refusal';
 import { isRecord, toCents, toId } from './values';
 
