@@ -5,6 +5,7 @@ import { stringLang, type LanguageCode } from '../../i18n/stringLang';
 import { theme } from '../../i18n/theme';
 import { font } from '../../i18n/typography';
 import { useAppStore } from '../../state/AppStore';
+import { PrinterSetting } from '../../components/PrinterSetting';
 import { LanguageChoice } from './LanguageChoice';
 import { settingsTiles } from './settingsTiles';
 import { useSignOut } from './useSignOut';
@@ -56,6 +57,7 @@ export function SettingsScreen() {
         onChoose={(code) => void chooseLanguage(code)}
         onClose={() => setChoosingLanguage(false)}
       />
+      <PrinterSetting />
     </ScrollView>
   );
 }

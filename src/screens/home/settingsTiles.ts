@@ -5,7 +5,9 @@ import signOutPicture from '../../assets/img/setlogout.png';
 import profilePicture from '../../assets/img/setprofile.png';
 import walletPicture from '../../assets/img/setwallet.png';
 import stockListPicture from '../../assets/img/stocklist.png';
+import printerPicture from '../../assets/img/print/setprinter.png';
 import type { GoTo } from '../../app/navigation/useGoTo';
+import { printerSettingLabel, printerSettingShown, showPrinterSetting } from '../../components/PrinterSetting';
 import { t } from '../../i18n/stringLang';
 
 /** What a settings tile can do when pressed. */
@@ -30,4 +32,7 @@ export const settingsTiles = (): SettingsTile[] => [
   { id: 'profile', label: t('settingScreen', 'profile'), picture: profilePicture, open: ({ goTo }) => goTo('Profile') },
   { id: 'language', label: t('settingScreen', 'language'), picture: languagePicture, open: ({ chooseLanguage }) => chooseLanguage() },
   { id: 'logout', label: t('settingScreen', 'logout'), picture: signOutPicture, open: ({ signOut }) => signOut() },
+  ...(printerSettingShown
+    ? [{ id: 'printer', label: printerSettingLabel(), picture: printerPicture, open: () => showPrinterSetting() }]
+    : []),
 ];
