@@ -400,6 +400,7 @@ describe('failures on the road', () => {
     ['the own terminal request fails', { ownTerminal: () => refused(500) }, orderNotSent, 0],
     ['the wallet request gets no answer', { wallet: noAnswer }, orderNotSent, 0],
     ['the post gets no answer', { post: noAnswer }, orderNotSent, 1],
+    ['the post is refused with no error for a control of the form', { post: () => refused(500, { message: 'Server error' }) }, orderNotSent, 1],
     ['the destination terminal request fails after the post', { destination: () => refused(404) }, orderNotPrinted, 1],
     ['the QR code cannot be made', 'qr', orderNotPrinted, 1],
     ['the printer module fails', {}, orderNotPrinted, 1],

@@ -58,7 +58,8 @@ const closedAlert: Alert = { visible: false, type: '', message: '' };
 type Check = 'itemName' | 'itemPrice' | 'quantity' | 'weight';
 
 /** The portal's field errors that show beside a control. */
-type PortalField = 'withdrewByTerminalId' | 'senderNumber' | 'customerNumber' | 'customerShippingAdress';
+const PORTAL_FIELDS = ['withdrewByTerminalId', 'senderNumber', 'customerNumber', 'customerShippingAdress'] as const;
+type PortalField = (typeof PORTAL_FIELDS)[number];
 
 function portalFieldText(errors: FieldErrors, field: PortalField): string | undefined {
   const first = errors[field]?.[0];
@@ -82,6 +83,7 @@ export function OrderScreen({ route }: ScreenProps<'Order'>) {
   const [alert, setAlert] = useState<Alert>(closedAlert);
   // A second OK while an order is on its way must not post it again.
   const submitting = useRef(false);
+  const scroller = useRef<ScrollView>(null);
 
   useEffect(() => {
     services()
@@ -145,8 +147,15 @@ export function OrderScreen({ route }: ScreenProps<'Order'>) {
           setAlert({ visible: true, type: 'error', message: orderNotSent() });
           break;
         case 'rejected':
-          setAlert(closedAlert);
           setFieldErrors(outcome.errors);
+          // The errors stand beside controls at the top of the form, out of sight of the OK
+          // button; with none of those there would be nothing to see at all.
+          if (PORTAL_FIELDS.some((field) => outcome.errors[field]?.[0] !== undefined)) {
+            setAlert(closedAlert);
+            scroller.current?.scrollTo({ y: 0, animated: true });
+          } else {
+            setAlert({ visible: true, type: 'error', message: orderNotSent() });
+          }
           break;
         case 'notPrinted':
           if (outcome.errors) setFieldErrors(outcome.errors);
@@ -168,7 +177,7 @@ export function OrderScreen({ route }: ScreenProps<'Order'>) {
 
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="orderForm">
+      <ScrollView ref={scroller} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="orderForm">
         <Text style={styles.heading}>{t('orderScreen', 'sendItemInformation')}</Text>
 
         <Label text={t('orderScreen', 'location')} error={portalFieldText(fieldErrors, 'withdrewByTerminalId')} testID="destinationError" />
