@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StatusBar } from 'expo-status-bar';
-import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useGoTo } from '../../app/navigation/useGoTo';
 import background from '../../assets/img/home6.jpg';
 import { t } from '../../i18n/stringLang';
@@ -15,7 +15,9 @@ export function HomeScreen() {
   const goTo = useGoTo();
 
   return (
-    <ImageBackground source={background} resizeMode="cover" style={styles.screen} testID="homeScreen">
+    <View style={styles.screen} testID="homeScreen">
+      {/* Sized to the screen: left to itself, the web draws a picture at its own size. */}
+      <Image source={background} resizeMode="cover" style={styles.background} accessibilityIgnoresInvertColors />
       <StatusBar style="light" />
       <ScrollView contentContainerStyle={styles.content}>
         <Pressable style={styles.orderButton} onPress={() => goTo('Order')} accessibilityRole="button" testID="newOrderButton">
@@ -25,7 +27,7 @@ export function HomeScreen() {
           <Tile key={tile.id} tile={tile} />
         ))}
       </ScrollView>
-    </ImageBackground>
+    </View>
   );
 }
 
@@ -63,6 +65,7 @@ const raised = {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
+  background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20, paddingVertical: 24 },
   orderButton: {
     ...raised,

@@ -3,6 +3,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NavigationAction, Router, TabNavigationState } from '@react-navigation/native';
 import { useEffect, type ComponentProps, type ComponentType } from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HOME_ROUTE } from '../../app/navigation/goTo';
 import { homeTabName, meTabName, notificationTabName } from '../../app/navigation/tabNames';
 import type { HomeStackParams, ScreenProps, TabParams } from '../../app/navigation/types';
@@ -50,6 +51,9 @@ const tabs: readonly TabEntry[] = [
 
 type TabState = TabNavigationState<TabParams>;
 
+// The stock bar is too low for a 25-unit icon over a label with Khmer's tall line.
+const TAB_BAR_HEIGHT = 62;
+
 /**
  * A change of language renames every tab at once. The stock router would take the renamed
  * tabs for new ones, open the first and rebuild every screen; instead each tab keeps its
@@ -67,6 +71,7 @@ function renamedInPlace<Action extends NavigationAction>(original: Router<TabSta
 
 export function MainButtomTab(_props: ScreenProps<'MainButtomTab'>) {
   const { getProfile } = useAppStore();
+  const insets = useSafeAreaInsets();
 
   // Once per opening: the tabs stay mounted while the user switches between them.
   useEffect(() => {
@@ -81,6 +86,7 @@ export function MainButtomTab(_props: ScreenProps<'MainButtomTab'>) {
         tabBarActiveTintColor: theme.colorBasic,
         tabBarInactiveTintColor: 'gray',
         tabBarLabelStyle: font(11),
+        tabBarStyle: { height: TAB_BAR_HEIGHT + insets.bottom, paddingTop: 4 },
       }}
     >
       {tabs.map((tab) => (

@@ -1,0 +1,197 @@
+// The main tabs, the home tiles, the settings tab with its language choice, the profile and
+// sign-out in the browser, against the seeded local portal.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { launchBrowser, phonePage, screenshot, SEED_PASSWORD, startPortal } from '../harness.mjs';
+
+const APP_TITLE = 'Tovaro Express Portal';
+
+let portal;
+let browser;
+before(async () => {
+  portal = await startPortal();
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+  await portal?.close();
+});
+
+async function signIn(page, username) {
+  await page.getByTestId('username').fill(username);
+  await page.getByTestId('password').fill(SEED_PASSWORD);
+  await page.getByTestId('loginButton').click();
+  await page.getByTestId('homeScreen').waitFor();
+}
+
+const header = (page, title) => page.getByRole('heading', { name: title, exact: true });
+
+async function goBack(page) {
+  await page.getByRole('link', { name: `${APP_TITLE}, back` }).click();
+  await page.getByTestId('homeScreen').waitFor({ state: 'visible' });
+}
+
+async function khmerFontLoaded(page) {
+  return page.evaluate(async () => {
+    await document.fonts.ready;
+    return [...document.fonts].some((face) => /Khmer/i.test(face.family) && face.status === 'loaded');
+  });
+}
+
+/** Every picture on the page has loaded and has a size of its own. */
+async function brokenPictures(page) {
+  return page.evaluate(() =>
+    [...document.images].filter((image) => !image.complete || image.naturalWidth === 0).map((image) => image.src),
+  );
+}
+
+/** Texts of the given test ids, in that order. */
+const textsOf = (page, ids) => Promise.all(ids.map((id) => page.getByTestId(id).innerText()));
+
+const TILES = ['newOrderButton', 'tile-1', 'tile-2', 'tile-3', 'tile-4', 'tile-5'];
+const SETTINGS = ['orderList', 'itemList', 'account', 'profile', 'language', 'logout'].map((id) => `setting-${id}`);
+
+test('home in Khmer: each tile opens its screen and comes back', async () => {
+  const { page, context, pageErrors } = await phonePage(browser);
+  await page.goto(portal.url);
+  await signIn(page, 'staff1');
+  assert.equal(await khmerFontLoaded(page), true);
+  assert.deepEqual(await textsOf(page, TILES), [
+    'បញ្ចូល\u200Bបញ្ញេី\u200Bឥវ៉ាន់\u200Bថ្មី',
+    'ផ្ញើ\u200Bឥវ៉ាន់\u200Bឡើង\u200Bឡាន',
+    'ទទួល\u200Bឥវ៉ាន់\u200Bពី\u200Bឡាន',
+    'អតិថិជន\u200Bទទួល\u200Bឥវ៉ាន់ (សាខា)',
+    'តាមដាន\u200Bឥវ៉ាន់',
+    'របាយការណ៍',
+  ]);
+  assert.deepEqual(await brokenPictures(page), []);
+  await page.waitForTimeout(300);
+  await screenshot(page, 'home-khmer');
+
+  const opened = [
+    ['tile-1', 'ផ្ញើ\u200Bឥវ៉ាន់\u200Bឡើង\u200Bឡាន'],
+    ['tile-2', 'ទទួល\u200Bឥវ៉ាន់\u200Bពី\u200Bឡាន'],
+    ['tile-3', 'អតិថិជន\u200Bទទួល\u200Bឥវ៉ាន់ (សាខា)'],
+    ['tile-4', 'តាមដាន\u200Bឥវ៉ាន់'],
+    ['tile-5', 'ប្រភេទ\u200Bរបាយការណ៍'],
+    ['tile-1-scan', 'Scan Qrcode'],
+    ['tile-2-scan', 'Scan Qrcode'],
+    ['tile-3-scan', 'Scan Qrcode'],
+    ['newOrderButton', 'បញ្ចូល\u200Bបញ្ញេី\u200Bឥវ៉ាន់\u200Bថ្មី'],
+  ];
+  for (const [control, title] of opened) {
+    await page.getByTestId(control).click();
+    await header(page, title).waitFor();
+    await goBack(page);
+  }
+
+  // The report menu lists its five entries, and the third leads to the loaded-onto-truck report.
+  await page.getByTestId('tile-5').click();
+  await page.getByTestId('report-5').waitFor();
+  await page.getByTestId('report-3').click();
+  await header(page, 'របាយការណ៍\u200Bឥវ៉ាន់\u200Bផ្ទុក\u200Bឡើង\u200Bឡាន').waitFor();
+  assert.deepEqual(pageErrors, []);
+  await context.close();
+});
+
+test('settings and profile in Khmer, then English, which a reload keeps', async () => {
+  const { page, context, pageErrors } = await phonePage(browser);
+  await page.goto(portal.url);
+  await signIn(page, 'staff1');
+
+  await page.getByTestId('tab-me').click();
+  await page.getByTestId('settingsScreen').waitFor();
+  assert.deepEqual(await textsOf(page, SETTINGS), [
+    'បញ្ជី\u200Bឥវ៉ាន់\u200Bផ្ញើ',
+    'បញ្ជី\u200Bឥវ៉ាន់',
+    'គណនី',
+    'ប្រវត្តិរូប',
+    'ភាសា',
+    'ចាកចេញ',
+  ]);
+  assert.deepEqual(await brokenPictures(page), []);
+  await screenshot(page, 'settings-khmer');
+
+  await page.getByTestId('setting-profile').click();
+  await page.getByTestId('profileName').filter({ hasText: 'Sok Dara' }).waitFor();
+  assert.equal(await page.getByTestId('profileUsername').innerText(), 'staff1');
+  await page.waitForTimeout(300);
+  await screenshot(page, 'profile-khmer');
+  await page.getByRole('link', { name: `${APP_TITLE}, back` }).click();
+
+  await page.getByTestId('setting-language').click();
+  await page.getByTestId('languageChoice').waitFor();
+  await page.waitForTimeout(400); // let the choice finish fading in before the picture
+  await screenshot(page, 'language-choice-khmer');
+  await page.getByTestId('language-en').click();
+  await page.getByTestId('languageChoice').waitFor({ state: 'detached' });
+  await page.getByTestId('setting-orderList').filter({ hasText: 'Order list' }).waitFor();
+  assert.deepEqual(await textsOf(page, SETTINGS), ['Order list', 'Item list', 'Account', 'Profile', 'Language', 'Logout']);
+  // A tab button's text also holds its icon's glyph: look for the label on its own.
+  assert.equal(await page.getByTestId('tab-me').getByText('Me', { exact: true }).isVisible(), true);
+  assert.equal(await page.getByTestId('tab-home').getByText('ទំព័រដំបូង', { exact: true }).isVisible(), true);
+  assert.equal(await page.getByTestId('settingsScreen').isVisible(), true, 'the choice stays on the settings tab');
+  await screenshot(page, 'settings-english');
+
+  await page.getByTestId('tab-home').click();
+  assert.deepEqual(await textsOf(page, TILES), [
+    'Add a new shopping list',
+    'Send item to truck',
+    'Recieve item from truck',
+    'Customer Recieved Item (Branch)',
+    'Tracking',
+    'Report',
+  ]);
+  await screenshot(page, 'home-english');
+
+  await page.reload();
+  await page.getByText('User Name', { exact: true }).waitFor();
+  await signIn(page, 'staff1');
+  assert.equal(await page.getByTestId('tile-1').innerText(), 'Send item to truck');
+
+  // And back to Khmer.
+  await page.getByTestId('tab-me').click();
+  await page.getByTestId('setting-language').click();
+  await page.getByTestId('language-kh').click();
+  await page.getByTestId('setting-logout').filter({ hasText: 'ចាកចេញ' }).waitFor();
+  assert.deepEqual(pageErrors, []);
+  await context.close();
+});
+
+test('sign-out leaves no token, and the next user works at their own terminal', async () => {
+  const { page, context, pageErrors } = await phonePage(browser);
+  const sent = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/api/')) {
+      sent.push({ url: decodeURIComponent(request.url()), authorization: request.headers().authorization ?? null });
+    }
+  });
+  await page.goto(portal.url);
+  await signIn(page, 'staff1');
+  await page.getByTestId('tab-me').click();
+  await page.getByTestId('setting-profile').click();
+  await page.getByTestId('profileLogout').click();
+  await page.getByTestId('loginButton').waitFor();
+  assert.equal(await page.getByTestId('username').inputValue(), 'staff1');
+
+  sent.length = 0;
+  await signIn(page, 'staff2');
+  const signin = sent.find(({ url }) => url.endsWith('/api/users/signin'));
+  assert.equal(signin?.authorization, null, 'the sign-in after sign-out carries no token');
+
+  await page.getByTestId('tab-me').click();
+  await page.getByTestId('setting-profile').click();
+  await page.getByTestId('profileName').filter({ hasText: 'Chan Sophea' }).waitFor();
+  await page.getByRole('link', { name: `${APP_TITLE}, back` }).click();
+
+  sent.length = 0;
+  await page.getByTestId('setting-orderList').click();
+  await header(page, 'បញ្ជី\u200Bឥវ៉ាន់\u200Bផ្ញើ').waitFor();
+  const deadline = Date.now() + 5000;
+  while (!sent.some(({ url }) => url.includes('/api/orders?')) && Date.now() < deadline) await page.waitForTimeout(100);
+  const orders = sent.find(({ url }) => url.includes('/api/orders?'));
+  assert.match(orders?.url ?? '', /filter\[receivedByTerminalId\]=2(&|$)/);
+  assert.match(orders?.authorization ?? '', /^Bearer /);
+  assert.deepEqual(pageErrors, []);
+  await context.close();
+});
