@@ -260,3 +260,33 @@ test('the preview shows the document at the roll width and closes', async () => 
   assert.equal(await preview.count(), 0);
   assert.deepEqual(session.pageErrors, []);
 });
+
+test('the settings screen offers the printer entry', async () => {
+  const { page, context, pageErrors } = await phonePage(browser);
+  // The portal's answers come from the test: the entry needs nothing of the portal but a sign-in.
+  await page.route('**/api/**', (route) => {
+    const path = new URL(route.request().url()).pathname;
+    if (path === '/api/users/signin') return route.fulfill({ json: { accessToken: 'tok' } });
+    if (path === '/api/users/current-user') return route.fulfill({ json: { id: 7, branchId: 1, username: 'staff1', name: 'Sokha' } });
+    return route.fulfill({ json: { rows: [], total: 0 } });
+  });
+  await page.goto(server.url);
+  await page.getByTestId('username').fill('staff1');
+  await page.getByTestId('password').fill('any');
+  await page.getByTestId('loginButton').click();
+  await page.getByTestId('homeScreen').waitFor();
+  await page.getByTestId('tab-me').click();
+  await page.getByTestId('setting-printer').click();
+  await page.getByTestId('printerSetting').waitFor();
+  await page.getByText('មិនទាន់មានម៉ាស៊ីនបោះពុម្ពភ្ជាប់ទេ។').waitFor();
+  const canPair = await page.getByTestId('printerSetting-pair').count();
+  const noBluetooth = await page.getByTestId('printerSetting-noBluetooth').count();
+  assert.equal(canPair + noBluetooth, 1);
+  assert.equal(canPair === 1, await page.evaluate(() => 'bluetooth' in navigator));
+  await page.waitForTimeout(500); // the box fades in
+  await screenshot(page, 'printer-setting');
+  await page.getByTestId('printerSetting-close').click();
+  await page.getByTestId('printerSetting').waitFor({ state: 'detached' });
+  assert.deepEqual(pageErrors, []);
+  await context.close();
+});
