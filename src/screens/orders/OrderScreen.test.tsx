@@ -446,6 +446,37 @@ test('an empty form shows canNotNull beside the four checked inputs and sends no
   expect(roadOf(app.sent)).toEqual([]);
 });
 
+describe('the checks before sending', () => {
+  test.each<[string, [Input, string][], boolean, string[]]>([
+    ['a negative weight passes', [['itemName', 'Shoes'], ['itemPrice', '5'], ['quantity', '1'], ['weight', '-2']], true, []],
+    ['an item name of blanks passes', [['itemName', '   '], ['itemPrice', '5'], ['quantity', '1'], ['weight', '1']], true, []],
+    [
+      'an item price typed as 0 fails, but its message stays hidden',
+      [['itemName', 'Shoes'], ['itemPrice', '0'], ['quantity', '1'], ['weight', '1']],
+      false,
+      [],
+    ],
+    ['an emptied quantity counts as 1 and passes', [['itemName', 'Shoes'], ['itemPrice', '5'], ['quantity', '4'], ['quantity', ''], ['weight', '1']], true, []],
+    ['a weight typed as 0 fails and shows its message', [['itemName', 'Shoes'], ['itemPrice', '5'], ['quantity', '1'], ['weight', '0']], false, ['weightMessage']],
+  ])('%s', async (_, keystrokes, sent, messages) => {
+    const app = await openOrder(orderPortal());
+    type(keystrokes);
+    await pressOk();
+    if (sent) await waitFor(() => expect(postedBodies(app.sent)).toHaveLength(1));
+    else expect(roadOf(app.sent)).toEqual([]);
+    const shown = ['itemNameMessage', 'itemPriceMessage', 'quantityMessage', 'weightMessage'].filter(
+      (id) => screen.queryByTestId(id) !== null,
+    );
+    expect(shown).toEqual(messages);
+  });
+});
+
+test('when the units cannot be loaded the unit chooser opens with no entries', async () => {
+  const app = await openOrder((sent) => (sent.line === 'api/inventory/units' ? refused(500) : orderPortal()(sent)));
+  await act(async () => fireEvent.press(screen.getByTestId('unitRow')));
+  expect(app.current()).toMatchObject({ name: 'OptionScreen', params: { listOption: [], title: 'unit' } });
+});
+
 test('picker choices merge: a unit keeps the destination, a new destination keeps the unit; units reload on each', async () => {
   const kampot = terminal(3, 'Kampot');
   const app = await openOrder(orderPortal({}, [siemReap, kampot]));
