@@ -94,6 +94,38 @@ test('home in Khmer: each tile opens its screen and comes back', async () => {
   await context.close();
 });
 
+test('the unit chooser narrows by exact case and hands the unit back to the order', async () => {
+  const { page, context, pageErrors } = await phonePage(browser);
+  await page.goto(portal.url);
+  await signIn(page, 'staff1');
+  await page.getByTestId('newOrderButton').click();
+  await page.getByTestId('unitRow').click();
+  const search = page.getByTestId('optionSearch');
+  await search.waitFor();
+  const rows = page.locator('[data-testid^="option-"]');
+  await rows.first().waitFor();
+  const all = await rows.allInnerTexts();
+  assert.ok(all.some((name) => name.includes('(Box)')) && all.some((name) => name.includes('(Sack)')), `units shown: ${all}`);
+  await screenshot(page, 'option-khmer');
+
+  await search.fill('b');
+  await rows.first().waitFor({ state: 'detached' });
+  await search.fill('B');
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid^="option-"]').length > 0);
+  const narrowed = await rows.allInnerTexts();
+  assert.ok(narrowed.length > 0 && narrowed.length < all.length, `narrowed to: ${narrowed}`);
+  assert.deepEqual(narrowed, all.filter((name) => name.includes('B')));
+  await search.fill('');
+  await page.waitForFunction((count) => document.querySelectorAll('[data-testid^="option-"]').length === count, all.length);
+
+  const sack = all.find((name) => name.includes('(Sack)'));
+  await rows.filter({ hasText: '(Sack)' }).click();
+  await page.getByTestId('unitRow').filter({ hasText: sack }).waitFor();
+  assert.equal(await search.count(), 0, 'the chooser is gone from the stack');
+  assert.deepEqual(pageErrors, []);
+  await context.close();
+});
+
 test('settings and profile in Khmer, then English, which a reload keeps', async () => {
   const { page, context, pageErrors } = await phonePage(browser);
   await page.goto(portal.url);
