@@ -18,3 +18,12 @@ export const MODEL_SETTINGS: Record<PrinterModel, ModelSettings> = {
 export function modelIn(text: string): PrinterModel | undefined {
   return PRINTER_MODELS.find((model) => text.includes(model));
 }
+
+/** The serial-over-BLE services that thermal printers commonly offer. */
+export const PRINTER_SERVICES = [
+  '000018f0-0000-1000-8000-00805f9b34fb',
+  '0000ff00-0000-1000-8000-00805f9b34fb',
+  '0000ffe0-0000-1000-8000-00805f9b34fb',
+  '49535343-fe7d-4ae5-8fa9-9fafd205e455',
+  'e7810a71-73ae-499d-8c15-faa9aef0c3f2',
+];

@@ -3,7 +3,7 @@
 // settings screen and remembered; the page finds it again with getDevices() where the
 // browser offers that, and otherwise until the page reloads.
 import { keyValueStore } from '../keyValueStore';
-import { modelIn, type PrinterModel } from './models';
+import { modelIn, PRINTER_SERVICES, type PrinterModel } from './models';
 import type { PairedPrinter, PrinterConnection, PrinterTransport } from './rasterPrinter';
 
 type Characteristic = {
@@ -23,15 +23,6 @@ type WebBluetooth = {
   requestDevice(options: { acceptAllDevices: true; optionalServices: string[] }): Promise<BluetoothDeviceLike>;
   getDevices?: () => Promise<BluetoothDeviceLike[]>;
 };
-
-/** The serial-over-BLE services that thermal printers commonly offer. */
-export const PRINTER_SERVICES = [
-  '000018f0-0000-1000-8000-00805f9b34fb',
-  '0000ff00-0000-1000-8000-00805f9b34fb',
-  '0000ffe0-0000-1000-8000-00805f9b34fb',
-  '49535343-fe7d-4ae5-8fa9-9fafd205e455',
-  'e7810a71-73ae-499d-8c15-faa9aef0c3f2',
-];
 
 /**
  * Web Bluetooth tells a page nothing of the link's packet size, so writes keep to the size
