@@ -36,7 +36,7 @@ function startSignedOut() {
 async function signIn() {
   await waitFor(() => expect(screen.getByTestId('password').props.value).toBe('pw'));
   fireEvent.press(screen.getByTestId('loginButton'));
-  await screen.findByTestId('placeholder-MainButtomTab');
+  await screen.findByTestId('homeScreen');
 }
 
 const failQuietly = (request: Promise<unknown>) => request.catch(() => undefined);
@@ -53,7 +53,7 @@ test('the first 401 after a sign-in shows one alert; closing it signs out and re
 
   await act(async () => buttons?.[0]?.onPress?.());
   await waitFor(() => expect(credentials.entries.has('token')).toBe(false));
-  await waitFor(() => expect(screen.queryByTestId('placeholder-MainButtomTab')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('homeScreen')).toBeNull());
   expect(screen.getByTestId('username').props.value).toBe('staff1');
   expect(screen.getByTestId('password').props.value).toBe('pw');
 

@@ -93,7 +93,7 @@ test('a successful sign-in remembers the credentials, loads the profile and open
   fireEvent.changeText(screen.getByTestId('username'), 'staff1');
   fireEvent.changeText(screen.getByTestId('password'), 'pw 1');
   await act(async () => fireEvent.press(screen.getByTestId('loginButton')));
-  await waitFor(() => expect(screen.getByTestId('placeholder-MainButtomTab')).toBeTruthy());
+  await waitFor(() => expect(screen.getByTestId('homeScreen')).toBeTruthy());
   expect(calls).toEqual([{ username: 'staff1', password: 'pw 1' }]);
   expect(settings.entries.get('username')).toBe('staff1');
   expect(credentials.entries.get('password')).toBe('pw 1');
@@ -147,6 +147,6 @@ test('a failed profile load after sign-in shows its message; the sign-in is reme
   fireEvent.changeText(screen.getByTestId('username'), 'staff2');
   await act(async () => fireEvent.press(screen.getByTestId('loginButton')));
   expect(await screen.findByText('Server down')).toBeTruthy();
-  expect(screen.queryByTestId('placeholder-MainButtomTab')).toBeNull();
+  expect(screen.queryByTestId('homeScreen')).toBeNull();
   expect(settings.entries.get('username')).toBe('staff2');
 });
