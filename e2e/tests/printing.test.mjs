@@ -159,6 +159,8 @@ before(async () => {
   browser = await launchBrowser();
   session = await phonePage(browser);
   await session.page.goto(server.url);
+  await session.page.waitForFunction(() => window.tovaroLoadPrinting);
+  await session.page.evaluate(() => window.tovaroLoadPrinting());
   await session.page.waitForFunction(() => window.tovaroPrinting && document.fonts.status === 'loaded');
 });
 after(async () => {

@@ -1,11 +1,18 @@
 import { AppRegistry, Platform } from 'react-native';
 import { App } from './App';
+import { previewPrinterEnabled } from './config';
 
 export const REGISTERED_NAME = 'TovaroPortal';
 
 export function registerApp(): void {
   AppRegistry.registerComponent(REGISTERED_NAME, () => App);
   if (Platform.OS === 'web') {
+    // Where the preview printer is on (demo, browser tests), scripts in the page can load
+    // the printing pipeline, which otherwise arrives with the first screen that prints.
+    if (previewPrinterEnabled) {
+      (globalThis as { tovaroLoadPrinting?: () => Promise<unknown> }).tovaroLoadPrinting = () =>
+        import('../platform/printer');
+    }
     AppRegistry.runApplication(REGISTERED_NAME, { rootTag: document.getElementById('root') });
   } else {
     // Expo's native host starts the component registered as "main".

@@ -1,13 +1,14 @@
 import { type NavigationAction, useFocusEffect } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback } from 'react';
+import { Suspense, useCallback, useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { theme } from '../../i18n/theme';
 import { fontFamily } from '../../i18n/typography';
 import { useAppStore } from '../../state/AppStore';
 import { RenderErrorBoundary } from '../RenderErrorBoundary';
 import { actionFor } from './goTo';
 import { routeTable } from './routeTable';
-import { screenFor } from './screens';
+import { preloadScreens, screenFor } from './screens';
 import { homeTabName } from './tabNames';
 import type { StackParams } from './types';
 
@@ -23,6 +24,13 @@ export function ScreenStack() {
   // header titles follow the language.
   const { state, checkLanguage } = useAppStore();
   const signedIn = Boolean(state.token);
+
+  useEffect(() => {
+    if (!signedIn) return;
+    // Once signed in, the other screens' code is fetched in the background.
+    const timer = setTimeout(() => preloadScreens().catch((error: unknown) => console.warn('screens not preloaded', error)), 1500);
+    return () => clearTimeout(timer);
+  }, [signedIn]);
 
   useFocusEffect(
     useCallback(() => {
@@ -43,7 +51,7 @@ export function ScreenStack() {
         <RenderErrorBoundary
           onHome={signedIn ? () => goHome(navigation) : undefined}
         >
-          {children}
+          <Suspense fallback={<ScreenArriving />}>{children}</Suspense>
         </RenderErrorBoundary>
       )}
     >
@@ -62,3 +70,14 @@ export function ScreenStack() {
     </Stack.Navigator>
   );
 }
+
+/** Shown for the moment a screen's code takes to arrive on its first opening. */
+function ScreenArriving() {
+  return (
+    <View style={styles.arriving} testID="screenArriving">
+      <ActivityIndicator color={theme.colorBasic} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ arriving: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' } });

@@ -1,4 +1,9 @@
-import jsQR from 'jsqr';
+type Decode = (typeof import('jsqr'))['default'];
+
+// The decoder is fetched with the first camera start: most visits of the app never scan,
+// so it stays out of the start-up script.
+let decoderLoad: Promise<Decode> | null = null;
+const loadDecoder = () => (decoderLoad ??= import('jsqr').then((module) => module.default));
 
 // Frames are scaled down to this width before decoding: a label held up to the camera
 // still reads, and a frame decodes several times quicker than at full size.
@@ -8,8 +13,14 @@ const DECODE_WIDTH = 800;
 export function videoFrameDecoder(video: HTMLVideoElement): () => string | null {
   const canvas = document.createElement('canvas');
   const context = canvas.getContext('2d', { willReadFrequently: true });
+  let decode: Decode | null = null;
+  loadDecoder()
+    .then((loaded) => {
+      decode = loaded;
+    })
+    .catch((error: unknown) => console.warn('the QR decoder could not be loaded', error));
   return () => {
-    if (!context || video.readyState < video.HAVE_CURRENT_DATA || video.videoWidth === 0) return null;
+    if (!decode || !context || video.readyState < video.HAVE_CURRENT_DATA || video.videoWidth === 0) return null;
     const scale = Math.min(1, DECODE_WIDTH / video.videoWidth);
     const width = Math.round(video.videoWidth * scale);
     const height = Math.round(video.videoHeight * scale);
@@ -17,7 +28,7 @@ export function videoFrameDecoder(video: HTMLVideoElement): () => string | null 
     if (canvas.height !== height) canvas.height = height;
     context.drawImage(video, 0, 0, width, height);
     const frame = context.getImageData(0, 0, width, height);
-    return jsQR(frame.data, width, height, { inversionAttempts: 'dontInvert' })?.data ?? null;
+    return decode(frame.data, width, height, { inversionAttempts: 'dontInvert' })?.data ?? null;
   };
 }
 

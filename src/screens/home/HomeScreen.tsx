@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { StatusBar } from 'expo-status-bar';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useGoTo } from '../../app/navigation/useGoTo';
@@ -48,7 +48,7 @@ function Tile({ tile }: { tile: HomeTile }) {
           accessibilityLabel="Scan Qrcode"
           testID={`tile-${tile.id}-scan`}
         >
-          <MaterialCommunityIcons name="qrcode-scan" size={30} color="#fff" />
+          <Ionicons name="qr-code-outline" size={30} color="#fff" />
         </Pressable>
       )}
     </View>
