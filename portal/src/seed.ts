@@ -182,3 +182,29 @@ function runStep(db: Database, orderNumber: string, step: SeedOrder['steps'][num
     completeDelivery(db, staffAt(order.withdrew_by_terminal_id), order.id, { autoCompletedOrder: true }, at);
   }
 }
+
+/**
+ * Takes in `count` more parcels at a terminal, each stocked there now, for measuring the app
+ * with long lists. The terminal's wallet is topped up first so every order is paid.
+ */
+export function stockUp(db: Database, terminalId: number, count: number, now = new Date()): number {
+  const destination = db.prepare('SELECT id FROM terminals WHERE id <> ? AND disabled = 0 ORDER BY id LIMIT 1').get(terminalId) as
+    | { id: number }
+    | undefined;
+  if (!destination) return 0;
+  const template = data.orders[0]!;
+  const order: SeedOrder = { ...template, from: terminalId, to: destination.id, autoStock: true, qty: 1 };
+  const body = orderBody(order);
+  const costCents = Math.round(order.fee * 100) * count;
+  db.transaction(() => {
+    db.prepare('INSERT INTO cash_wallets (terminal_id, balance) VALUES (?, ?) ON CONFLICT (terminal_id) DO UPDATE SET balance = balance + excluded.balance').run(
+      terminalId,
+      costCents,
+    );
+    const actor = staffAt(terminalId);
+    for (let made = 0; made < count; made += 1) {
+      createOrder(db, actor, { ...body, senderNumber: `0${String(12000000 + made).padStart(8, '0')}` }, now);
+    }
+  })();
+  return count;
+}

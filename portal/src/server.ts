@@ -8,6 +8,7 @@ import { dirname, join, resolve } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { MAX_UPLOAD_BYTES, registerApi } from './api';
 import { isSeeded, openDatabase, reseed, type PortalDatabase } from './database';
+import { stockUp } from './seed';
 import { FAILURE_PAGE, Faults, GARBLED_JSON, readFaultSettings, type FaultPlan } from './faults';
 import { buildList, parseQuery, type Query } from './listQuery';
 import { orderList, orderRecord } from './records';
@@ -149,6 +150,16 @@ export async function startPortal(options: PortalOptions): Promise<RunningPortal
         terminalId, cents,
       );
       return { terminalId, wallet: db.prepare('SELECT id, balance / 100.0 AS balance FROM cash_wallets WHERE terminal_id = ?').get(terminalId) };
+    });
+    app.post('/__test/stock', async (request) => {
+      const body = isRecord(request.body) ? request.body : {};
+      const terminalId = toId(body.terminalId);
+      const count = Number(body.count);
+      if (terminalId === null || !db.prepare('SELECT 1 FROM terminals WHERE id = ?').get(terminalId)) {
+        throw new Refusal(422, 'terminalId must name a terminal.');
+      }
+      if (!Number.isInteger(count) || count < 1 || count > 20_000) throw new Refusal(422, 'count must be a whole number from 1 to 20000.');
+      return { created: stockUp(db, terminalId, count) };
     });
     app.post('/__test/reset', async () => {
       reseed(db, dbPath, options.seedPassword);

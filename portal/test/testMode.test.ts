@@ -100,6 +100,18 @@ test('the web build is served with a fallback for the app\'s own addresses only'
   }
 });
 
+test('the stock switch takes in and stocks that many parcels today, paid in full', async () => {
+  const token = await portal.signin('staff9');
+  const stockList = async () =>
+    (await portal.send('GET', 'api/inventory/stock-list?filter%5BterminalId%5D=9&filter%5BtrainType%5D=STOCK_IN&search=&itemsPerPage=10000', { token })).body;
+  const before = (await stockList()).rows.length;
+  const balance = (await portal.send('GET', 'api/cash-wallets/9', { token })).body.balance;
+  assert.deepEqual((await portal.send('POST', '__test/stock', { body: { terminalId: 9, count: 120 } })).body, { created: 120 });
+  assert.equal((await stockList()).rows.length, before + 120);
+  assert.equal((await portal.send('GET', 'api/cash-wallets/9', { token })).body.balance, balance, 'topped up by exactly what the orders cost');
+  assert.equal((await portal.send('POST', '__test/stock', { body: { terminalId: 9, count: 0 } })).status, 422);
+});
+
 test('wallet switch and reset', async () => {
   await portal.send('POST', '__test/wallet', { body: { terminalId: 8, balance: 12345 } });
   const token8 = await portal.signin('staff8');
@@ -115,7 +127,7 @@ test('wallet switch and reset', async () => {
 test('without test mode the switches do not exist', async () => {
   const plain = await testPortal({ testMode: false });
   try {
-    for (const [method, path] of [['GET', '__test/orders'], ['POST', '__test/faults'], ['POST', '__test/reset'], ['POST', '__test/wallet']]) {
+    for (const [method, path] of [['GET', '__test/orders'], ['POST', '__test/faults'], ['POST', '__test/reset'], ['POST', '__test/wallet'], ['POST', '__test/stock']]) {
       assert.equal((await plain.send(method!, path!, method === 'POST' ? { body: {} } : {})).status, 404, path);
     }
     assert.equal((await plain.send('GET', '__test/orders')).body.total, undefined);
