@@ -2,10 +2,11 @@
 //   npm run bench            everything
 //   npm run bench -- size    one section (size, start, report, search, print)
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { distDir, launchBrowser, repoRoot, serveWebBuild } from '../e2e/harness.mjs';
+import { tmpdir } from 'node:os';
+import { distDir, launchBrowser, repoRoot, SEED_PASSWORD, serveWebBuild, startPortal } from '../e2e/harness.mjs';
 
 const referenceDist = join(repoRoot, 'bench', '.out', 'reference-dist');
 let browser;
@@ -74,7 +75,129 @@ async function timeToInteractiveSignin(url) {
   return elapsed;
 }
 
-const sections = { size, start };
+async function testSwitch(portal, path, body) {
+  const answer = await fetch(new URL(path, portal.url), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!answer.ok) throw new Error(`${path} answered ${answer.status}: ${await answer.text()}`);
+  return answer.json();
+}
+
+async function signedInPage(portal, username) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.goto(portal.url);
+  await page.getByTestId('username').fill(username);
+  await page.getByTestId('password').fill(SEED_PASSWORD);
+  await page.getByTestId('loginButton').click();
+  await page.getByTestId('homeScreen').waitFor();
+  return { page, context };
+}
+
+/** Today's stock report of 10,000 rows against one of 50: time to the first rows, heap after. */
+async function report() {
+  const portal = await startPortal();
+  try {
+    // Terminal 4 gets the long list, terminal 5 the short one; neither holds stock of its own today.
+    await testSwitch(portal, '__test/stock', { terminalId: 4, count: 10_000 });
+    await testSwitch(portal, '__test/stock', { terminalId: 5, count: 50 });
+    const figures = {};
+    for (const [name, username] of [['10,000 rows', 'staff4'], ['50 rows', 'staff5']]) {
+      const times = [];
+      const heaps = [];
+      for (let run = 0; run < 3; run += 1) {
+        const { page, context } = await signedInPage(portal, username);
+        await page.getByTestId('tile-5').click();
+        await page.getByTestId('report-2').waitFor();
+        const started = performance.now();
+        await page.getByTestId('report-2').click();
+        await page.locator('[data-testid^="reportRow-"]').first().waitFor();
+        times.push(performance.now() - started);
+        await page.getByTestId('loading').waitFor({ state: 'detached' });
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('HeapProfiler.collectGarbage');
+        heaps.push((await cdp.send('Runtime.getHeapUsage')).usedSize);
+        await context.close();
+      }
+      figures[name] = { time: median(times), heap: median(heaps) };
+      console.log(`stock report, ${name}: first rows after ${median(times).toFixed(0)} ms (${times.map((t) => t.toFixed(0)).join(', ')}), JS heap ${(median(heaps) / 1048576).toFixed(1)} MB`);
+    }
+    console.log(`ratio 10,000 / 50: time ${(figures['10,000 rows'].time / figures['50 rows'].time).toFixed(2)} (goal at most 1.5), heap ${(figures['10,000 rows'].heap / figures['50 rows'].heap).toFixed(2)}`);
+  } finally {
+    await portal.close();
+  }
+}
+
+/** 20 quick keystrokes in a list search while answers come back late and out of order. */
+async function search() {
+  const portal = await startPortal();
+  try {
+    await testSwitch(portal, '__test/stock', { terminalId: 5, count: 50 });
+    const { page, context } = await signedInPage(portal, 'staff5');
+    await page.getByTestId('tile-5').click();
+    await page.getByTestId('report-2').click();
+    const lastRow = page.locator('[data-testid^="reportRow-"]').last();
+    await lastRow.waitFor();
+    const target = /\b1\d{7}\b/.exec(await lastRow.innerText())[0];
+    // Detours on the way to the order number, as fingers make them: 20 keystrokes in all.
+    const keys = ['7', 'Backspace', '9', '9', 'Backspace', 'Backspace', ...target.slice(0, 4), '5', 'Backspace', ...target.slice(4, 7), '0', '0', 'Backspace', 'Backspace', target[7]];
+    await testSwitch(portal, '__test/faults', { delayMs: 50, jitterMs: 600 });
+    let sent = 0;
+    page.on('request', (request) => {
+      if (request.url().includes('/api/inventory/stock-report')) sent += 1;
+    });
+    const box = page.getByTestId('reportSearch');
+    await box.click();
+    for (const key of keys) await page.keyboard.press(key, { delay: 20 });
+    // Every answer is back after the longest delay; then what shows is final.
+    await page.waitForTimeout(1500);
+    await page.getByTestId('loading').waitFor({ state: 'detached' });
+    const shown = await page.locator('[data-testid^="reportRow-"]').allInnerTexts();
+    const allOfFinalText = shown.length > 0 && shown.every((card) => card.includes(target));
+    console.log(`keystrokes ${keys.length}, list requests sent ${sent} (one per keystroke), final text "${await box.inputValue()}"`);
+    console.log(`rows shown at the end: ${shown.length}, all of the final text: ${allOfFinalText ? 'yes' : 'NO'}`);
+    await context.close();
+  } finally {
+    await portal.close();
+  }
+}
+
+/** Building the print document of an order of 100 parcels (the app's own builder, run in Node). */
+async function print() {
+  const dir = mkdtempSync(join(tmpdir(), 'tovaro-bench-'));
+  const script = join(dir, 'print.ts');
+  writeFileSync(
+    script,
+    `import { printDocument } from ${JSON.stringify(join(repoRoot, 'src/components/printDocument'))};
+import { qrCodeSvg } from ${JSON.stringify(join(repoRoot, 'src/components/qrCode'))};
+const order = {
+  id: 7, orderNumber: '10000042', createdAt: '2026-12-23T09:30:00Z',
+  receivedByTerminalId: 1, receivedByTerminal: 'Phnom Penh Central', withdrewByTerminalId: 2, withdrewByTerminal: 'Siem Reap Branch',
+  senderNumber: '012345678', customerNumber: '098765432', productPrice: 25, subTotal: 480000, grandTotal: 480000, allowPrint: 1,
+  lineItems: [{ qty: 100, fee: '5000.00', discount: '2000.00', shipping: { weight: 2.5, length: 30, width: 20, height: 10 } }],
+};
+(async () => {
+  const qr = await qrCodeSvg(order.orderNumber);
+  const times: number[] = [];
+  let size = 0;
+  for (let run = 0; run < 7; run += 1) {
+    const started = performance.now();
+    size = printDocument(order as never, '023111222', '063333444', qr).length;
+    times.push(performance.now() - started);
+  }
+  times.sort((a, b) => a - b);
+  console.log('print document of 100 parcels: ' + (size / 1024).toFixed(0) + ' KB of HTML, built in ' + times[3].toFixed(1) + ' ms (median of 7; first ' + times[0].toFixed(1) + ' ms fastest)');
+})();
+`,
+  );
+  const run = spawnSync(process.execPath, ['--import', 'tsx', script], { cwd: join(repoRoot, 'portal'), encoding: 'utf8' });
+  process.stdout.write(run.stdout);
+  if (run.status !== 0) console.log(`print bench failed: ${run.stderr}`);
+}
+
+const sections = { size, start, report, search, print };
 const only = process.argv.slice(2);
 const chosen = Object.keys(sections).filter((name) => only.length === 0 || only.includes(name));
 build();
