@@ -25,8 +25,11 @@ export type PrinterTransport = {
   connect(printer: PairedPrinter): Promise<PrinterConnection>;
 };
 
-/** The document drawn `widthDots` wide, with the room it left for each QR code. */
-export type RenderedDocument = { image: RgbaImage; qrSlots: QrSlot[] };
+/**
+ * The document drawn `widthDots` wide, with the room it left for each QR code: as RGBA pixels,
+ * or already made black and white by `threshold` where it was drawn.
+ */
+export type RenderedDocument = ({ image: RgbaImage } | { bitmap: MonoBitmap }) & { qrSlots: QrSlot[] };
 export type DocumentRenderer = (html: string, widthDots: number) => Promise<RenderedDocument>;
 
 export type WritePacing = {
@@ -101,7 +104,7 @@ export async function writeInChunks(
 
 /** The rendered document in black and white, with its QR codes drawn in. */
 export function rasterOf(rendered: RenderedDocument): MonoBitmap {
-  const bitmap = threshold(rendered.image);
+  const bitmap = 'bitmap' in rendered ? { ...rendered.bitmap, bits: rendered.bitmap.bits.slice() } : threshold(rendered.image);
   for (const slot of rendered.qrSlots) drawQr(bitmap, slot);
   return bitmap;
 }

@@ -1,0 +1,75 @@
+// The printer module of a phone: paired Bluetooth Classic printers (Android) and BLE printers
+// in range, behind one list, printed on through the raster pipeline.
+import type { KeyValueStore } from '../keyValueStore';
+import { createBleTransport, type BleManagerLike } from './bleTransport';
+import { createClassicTransport, type ClassicLibraryLike } from './classicTransport';
+import {
+  createRasterPrinterModule,
+  PrinterLinkError,
+  type DocumentRenderer,
+  type PairedPrinter,
+  type PrinterTransport,
+  type WritePacing,
+} from './rasterPrinter';
+import type { PrinterModule } from './types';
+
+const sameAddress = (address: string) => address.toUpperCase();
+
+/**
+ * The printers of several links as one list, in the links' order. A dual-mode printer shows
+ * under the same address on each link: the first link that lists it reaches it.
+ */
+export function combineTransports(transports: PrinterTransport[]): PrinterTransport {
+  let owners = new Map<string, PrinterTransport>();
+  return {
+    async listPaired() {
+      const listed = new Map<string, PrinterTransport>();
+      const printers: PairedPrinter[] = [];
+      // One after the other: each may ask the user for Bluetooth, and one question is enough.
+      for (const transport of transports) {
+        for (const printer of await transport.listPaired()) {
+          const key = sameAddress(printer.address);
+          if (listed.has(key)) continue;
+          listed.set(key, transport);
+          printers.push(printer);
+        }
+      }
+      owners = listed;
+      return printers;
+    },
+    async connect(printer) {
+      const owner = owners.get(sameAddress(printer.address));
+      if (!owner) throw new PrinterLinkError('The printer is not among the paired ones');
+      return owner.connect(printer);
+    },
+  };
+}
+
+export type PhonePrintingOptions = {
+  /** A BleManager of react-native-ble-plx. */
+  manager: BleManagerLike;
+  /** react-native-bluetooth-classic, on Android only. */
+  classic?: ClassicLibraryLike;
+  render: DocumentRenderer;
+  store: KeyValueStore;
+  askPermission: () => Promise<boolean>;
+  connectTimeoutMs?: number;
+  pacing?: Partial<WritePacing>;
+  scanMs?: number;
+};
+
+export function createPhonePrinterModule({
+  manager,
+  classic,
+  render,
+  store,
+  askPermission,
+  connectTimeoutMs,
+  pacing,
+  scanMs,
+}: PhonePrintingOptions): PrinterModule {
+  const transports: PrinterTransport[] = [];
+  if (classic) transports.push(createClassicTransport({ library: classic, askPermission }));
+  transports.push(createBleTransport({ manager, store, askPermission, scanMs }));
+  return createRasterPrinterModule({ transport: combineTransports(transports), render, connectTimeoutMs, pacing });
+}
