@@ -2,10 +2,10 @@
 //   npm run bench            everything
 //   npm run bench -- size    one section (size, start, report, search, print)
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
+import { kb, scriptSizes } from '../scripts/size.mjs';
 import { distDir, launchBrowser, repoRoot, SEED_PASSWORD, serveWebBuild, startPortal } from '../e2e/harness.mjs';
 
 const referenceDist = join(repoRoot, 'bench', '.out', 'reference-dist');
@@ -22,23 +22,20 @@ function build() {
   if (expo(referenceDist, 'bench/reference').status !== 0) process.exit(1);
 }
 
-function mainScript(dir) {
-  const scripts = join(dir, '_expo', 'static', 'js', 'web');
-  const [name] = readdirSync(scripts).filter((file) => file.endsWith('.js'));
-  return readFileSync(join(scripts, name));
+/** What a page loads before it can draw: the scripts that index.html names. */
+function startScripts(dir) {
+  const scripts = scriptSizes(dir).filter((script) => script.atStart);
+  return { raw: scripts.reduce((sum, s) => sum + s.raw, 0), gzip: scripts.reduce((sum, s) => sum + s.gzip, 0) };
 }
 
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function size() {
-  const ours = mainScript(distDir);
-  const reference = mainScript(referenceDist);
-  const oursGzip = gzipSync(ours, { level: 9 }).length;
-  const referenceGzip = gzipSync(reference, { level: 9 }).length;
-  console.log(`main script, ours:      ${kb(ours.length)} raw, ${kb(oursGzip)} gzip`);
-  console.log(`main script, reference: ${kb(reference.length)} raw, ${kb(referenceGzip)} gzip`);
-  console.log(`gzip ratio ours / reference: ${(oursGzip / referenceGzip).toFixed(2)} (goal at most 1.25)`);
+  const ours = startScripts(distDir);
+  const reference = startScripts(referenceDist);
+  console.log(`scripts loaded at start, ours:      ${kb(ours.raw)} raw, ${kb(ours.gzip)} gzip`);
+  console.log(`scripts loaded at start, reference: ${kb(reference.raw)} raw, ${kb(reference.gzip)} gzip`);
+  console.log(`gzip ratio ours / reference: ${(ours.gzip / reference.gzip).toFixed(2)} (goal at most 1.25)`);
 }
 
 /** Navigation start to a sign-in screen that takes typing, with the CPU slowed 4 times. */

@@ -11,7 +11,7 @@ export function registerApp(): void {
     // the printing pipeline, which otherwise arrives with the first screen that prints.
     if (previewPrinterEnabled) {
       (globalThis as { tovaroLoadPrinting?: () => Promise<unknown> }).tovaroLoadPrinting = () =>
-        import('../platform/printer');
+        import('../components/printing');
     }
     AppRegistry.runApplication(REGISTERED_NAME, { rootTag: document.getElementById('root') });
   } else {

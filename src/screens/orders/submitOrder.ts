@@ -4,8 +4,7 @@ import { failureFieldErrors, isPortalError } from '../../api/portalClient';
 import type { FieldErrors, Id, OrderRecord } from '../../api/records';
 import type { OrderParams } from '../../app/navigation/types';
 import { services } from '../../app/services';
-import { printing } from '../../components/printing';
-import { qrCodeSvg } from '../../components/qrCode';
+import { printing, qrCodeSvg } from '../../components/printingLater';
 import { numericValue } from './fees';
 import { buildLineItem, buildOrderBody, type OrderForm } from './orderBody';
 

@@ -1,0 +1,13 @@
+// The printer's pipeline and the QR generator are large, and only a print needs them: they
+// arrive with the first print instead of with the app's start.
+import type { printing as printNow } from './printing';
+
+export async function printing(...args: Parameters<typeof printNow>): Promise<void> {
+  const loaded = await import('./printing');
+  return loaded.printing(...args);
+}
+
+export async function qrCodeSvg(orderNumber: string): Promise<string> {
+  const loaded = await import('./qrCode');
+  return loaded.qrCodeSvg(orderNumber);
+}
