@@ -3,7 +3,7 @@ import type { TerminalRecord } from '../../api/records';
 import { stringLang, t } from '../../i18n/stringLang';
 import { portalServer } from '../../test/portalServer';
 import { qrCodeSvg } from '../../components/qrCode';
-import { orderNotPrinted, orderNotSent, WALLET_TOO_LOW } from './orderTexts';
+import { orderNotAnswered, orderNotPrinted, orderNotSent, WALLET_TOO_LOW } from './orderTexts';
 import {
   BRANCH_ID,
   deferred,
@@ -399,7 +399,8 @@ describe('failures on the road', () => {
   test.each<[string, Road | 'qr', () => string, number]>([
     ['the own terminal request fails', { ownTerminal: () => refused(500) }, orderNotSent, 0],
     ['the wallet request gets no answer', { wallet: noAnswer }, orderNotSent, 0],
-    ['the post gets no answer', { post: noAnswer }, orderNotSent, 1],
+    // The post may have reached the portal: asking to send it again would make it twice.
+    ['the post gets no answer', { post: noAnswer }, orderNotAnswered, 1],
     ['the post is refused with no error for a control of the form', { post: () => refused(500, { message: 'Server error' }) }, orderNotSent, 1],
     ['the destination terminal request fails after the post', { destination: () => refused(404) }, orderNotPrinted, 1],
     ['the QR code cannot be made', 'qr', orderNotPrinted, 1],
@@ -419,7 +420,7 @@ describe('failures on the road', () => {
   });
 
   test('in English the message is English', async () => {
-    await openOrder(orderPortal({ post: noAnswer }), { lang: 'en' });
+    await openOrder(orderPortal({ wallet: noAnswer }), { lang: 'en' });
     await waitFor(() => expect(stringLang.language).toBe('en'));
     type(required);
     await pressOk();

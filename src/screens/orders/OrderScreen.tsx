@@ -31,7 +31,7 @@ import {
   type Dimension,
 } from './fees';
 import { initialOrderTexts, type OrderForm } from './orderBody';
-import { DISCOUNT_LABEL, orderNotPrinted, orderNotSent, WALLET_TOO_LOW } from './orderTexts';
+import { DISCOUNT_LABEL, orderNotAnswered, orderNotPrinted, orderNotSent, WALLET_TOO_LOW } from './orderTexts';
 import { submitOrder } from './submitOrder';
 
 type Typed = Record<
@@ -160,6 +160,9 @@ export function OrderScreen({ route }: ScreenProps<'Order'>) {
         case 'notPrinted':
           if (outcome.errors) setFieldErrors(outcome.errors);
           setAlert({ visible: true, type: 'error', message: orderNotPrinted() });
+          break;
+        case 'notAnswered':
+          setAlert({ visible: true, type: 'error', message: orderNotAnswered() });
           break;
         case 'printed':
           setAlert(closedAlert);

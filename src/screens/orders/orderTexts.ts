@@ -31,6 +31,16 @@ export const orderNotPrinted = () =>
     en: 'The order was created but not printed. You can print it again from the order list.',
   });
 
+/**
+ * The post went out but no answer came back, so the portal may hold the order already:
+ * sending it again blindly could make it twice.
+ */
+export const orderNotAnswered = () =>
+  inLanguage({
+    kh: 'មិន\u200Bបាន\u200Bទទួល\u200Bចម្លើយ\u200Bទេ។\u200B ឥវ៉ាន់\u200Bផ្ញើ\u200Bប្រហែល\u200Bជា\u200Bត្រូវ\u200Bបាន\u200Bបង្កើត\u200Bហើយ។\u200B សូម\u200Bពិនិត្យ\u200Bបញ្ជី\u200Bឥវ៉ាន់\u200Bផ្ញើ\u200Bមុន\u200Bនឹង\u200Bផ្ញើ\u200Bម្ដង\u200Bទៀត។',
+    en: 'No answer came back: the order may have been created. Look in the order list before sending it again.',
+  });
+
 /** A reprint from the order list that stopped on the way. */
 export const reprintFailed = () =>
   inLanguage({

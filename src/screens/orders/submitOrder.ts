@@ -17,7 +17,9 @@ export type SubmissionOutcome =
   | { kind: 'rejected'; errors: FieldErrors }
   | { kind: 'printed'; order: OrderRecord }
   /** The portal took the order, but the road to the printer broke. */
-  | { kind: 'notPrinted'; errors?: FieldErrors };
+  | { kind: 'notPrinted'; errors?: FieldErrors }
+  /** The post went out and no answer came back: the portal may have taken the order. */
+  | { kind: 'notAnswered' };
 
 const answeredWithFailure = (error: unknown) => isPortalError(error) && error.problem.kind === 'rejected';
 
@@ -51,6 +53,7 @@ export async function submitOrder(input: {
     if (answeredWithFailure(error)) return { kind: 'rejected', errors: failureFieldErrors(error) ?? {} };
     // A 2xx answer that could not be read still means the portal took the order.
     if (isPortalError(error) && error.problem.kind === 'unreadable') return { kind: 'notPrinted' };
+    if (isPortalError(error) && error.problem.kind === 'unreachable') return { kind: 'notAnswered' };
     return { kind: 'notSent' };
   }
   onAccepted();
