@@ -1,8 +1,12 @@
 import { PermissionsAndroid, Platform } from 'react-native';
+import { BleManager } from 'react-native-ble-plx';
 import { keyValueStore } from '../keyValueStore';
-import { createBleTransport, type BleManagerLike } from './bleTransport';
-import { createRasterPrinterModule, type DocumentRenderer } from './rasterPrinter';
+import type { BleManagerLike } from './bleTransport';
+import type { ClassicLibraryLike } from './classicTransport';
+import { createPhonePrinterModule } from './phonePrinting';
+import type { DocumentRenderer } from './rasterPrinter';
 import type { PrinterModule } from './types';
+import { phoneDocumentRenderer } from './webView/phoneRenderer';
 
 export type { PrinterModule } from './types';
 export { PRINTER_MODELS } from './types';
@@ -21,19 +25,44 @@ export async function askBluetoothPermission(): Promise<boolean> {
 let phonePrinters: PrinterModule | undefined;
 
 /**
- * Brings in the phone's Bluetooth stack (a BleManager of react-native-ble-plx) and the
- * renderer that draws the document in a hidden web view. Until then the phone knows no printer.
+ * Puts the phone's Bluetooth stacks (a BleManager of react-native-ble-plx and, on Android,
+ * react-native-bluetooth-classic) and the renderer that draws the document in a hidden web
+ * view behind the printer module.
  */
-export function setUpPhonePrinting({ manager, render }: { manager: BleManagerLike; render: DocumentRenderer }): void {
-  const transport = createBleTransport({ manager, store: keyValueStore, askPermission: askBluetoothPermission });
-  phonePrinters = createRasterPrinterModule({ transport, render });
+export function setUpPhonePrinting({
+  manager,
+  classic,
+  render,
+}: {
+  manager: BleManagerLike;
+  classic?: ClassicLibraryLike;
+  render: DocumentRenderer;
+}): PrinterModule {
+  phonePrinters = createPhonePrinterModule({
+    manager,
+    classic,
+    render,
+    store: keyValueStore,
+    askPermission: askBluetoothPermission,
+  });
+  return phonePrinters;
 }
 
+/** Loaded on Android only and only once printing starts: it reaches its native part as it loads. */
+function classicLibrary(): ClassicLibraryLike | undefined {
+  if (Platform.OS !== 'android') return undefined;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const library: typeof import('react-native-bluetooth-classic').default = require('react-native-bluetooth-classic').default;
+  return library;
+}
+
+/** The phone's printers, set up the first time the app prints. */
+const phonePrinting = (): PrinterModule =>
+  phonePrinters ??
+  setUpPhonePrinting({ manager: new BleManager(), classic: classicLibrary(), render: phoneDocumentRenderer.render });
+
 export const printerModule: PrinterModule = {
-  createEventGetBluetooth: async () => (phonePrinters ? phonePrinters.createEventGetBluetooth() : []),
-  connectPrinterEvent: async (address) => (phonePrinters ? phonePrinters.connectPrinterEvent(address) : 1),
-  printDataHtml: async (html) => {
-    if (!phonePrinters) throw new Error('No printer is connected');
-    await phonePrinters.printDataHtml(html);
-  },
+  createEventGetBluetooth: async () => phonePrinting().createEventGetBluetooth(),
+  connectPrinterEvent: async (address) => phonePrinting().connectPrinterEvent(address),
+  printDataHtml: async (html) => phonePrinting().printDataHtml(html),
 };

@@ -1,9 +1,11 @@
-// Draws the printed document in the page itself, so the browser shapes Khmer as it does on
+// Draws the printed document in a browser page, so the browser shapes Khmer as it does on
 // screen: the document is laid out in an off-screen frame at the printer's dot width, then
 // drawn to a canvas as an SVG picture holding it in a foreignObject. A picture may load
 // nothing from outside itself, so the fonts go in as data addresses.
-import { fontFamily } from '../../i18n/typography';
-import { documentStyle } from './documentStyle';
+// Runs in the app's own page on the web and in the printer's hidden web view on a phone, so
+// it imports nothing of the app but plain code.
+import { documentStyle, type DocumentFonts } from './documentStyle';
+import type { RgbaImage } from './raster/monoBitmap';
 import { dotsPerModule, qrModuleCount, type QrModules, type QrSlot } from './raster/qrModules';
 import type { RenderedDocument } from './rasterPrinter';
 
@@ -24,10 +26,10 @@ async function asDataAddress(url: string): Promise<string> {
   return `data:font/ttf;base64,${btoa(binary)}`;
 }
 
-/** The page's @font-face rules of the app's own fonts, with the files inline. */
-function fontFaces(): Promise<string> {
+/** The page's @font-face rules of the document's fonts, with the files inline. */
+function fontFaces(fonts: DocumentFonts): Promise<string> {
   embeddedFonts ??= (async () => {
-    const wanted = new Set<string>([fontFamily.regular, fontFamily.bold]);
+    const wanted = new Set<string>([fonts.regular, fonts.bold]);
     const rules: string[] = [];
     for (const sheet of Array.from(document.styleSheets)) {
       let sheetRules: CSSRuleList;
@@ -134,8 +136,8 @@ export type LaidOutDocument = {
 };
 
 /** Lays the document out `widthDots` wide; the caller removes `frame` when done with it. */
-export async function layOutDocument(html: string, widthDots: number): Promise<LaidOutDocument> {
-  const style = `${await fontFaces()}\n${documentStyle(widthDots, fontFamily)}`;
+export async function layOutDocument(html: string, widthDots: number, fonts: DocumentFonts): Promise<LaidOutDocument> {
+  const style = `${await fontFaces(fonts)}\n${documentStyle(widthDots, fonts)}`;
   const parsed = new DOMParser().parseFromString(
     `<!doctype html><html><head><meta charset="utf-8"></head><body>${html}</body></html>`,
     'text/html',
@@ -164,8 +166,14 @@ export async function layOutDocument(html: string, widthDots: number): Promise<L
   }
 }
 
-/** Draws the laid-out document as RGBA pixels, one a dot. */
-export async function paintDocument({ page, widthDots, height, qrSlots }: LaidOutDocument): Promise<RenderedDocument> {
+/**
+ * Draws the laid-out document as RGBA pixels, one a dot, in slices of rows from the top;
+ * `slice` gets each one with the row it starts at.
+ */
+export async function paintSlices(
+  { page, widthDots, height }: LaidOutDocument,
+  slice: (image: RgbaImage, top: number) => void,
+): Promise<void> {
   const xhtml = new XMLSerializer().serializeToString(page.documentElement);
   const picture = await loadPicture(
     svgAddress(
@@ -173,24 +181,20 @@ export async function paintDocument({ page, widthDots, height, qrSlots }: LaidOu
         `<foreignObject x="0" y="0" width="${widthDots}" height="${height}">${xhtml}</foreignObject></svg>`,
     ),
   );
-  const data = new Uint8ClampedArray(widthDots * height * 4);
   for (let top = 0; top < height; top += SLICE_ROWS) {
     const rows = Math.min(SLICE_ROWS, height - top);
     const { context } = canvas2d(widthDots, rows);
     context.fillStyle = '#fff';
     context.fillRect(0, 0, widthDots, rows);
     context.drawImage(picture, 0, -top);
-    data.set(context.getImageData(0, 0, widthDots, rows).data, top * widthDots * 4);
+    slice({ width: widthDots, height: rows, data: context.getImageData(0, 0, widthDots, rows).data }, top);
   }
-  return { image: { width: widthDots, height, data }, qrSlots };
 }
 
-/** Renders the document `widthDots` wide; one CSS pixel is one printer dot. */
-export async function renderDocumentInPage(html: string, widthDots: number): Promise<RenderedDocument> {
-  const laidOut = await layOutDocument(html, widthDots);
-  try {
-    return await paintDocument(laidOut);
-  } finally {
-    laidOut.frame.remove();
-  }
+/** Draws the laid-out document as RGBA pixels, one a dot. */
+export async function paintDocument(laidOut: LaidOutDocument): Promise<RenderedDocument> {
+  const { widthDots, height, qrSlots } = laidOut;
+  const data = new Uint8ClampedArray(widthDots * height * 4);
+  await paintSlices(laidOut, (image, top) => data.set(image.data, top * widthDots * 4));
+  return { image: { width: widthDots, height, data }, qrSlots };
 }

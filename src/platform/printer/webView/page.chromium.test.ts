@@ -1,0 +1,170 @@
+// The hidden web view's real page script, run in Chromium (the engine of Android's web view)
+// and spoken to over the same messages as on a phone: the real document of a 3-parcel order
+// comes back as a raster 576 dots wide whose QR codes read as the order number.
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import jsQR from 'jsqr';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import type { OrderRecord } from '../../../api/records';
+import { printDocument } from '../../../components/printDocument';
+import { qrCodeSvg } from '../../../components/qrCode';
+import { isDark, type MonoBitmap } from '../raster/monoBitmap';
+import { printedQrSize } from '../raster/qrModules';
+import { rasterOf, type RenderedDocument } from '../rasterPrinter';
+import { documentFontRules } from './documentFonts';
+import { printPageHtml } from './pageHtml';
+import { createWebViewRenderer, type WebViewRenderer } from './webViewRenderer';
+
+jest.setTimeout(60_000);
+
+const ORDER_NUMBER = 'TVR-240315-0007';
+const FONT_DIR = join(__dirname, '../../../../node_modules/@expo-google-fonts/noto-sans-khmer');
+const FONT_FILES = [`${FONT_DIR}/400Regular/NotoSansKhmer_400Regular.ttf`, `${FONT_DIR}/700Bold/NotoSansKhmer_700Bold.ttf`];
+const FONTS = { regular: 'NotoSansKhmer_400Regular', bold: 'NotoSansKhmer_700Bold' };
+
+const ORDER = {
+  id: 7,
+  orderNumber: ORDER_NUMBER,
+  createdAt: '2024-03-15T09:30:00',
+  receivedByTerminal: 'សាខាភ្នំពេញ Phnom Penh',
+  withdrewByTerminal: 'សាខាសៀមរាប Siem Reap',
+  senderNumber: '012 345 678',
+  customerNumber: '098 765 432',
+  productPrice: 25,
+  subTotal: 13500,
+  grandTotal: 13500,
+  lineItems: [{ qty: 3, fee: 5000, discount: 1500, shipping: { weight: 2.5, length: 30, width: 20, height: 10 } }],
+} as unknown as OrderRecord;
+
+let browser: Browser;
+let page: Page;
+let renderer: WebViewRenderer;
+
+function chromiumPath(): string {
+  const found = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].find((path) => path && existsSync(path));
+  if (!found) throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+  return found;
+}
+
+beforeAll(async () => {
+  browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  page = await browser.newPage();
+  renderer = createWebViewRenderer({ fonts: FONTS });
+  // What react-native-webview does: the page posts through window.ReactNativeWebView, and the
+  // app's messages reach the page's document (on Android) as message events.
+  await page.exposeFunction('toApp', (message: string) => renderer.receive(message));
+  await page.addInitScript(() => {
+    (window as unknown as { ReactNativeWebView: unknown }).ReactNativeWebView = {
+      postMessage: (message: string) => (window as unknown as { toApp(message: string): void }).toApp(message),
+    };
+  });
+  renderer.attach((message) => {
+    void page.evaluate((data) => document.dispatchEvent(new MessageEvent('message', { data })), message);
+  });
+  const rules = await documentFontRules(
+    { [FONTS.regular]: 0, [FONTS.bold]: 1 },
+    async (file) => readFileSync(FONT_FILES[file]!).toString('base64'),
+  );
+  // Loaded as a page of its own, as the web view loads it.
+  const html = printPageHtml(rules);
+  await page.route('http://print.page/', (route) => route.fulfill({ contentType: 'text/html', body: html }));
+  await page.goto('http://print.page/');
+});
+
+afterAll(async () => {
+  renderer?.detach();
+  await browser?.close();
+});
+
+/** The raster as black-on-white RGBA, `box` of it only. */
+function rgbaOf(bitmap: MonoBitmap, box = { left: 0, top: 0, width: bitmap.width, height: bitmap.height }) {
+  const data = new Uint8ClampedArray(box.width * box.height * 4);
+  for (let y = 0; y < box.height; y += 1) {
+    for (let x = 0; x < box.width; x += 1) {
+      const value = isDark(bitmap, box.left + x, box.top + y) ? 0 : 255;
+      data.set([value, value, value, 255], (y * box.width + x) * 4);
+    }
+  }
+  return data;
+}
+
+/** Keeps a picture of the raster to look at, drawn by the browser. */
+async function keepPicture(bitmap: MonoBitmap, name: string): Promise<string> {
+  // Plain code only: the test's compiler must not bring in helpers the page lacks.
+  const address = await page.evaluate(
+    (raster) => {
+      const bits = atob(raster.bits);
+      const canvas = document.createElement('canvas');
+      canvas.width = raster.width;
+      canvas.height = raster.height;
+      const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+      const image = context.createImageData(raster.width, raster.height);
+      for (let at = 0; at < raster.width * raster.height; at += 1) {
+        const row = Math.floor(at / raster.width);
+        const column = at % raster.width;
+        const dark = (bits.charCodeAt(row * (raster.width / 8) + Math.floor(column / 8)) & (0x80 >> column % 8)) !== 0;
+        image.data[at * 4] = dark ? 0 : 255;
+        image.data[at * 4 + 1] = dark ? 0 : 255;
+        image.data[at * 4 + 2] = dark ? 0 : 255;
+        image.data[at * 4 + 3] = 255;
+      }
+      context.putImageData(image, 0, 0);
+      return canvas.toDataURL('image/png');
+    },
+    { width: bitmap.width, height: bitmap.height, bits: Buffer.from(bitmap.bits).toString('base64') },
+  );
+  const path = join(tmpdir(), name);
+  writeFileSync(path, Buffer.from(address.split(',')[1]!, 'base64'));
+  return path;
+}
+
+describe('the printer page in a browser engine', () => {
+  let rendered: RenderedDocument;
+  let raster: MonoBitmap;
+  let drawMs: number;
+
+  beforeAll(async () => {
+    const html = printDocument(ORDER, '023 111 222', '063 333 444', await qrCodeSvg(ORDER_NUMBER));
+    const started = Date.now();
+    rendered = await renderer.render(html, 576);
+    drawMs = Date.now() - started;
+    raster = rasterOf(rendered);
+  });
+
+  test('a 3-parcel order comes back 576 dots wide, already black and white', async () => {
+    expect('bitmap' in rendered).toBe(true);
+    expect(raster.width).toBe(576);
+    expect(raster.bits.length).toBe(72 * raster.height);
+    // The receipt and three labels of 60 dots and more each.
+    expect(raster.height).toBeGreaterThan(2000);
+    console.log(`receipt and 3 labels: ${raster.height} rows in ${drawMs} ms; picture ${await keepPicture(raster, 'print-page-3-parcels.png')}`);
+  });
+
+  test('every QR code reads as the order number', () => {
+    expect(rendered.qrSlots).toHaveLength(4);
+    for (const slot of rendered.qrSlots) {
+      const size = printedQrSize(slot.modules.count);
+      // With a quiet zone of four modules around it.
+      const margin = Math.round((4 * size) / slot.modules.count);
+      const box = {
+        left: Math.max(0, Math.round(slot.left) - margin),
+        top: Math.max(0, Math.round(slot.top) - margin),
+        width: size + 2 * margin,
+        height: size + 2 * margin,
+      };
+      box.width = Math.min(box.width, raster.width - box.left);
+      expect(jsQR(rgbaOf(raster, box), box.width, box.height)?.data).toBe(ORDER_NUMBER);
+    }
+  });
+
+  test('the receipt heading is inked above the first QR code', () => {
+    const firstQr = Math.min(...rendered.qrSlots.map((slot) => slot.top));
+    let dark = 0;
+    for (let y = 0; y < firstQr; y += 1) for (let x = 0; x < raster.width; x += 1) dark += isDark(raster, x, y) ? 1 : 0;
+    // Text and table lines, far from an empty or a black page.
+    const share = dark / (firstQr * raster.width);
+    expect(share).toBeGreaterThan(0.03);
+    expect(share).toBeLessThan(0.5);
+  });
+});
