@@ -5,6 +5,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { fontFiles } from '../i18n/typography';
+import { PrinterRenderHost } from '../platform/printer/renderHost';
 import { SystemAlertHost } from '../platform/systemAlert';
 import { startUpdateWatcher } from '../platform/updates';
 import { RootNavigator } from './navigation/RootNavigator';
@@ -25,6 +26,7 @@ export function App() {
       <StatusBar style="light" />
       {fontsLoaded || fontError ? <RootNavigator /> : <View style={styles.blank} />}
       <SystemAlertHost />
+      <PrinterRenderHost />
     </SafeAreaProvider>
   );
 }
