@@ -148,7 +148,7 @@ export async function until(ctx, what, probe, timeoutMs = 20_000) {
 export const untilOnTop = (ctx, testId) => until(ctx, `${testId} on top`, () => onTop(ctx.page.getByTestId(testId)));
 
 /** Waits until no request has been under way for `quietMs`. */
-export async function settle(ctx, quietMs = 400, timeoutMs = 45_000) {
+export async function settle(ctx, quietMs = 300, timeoutMs = 45_000) {
   const deadline = Date.now() + timeoutMs;
   let quietSince = Date.now();
   while (Date.now() < deadline) {
@@ -326,15 +326,57 @@ const emptyList = (prefix) => async (ctx, failed) => {
   assert.equal(await rowsOf(ctx, prefix).count(), 0, `rows shown after ${describe(failed)}`);
 };
 
-const movementList = (name, tile, orderNumbers, searchFor) => ({
+const movementList = (name, tile, orderNumbers, searchFor, act) => ({
   name,
   open: fromHome(tile),
   marker: (page) => page.getByTestId('movementSearch'),
   ready: async (ctx) => holdsAll(await rowTexts(ctx, 'movementRow-'), orderNumbers),
   emptyAfterFailure: emptyList('movementRow-'),
-  then: (ctx) => searchKeepsRowsOnFailure(ctx, { screen: name, input: 'movementSearch', prefix: 'movementRow-', text: searchFor }),
+  then: async (ctx) => {
+    await searchKeepsRowsOnFailure(ctx, { screen: name, input: 'movementSearch', prefix: 'movementRow-', text: searchFor });
+    if (act) await act(ctx, name, tile);
+  },
   close: backToHome,
 });
+
+/**
+ * Loads the walk's own order onto a truck from the list. A failed movement shows nothing and
+ * leaves the row; staff press again, and open the list again when the portal says no (the
+ * first press may have moved the parcel although its answer was lost).
+ */
+async function loadOwnParcel(ctx, name, tile) {
+  const { page } = ctx;
+  const number = String((await ctx.ownOrder()).orderNumber);
+  for (let attempt = 1; ; attempt += 1) {
+    assert.ok(attempt <= ctx.tries, `${number} never loaded onto a truck`);
+    const row = rowsOf(ctx, 'movementRow-').filter({ hasText: number });
+    if ((await row.count()) === 0) {
+      if ((await ctx.ownOrder()).deliveryStatus === 'COMPANY_DELIVERING') return;
+      await fromHome(tile)(ctx);
+      await untilOnTop(ctx, 'movementSearch');
+      const failed = await openedScreen(ctx, name, ctx.api.mark());
+      if (failed.length > 0) await nothingShown(ctx, name, failed);
+      continue;
+    }
+    const mark = ctx.api.mark();
+    await row.locator('[data-testid^="movementAction-"]').click();
+    await settle(ctx);
+    await noLoaderLeftOn(ctx, name);
+    if (await shown(page.getByTestId('alertModal-success-icon'))) {
+      await closeAlert(ctx);
+      assert.equal((await ctx.ownOrder()).deliveryStatus, 'COMPANY_DELIVERING');
+      return;
+    }
+    const [movement, ...reload] = ctx.api.since(mark);
+    assert.notEqual(movement?.outcome, 'ok', `the movement went through without its success alert`);
+    assert.deepEqual(reload, [], 'a failed movement does not reload the list');
+    ctx.fig.faultedLoads += 1;
+    await nothingShown(ctx, `${name} movement`, [movement]);
+    assert.equal(await row.count(), 1, 'the row stays after a failed movement');
+    await ctx.picture(`${name}-movement-failed`);
+    if (movement.outcome === 'refused') await backToHome(ctx);
+  }
+}
 
 // What terminal 1's seed puts in each report (today's rows for the stock reports).
 const REPORTS = [
@@ -472,7 +514,10 @@ export const visits = [
   { name: 'Ewallet', run: (ctx) => visit(ctx, wallet) },
   { name: 'StockList', run: (ctx) => visit(ctx, stockList) },
   { name: 'Profile', run: (ctx) => visit(ctx, profile) },
-  { name: 'TransferProduct', run: (ctx) => visit(ctx, movementList('TransferProduct', 'tile-1', ['10000002', '10000003'], '10000002')) },
+  {
+    name: 'TransferProduct',
+    run: (ctx) => visit(ctx, movementList('TransferProduct', 'tile-1', ['10000002', '10000003'], '10000002', loadOwnParcel)),
+  },
   { name: 'RecieveProduct', run: (ctx) => visit(ctx, movementList('RecieveProduct', 'tile-2', ['10000011', '10000014'], '10000014')) },
   { name: 'CutomerRecieve', run: (ctx) => visit(ctx, movementList('CutomerRecieve', 'tile-3', ['10000012'], '10000012')) },
   { name: 'ScanQrcode', run: scanWithoutCamera },
@@ -638,6 +683,9 @@ export async function pressOk(ctx, twice) {
   );
   const posts = ctx.api.since(mark).filter((e) => e.method === 'POST' && e.path === '/api/orders');
   assert.ok(posts.length <= 1, `one press of OK posted ${posts.length} orders`);
+  // Whatever the answer, the loading picture of the form has gone.
+  await settle(ctx);
+  await noLoaderLeftOn(ctx, 'Order');
   return { outcome, posted: posts.length, requests: ctx.api.since(mark) };
 }
 

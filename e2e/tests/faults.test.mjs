@@ -31,7 +31,8 @@ const MODES = [
   { id: 'delay', label: 'delay + jitter', faults: { delayMs: 60, jitterMs: 400 }, firstPost: 'delay' },
   { id: 'html500', label: '500 with HTML', faults: { failShare: 0.15 }, firstPost: 'fail' },
   { id: 'invalidJson', label: 'invalid JSON', faults: { invalidJsonShare: 0.15 }, firstPost: 'garble' },
-  { id: 'drop', label: 'dropped connection', faults: { dropShare: 0.15 }, firstPost: 'drop' },
+  // The browser sends a dropped request again on a fresh connection, so few drops reach the app.
+  { id: 'drop', label: 'dropped connection', faults: { dropShare: 0.3 }, firstPost: 'drop' },
   { id: 'unauthorized', label: '401 after N', faults: 'session' },
 ];
 
@@ -125,6 +126,7 @@ async function session(label, id, firstPost) {
 async function walk(mode, index) {
   const { page, context, fig, ctx } = await session(mode.label, mode.id, mode.firstPost ?? '-');
   const order = { itemName: `ឆ្នាំងបាយ walk-${mode.id}`, senderNumber: `01210000${index}`, customerNumber: `09820000${index}` };
+  ctx.ownOrder = async () => (await ordersHeld(order.itemName))[0];
 
   const settings = mode.faults === 'session' ? { unauthorizedAfter: roadRequests ?? 20 } : mode.faults;
   await setFaults(settings);
@@ -138,7 +140,7 @@ async function walk(mode, index) {
       name: 'order',
       run: async () => {
         presses = await orderRoad(ctx, order, {
-          orderInPortal: async () => (await ordersHeld(order.itemName))[0],
+          orderInPortal: ctx.ownOrder,
           firstPressTwice: mode.firstPost === 'delay',
         });
         if (mode.id === 'none') roadRequests = ctx.api.entries.filter((e) => e.path !== '/api/users/signin').length;
