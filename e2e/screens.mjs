@@ -55,7 +55,13 @@ export function trackApi(page) {
   page.on('request', (request) => {
     const url = new URL(request.url());
     if (!url.pathname.startsWith('/api/')) return;
-    const entry = { method: request.method(), path: url.pathname, query: url.search, outcome: 'pending' };
+    const entry = {
+      method: request.method(),
+      path: url.pathname,
+      query: url.search,
+      withToken: request.headers().authorization !== undefined,
+      outcome: 'pending',
+    };
     entries.push(entry);
     byRequest.set(request, entry);
   });
@@ -741,7 +747,8 @@ async function reprint(ctx, order) {
     const failed = ctx.api.since(mark).filter(isFault);
     assert.ok(failed.length > 0, 'a reprint failed although its requests succeeded');
     assert.equal(await page.getByTestId('alertModal-message').innerText(), TEXTS.reprintFailed);
-    assert.equal(await page.getByTestId('printingModal').count(), 0, 'the printing box has closed');
+    // The printing box slides away under the alert.
+    await page.getByTestId('printingModal').waitFor({ state: 'detached', timeout: 3000 });
     ctx.fig.faultedLoads += 1;
     await ctx.picture('OrderList-reprint-failed');
     await closeAlert(ctx);

@@ -1,9 +1,11 @@
 // The road of one order and a visit of every screen, walked by staff1 of terminal 1 once per
 // fault mode of the local portal: none, slow answers, 500 pages, answers that are not JSON,
 // dropped connections, and a session that ends. Staff do what the app tells them (press OK
-// again after "not sent", print again from the order list after "created but not printed")
-// and open a screen again when it came up empty. No page error, no loading indicator left
-// on, no order doubled and no order created without the user being told, in any mode.
+// again after "not sent", print again from the order list after "created but not printed",
+// look in the order list after "no answer") and open a screen again when it came up empty.
+// No page error, no loading indicator left on, no order doubled and no order created without
+// the user being told, in any mode. A last test drops the connection of one order post with
+// nothing of the test in between, to show what the browser's own resending does.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { launchBrowser, phonePage, startPortal } from '../harness.mjs';
@@ -33,6 +35,7 @@ const MODES = [
   { id: 'invalidJson', label: 'invalid JSON', faults: { invalidJsonShare: 0.15 }, firstPost: 'garble' },
   // The browser sends a dropped request again on a fresh connection, so few drops reach the app.
   { id: 'drop', label: 'dropped connection', faults: { dropShare: 0.3 }, firstPost: 'drop' },
+  // N is the number of requests of the order's road, so the session ends at the first visit.
   { id: 'unauthorized', label: '401 after N', faults: 'session' },
 ];
 
@@ -163,7 +166,10 @@ async function walk(mode, index) {
       assert.equal(await page.evaluate(() => window.systemAlertsShown), 1, 'one alert per ended session');
       fig.faults = await faultCounts();
       await setFaults({});
+      const signedOut = ctx.api.mark();
       await signIn(ctx, USER);
+      const [signin] = ctx.api.since(signedOut);
+      assert.deepEqual([signin.path, signin.withToken], ['/api/users/signin', false], 'closing the alert removed the token');
       at -= 1; // the step again, in the new session
     }
   }
@@ -201,6 +207,7 @@ function row(fig) {
     'orders held': fig.ordersHeld,
     'created twice': fig.doubled,
     'created untold': fig.silent,
+    ...(fig.sessionEndedAt ? { 'session ended': `on ${fig.sessionEndedAt}, one alert, back at sign-in as ${USER}` } : {}),
   };
 }
 
