@@ -224,28 +224,28 @@ const holdsAll = (texts, numbers) => numbers.every((number) => texts.some((text)
  * Opens a screen until it shows its data, as staff would by leaving and opening it again.
  * After each opening that met a failed request, the screen must show nothing of the failure.
  */
-export async function visit(ctx, spec) {
+export async function visit(ctx, plan) {
   for (let attempt = 1; ; attempt += 1) {
     const mark = ctx.api.mark();
-    await spec.open(ctx);
-    await until(ctx, `${spec.name} opens`, () => onTop(spec.marker(ctx.page)));
-    const failed = await openedScreen(ctx, spec.name, mark);
-    const ready = await spec.ready(ctx);
+    await plan.open(ctx);
+    await until(ctx, `${plan.name} opens`, () => onTop(plan.marker(ctx.page)));
+    const failed = await openedScreen(ctx, plan.name, mark);
+    const ready = await plan.ready(ctx);
     if (failed.length > 0) {
       ctx.fig.faultedLoads += 1;
-      await nothingShown(ctx, spec.name, failed);
-      if (!ready) await spec.emptyAfterFailure?.(ctx, failed);
-      if (!ready) await ctx.picture(`${spec.name}-after-failure`);
+      await nothingShown(ctx, plan.name, failed);
+      if (!ready) await plan.emptyAfterFailure?.(ctx, failed);
+      if (!ready) await ctx.picture(`${plan.name}-after-failure`);
     } else {
-      assert.ok(ready, `${spec.name} shows its data when every request succeeded (${describe(ctx.api.since(mark))})`);
+      assert.ok(ready, `${plan.name} shows its data when every request succeeded (${describe(ctx.api.since(mark))})`);
     }
     if (ready) {
-      await spec.then?.(ctx);
-      await spec.close(ctx);
+      await plan.then?.(ctx);
+      await plan.close(ctx);
       return;
     }
-    assert.ok(attempt < ctx.tries, `${spec.name} did not show its data in ${attempt} openings`);
-    await spec.close(ctx);
+    assert.ok(attempt < ctx.tries, `${plan.name} did not show its data in ${attempt} openings`);
+    await plan.close(ctx);
   }
 }
 
