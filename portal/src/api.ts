@@ -188,8 +188,13 @@ export function registerApi(app: FastifyInstance, { db, uploadDir, sessionHours 
 
   // Orders
   app.post('/api/orders', async (request, reply) => {
-    const order = createOrder(db, actorOf(request), request.body, new Date());
-    return reply.code(201).send(order);
+    const key = request.headers['idempotency-key'];
+    if (key !== undefined && (typeof key !== 'string' || !/^[A-Za-z0-9_-]{8,128}$/.test(key))) {
+      throw new Refusal(422, 'Idempotency-Key must be 8 to 128 letters, digits, - or _.');
+    }
+    const { repeated, ...order } = createOrder(db, actorOf(request), request.body, new Date(), { idempotencyKey: key });
+    // The same key again: the order taken the first time, with nothing taken or paid twice.
+    return reply.code(repeated ? 200 : 201).send(order);
   });
 
   app.get('/api/orders', async (request) => runList(db, request.query as Query, orderList, orderRecord));

@@ -156,6 +156,11 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX wallet_transactions_wallet ON wallet_transactions(wallet_id, created_at);
   `,
+  // The key a client names an order with, so a post sent again gives back the same order.
+  `
+  ALTER TABLE orders ADD COLUMN idempotency_key TEXT;
+  CREATE UNIQUE INDEX orders_idempotency ON orders(created_by, idempotency_key) WHERE idempotency_key IS NOT NULL;
+  `,
 ];
 
 /** Brings the schema up to date; returns how many steps ran. */

@@ -7,6 +7,7 @@ import { ORDER_COLUMNS, ORDER_FROM, orderRecord, type OrderRow, type TerminalRow
 import { isRecord, isText, toCents, toId, toNonNegativeNumber, toPositiveNumber } from './values';
 
 export type Actor = { userId: number; branchId: number };
+type OrderRecordOf = ReturnType<typeof orderRecord>;
 
 export const FIRST_ORDER_NUMBER = 10_000_000;
 const REQUIRED = 'Required';
@@ -135,7 +136,13 @@ function textMember(check: FieldCheck, body: Record<string, unknown>, field: str
 }
 
 /** Takes a new order in at the actor's terminal and pays its fee from the terminal's wallet. */
-export function createOrder(db: Database, actor: Actor, body: unknown, now: Date, options: { allowPrint?: 0 | 1; id?: number } = {}) {
+export function createOrder(
+  db: Database,
+  actor: Actor,
+  body: unknown,
+  now: Date,
+  options: { allowPrint?: 0 | 1; id?: number; idempotencyKey?: string } = {},
+): OrderRecordOf & { repeated?: true } {
   if (!isRecord(body)) throw new Refusal(400, 'The body must be a JSON object.');
   if (body.receivedByTerminalId !== undefined && toId(body.receivedByTerminalId) !== actor.branchId) {
     throw forbidden('Orders are taken in at your own terminal only.');
@@ -188,6 +195,12 @@ export function createOrder(db: Database, actor: Actor, body: unknown, now: Date
   const at = now.toISOString();
 
   return db.transaction(() => {
+    if (options.idempotencyKey !== undefined) {
+      const earlier = db
+        .prepare('SELECT id FROM orders WHERE created_by = ? AND idempotency_key = ?')
+        .get(actor.userId, options.idempotencyKey) as { id: number } | undefined;
+      if (earlier) return { ...orderRecord(orderById(db, earlier.id)), repeated: true as const };
+    }
     const wallet = db.prepare('SELECT * FROM cash_wallets WHERE terminal_id = ?').get(origin.id) as
       | { id: number; balance: number }
       | undefined;
@@ -210,6 +223,9 @@ export function createOrder(db: Database, actor: Actor, body: unknown, now: Date
       stocked ? 'IN_WAREHOUSE' : 'PENDING', stocked ? origin.id : null, options.allowPrint ?? 1,
       JSON.stringify(lineItems), JSON.stringify(payment), actor.userId,
     );
+    if (options.idempotencyKey !== undefined) {
+      db.prepare('UPDATE orders SET idempotency_key = ? WHERE id = ?').run(options.idempotencyKey, id);
+    }
     const paid = db.prepare('UPDATE cash_wallets SET balance = balance - ? WHERE id = ? AND balance >= ?').run(fee, wallet.id, fee);
     if (paid.changes !== 1) throw new Refusal(422, 'The cash wallet balance is not enough for this order.');
     db.prepare(

@@ -10,7 +10,7 @@ export type Answer = { status: number; body: any; text: string; headers: Headers
 
 export type TestPortal = RunningPortal & {
   dir: string;
-  send: (method: string, path: string, options?: { token?: string; body?: unknown; form?: FormData }) => Promise<Answer>;
+  send: (method: string, path: string, options?: { token?: string; body?: unknown; form?: FormData; headers?: Record<string, string> }) => Promise<Answer>;
   signin: (username: string) => Promise<string>;
   stop: () => Promise<void>;
 };
@@ -30,8 +30,8 @@ export async function testPortal(options: Partial<PortalOptions> = {}): Promise<
     log: false,
     ...options,
   });
-  const send: TestPortal['send'] = async (method, path, { token, body, form } = {}) => {
-    const headers: Record<string, string> = {};
+  const send: TestPortal['send'] = async (method, path, { token, body, form, headers: extra = {} } = {}) => {
+    const headers: Record<string, string> = { ...extra };
     if (token) headers.Authorization = `Bearer ${token}`;
     if (body !== undefined) headers['Content-Type'] = 'application/json';
     const response = await fetch(`${portal.url}/${path.replace(/^\//, '')}`, {

@@ -226,4 +226,23 @@ describe('taking an order in', () => {
     const fees = portal.db.prepare("SELECT COUNT(*) AS n FROM wallet_transactions w JOIN cash_wallets c ON c.id = w.wallet_id WHERE c.terminal_id = 9 AND w.kind = 'ORDER_FEE'").get() as { n: number };
     assert.equal(fees.n, 50);
   });
+
+  test('an order sent again with its key gives back the same order, taken and paid once', async () => {
+    await portal.send('POST', '__test/wallet', { body: { terminalId: 10, balance: 3 * 5000 } });
+    const count = orderCount();
+    const post = (key: string, user = 10) =>
+      portal.send('POST', 'api/orders', { token: as(user), body: orderBody(user, 2, 5000), headers: { 'Idempotency-Key': key } });
+    const first = await post('order-key-0001');
+    assert.equal(first.status, 201);
+    // A resend, and two more at once, as a network stack resends after a dropped connection.
+    const again = await Promise.all([post('order-key-0001'), post('order-key-0001'), post('order-key-0001')]);
+    assert.deepEqual(again.map((a) => [a.status, a.body.orderNumber]), Array(3).fill([200, first.body.orderNumber]));
+    assert.equal(orderCount(), count + 1);
+    assert.equal(await balanceOf(10), 2 * 5000);
+
+    assert.equal((await post('order-key-0002')).status, 201, 'another key is another order');
+    assert.equal(orderCount(), count + 2);
+    assert.equal((await post('bad key!')).status, 422);
+    assert.equal(orderCount(), count + 2);
+  });
 });

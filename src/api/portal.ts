@@ -46,7 +46,12 @@ export function createPortalApi(client: PortalClient) {
 
     units: () => client.get<ListEnvelope<UnitRecord>>(requests.units()),
     cashWallet: (terminalId: Id) => client.get<CashWalletRecord | null>(requests.cashWallet(terminalId)),
-    createOrder: (body: unknown) => client.post<OrderRecord>(requests.createOrder, body),
+    /**
+     * The key names this one order: a post that is sent again (by the network stack after a
+     * dropped connection, or by a second press after no answer) gives back the same order.
+     */
+    createOrder: (body: unknown, idempotencyKey: string) =>
+      client.post<OrderRecord>(requests.createOrder, body, { 'Idempotency-Key': idempotencyKey }),
     ordersTakenIn: (terminalId: Id, itemsPerPage: 50 | 200, search: string, range: DateRange) =>
       client.get<ListEnvelope<OrderRecord>>(
         requests.ordersTakenIn({ terminalId, itemsPerPage, search, ...range }),

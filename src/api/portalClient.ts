@@ -86,8 +86,8 @@ export class PortalClient {
     return this.send<T>('GET', path);
   }
 
-  post<T>(path: string, body: unknown): Promise<T> {
-    return this.send<T>('POST', path, JSON.stringify(body), { 'Content-Type': 'application/json' });
+  post<T>(path: string, body: unknown, headers: Record<string, string> = {}): Promise<T> {
+    return this.send<T>('POST', path, JSON.stringify(body), { 'Content-Type': 'application/json', ...headers });
   }
 
   put<T>(path: string, body: unknown): Promise<T> {

@@ -419,6 +419,25 @@ describe('failures on the road', () => {
     expect(screen.getByTestId('itemName').props.value).toBe('Shoes');
   });
 
+  test('an unanswered post sent again unchanged keeps its key, so the portal can give back the order; a changed form is a new order', async () => {
+    const app = await openOrder(orderPortal({ post: noAnswer }));
+    type(required);
+    const pressAndClose = async () => {
+      await pressOk();
+      await waitFor(() => expect(screen.getByTestId('alertModal-message')).toHaveTextContent(orderNotAnswered()));
+      fireEvent.press(screen.getByTestId('alertModal-close'));
+    };
+    await pressAndClose();
+    await pressAndClose();
+    type([['itemName', 'Sandals']]);
+    await pressAndClose();
+    const keys = app.sent.filter((entry) => entry.method === 'POST').map((entry) => entry.idempotencyKey);
+    expect(keys).toHaveLength(3);
+    expect(keys[0]).toMatch(/^[A-Za-z0-9_-]{8,128}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
+  });
+
   test('in English the message is English', async () => {
     await openOrder(orderPortal({ wallet: noAnswer }), { lang: 'en' });
     await waitFor(() => expect(stringLang.language).toBe('en'));

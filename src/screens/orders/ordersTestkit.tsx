@@ -18,7 +18,7 @@ import { BASE, type portalServer } from '../../test/portalServer';
 export const BRANCH_ID = 1;
 
 /** One request as the app sent it: method, path with query (no leading '/'), raw body. */
-export type Sent = { method: string; line: string; body: string };
+export type Sent = { method: string; line: string; body: string; idempotencyKey?: string | null };
 
 /** Answers a request; undefined gets an empty list. A Response is sent as it is. */
 export type Answers = (sent: Sent) => unknown;
@@ -78,7 +78,12 @@ export async function openSignedIn(
   server.use(
     http.all(`${BASE}*`, async ({ request }) => {
       const url = new URL(request.url);
-      const entry = { method: request.method, line: url.pathname.slice(1) + url.search, body: await request.text() };
+      const entry = {
+        method: request.method,
+        line: url.pathname.slice(1) + url.search,
+        body: await request.text(),
+        idempotencyKey: request.headers.get('idempotency-key'),
+      };
       if (entry.line === 'api/users/signin') return HttpResponse.json({ accessToken: 'tok' });
       if (entry.line === 'api/users/current-user') {
         return HttpResponse.json({ id: 9, branchId: BRANCH_ID, username: 'staff1', name: 'Dara' });

@@ -27,10 +27,12 @@ export async function submitOrder(input: {
   branchId: Id;
   form: OrderForm;
   params: OrderParams;
+  /** Names this order to the portal; the same key for a form sent again unchanged. */
+  idempotencyKey: string;
   /** Called once the portal has taken the order, before the printing starts. */
   onAccepted: () => void;
 }): Promise<SubmissionOutcome> {
-  const { branchId, form, params, onAccepted } = input;
+  const { branchId, form, params, idempotencyKey, onAccepted } = input;
   const { portal } = services();
 
   let body;
@@ -48,7 +50,7 @@ export async function submitOrder(input: {
 
   let order: OrderRecord;
   try {
-    order = await portal.createOrder(body.request);
+    order = await portal.createOrder(body.request, idempotencyKey);
   } catch (error) {
     if (answeredWithFailure(error)) return { kind: 'rejected', errors: failureFieldErrors(error) ?? {} };
     // A 2xx answer that could not be read still means the portal took the order.
@@ -73,4 +75,12 @@ export async function submitOrder(input: {
       ? { kind: 'notPrinted', errors: failureFieldErrors(error) ?? {} }
       : { kind: 'notPrinted' };
   }
+}
+
+/** A key no other order of this user will have: random, 128 bits where the platform offers it. */
+export function newOrderKey(): string {
+  const random = globalThis.crypto?.randomUUID?.();
+  if (random) return random;
+  const part = () => Math.floor(Math.random() * 0x100000000).toString(16).padStart(8, '0');
+  return `${Date.now().toString(16)}-${part()}-${part()}-${part()}`;
 }
