@@ -78,6 +78,19 @@ function sniffImage(bytes: Buffer): { type: string; extension: string } | null {
   return null;
 }
 
+/**
+ * The key a client names a post with (orders, withdrawals, deposits): the same key again gives
+ * back what the first post made, with nothing made or paid twice.
+ */
+function keyOf(request: FastifyRequest): string | undefined {
+  const key = request.headers['idempotency-key'];
+  if (key === undefined) return undefined;
+  if (typeof key !== 'string' || !/^[A-Za-z0-9_-]{8,128}$/.test(key)) {
+    throw new Refusal(422, 'Idempotency-Key must be 8 to 128 letters, digits, - or _.');
+  }
+  return key;
+}
+
 export function registerApi(app: FastifyInstance, { db, uploadDir, sessionHours }: ApiOptions): void {
   // A hash to check against when the user name is unknown, so both refusals take as long.
   const decoyHash = hashPassword(newToken());
@@ -188,11 +201,7 @@ export function registerApi(app: FastifyInstance, { db, uploadDir, sessionHours 
 
   // Orders
   app.post('/api/orders', async (request, reply) => {
-    const key = request.headers['idempotency-key'];
-    if (key !== undefined && (typeof key !== 'string' || !/^[A-Za-z0-9_-]{8,128}$/.test(key))) {
-      throw new Refusal(422, 'Idempotency-Key must be 8 to 128 letters, digits, - or _.');
-    }
-    const { repeated, ...order } = createOrder(db, actorOf(request), request.body, new Date(), { idempotencyKey: key });
+    const { repeated, ...order } = createOrder(db, actorOf(request), request.body, new Date(), { idempotencyKey: keyOf(request) });
     // The same key again: the order taken the first time, with nothing taken or paid twice.
     return reply.code(repeated ? 200 : 201).send(order);
   });
@@ -256,13 +265,15 @@ export function registerApi(app: FastifyInstance, { db, uploadDir, sessionHours 
     return runList(db, query, walletTransactionList, walletTransactionRecord, filters);
   });
 
-  app.post('/api/cash-wallets/withdraw', async (request, reply) =>
-    reply.code(201).send(requestWithdrawal(db, actorOf(request), request.body, new Date())),
-  );
+  app.post('/api/cash-wallets/withdraw', async (request, reply) => {
+    const { repeated, ...answer } = requestWithdrawal(db, actorOf(request), request.body, new Date(), keyOf(request));
+    return reply.code(repeated ? 200 : 201).send(answer);
+  });
 
-  app.post('/api/cash-wallets/deposit', async (request, reply) =>
-    reply.code(201).send(reportDeposit(db, actorOf(request), request.body, new Date())),
-  );
+  app.post('/api/cash-wallets/deposit', async (request, reply) => {
+    const { repeated, ...answer } = reportDeposit(db, actorOf(request), request.body, new Date(), keyOf(request));
+    return reply.code(repeated ? 200 : 201).send(answer);
+  });
 
   app.post('/api/cash-wallet-transactions/attachment', async (request, reply) => {
     const actor = actorOf(request);

@@ -160,6 +160,8 @@ export const migrations: readonly string[] = [
   `
   ALTER TABLE orders ADD COLUMN idempotency_key TEXT;
   CREATE UNIQUE INDEX orders_idempotency ON orders(created_by, idempotency_key) WHERE idempotency_key IS NOT NULL;
+  ALTER TABLE wallet_transactions ADD COLUMN idempotency_key TEXT;
+  CREATE UNIQUE INDEX wallet_transactions_idempotency ON wallet_transactions(requested_by, idempotency_key) WHERE idempotency_key IS NOT NULL;
   `,
 ];
 

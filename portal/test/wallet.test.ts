@@ -139,3 +139,14 @@ describe('deposit', () => {
     }
   });
 });
+
+test('a withdrawal sent again with its key is one request', async () => {
+  const before = (await transactions()).length;
+  const send = () =>
+    portal.send('POST', 'api/cash-wallets/withdraw', { token: staff1, body: { amount: '100000', ownerId: 1 }, headers: { 'Idempotency-Key': 'withdraw-key-1' } });
+  const first = await send();
+  assert.equal(first.status, 201);
+  const again = await Promise.all([send(), send()]);
+  assert.deepEqual(again.map((a) => [a.status, a.body.id]), [[200, first.body.id], [200, first.body.id]]);
+  assert.equal((await transactions()).length, before + 1);
+});

@@ -79,9 +79,11 @@ export function createPortalApi(client: PortalClient) {
 
     walletTransactions: (walletId: Id) =>
       client.get<ListEnvelope<WalletTransactionRecord>>(requests.walletTransactions(walletId)),
-    withdraw: (body: unknown) => client.post<unknown>(requests.withdraw, body),
+    withdraw: (body: unknown, idempotencyKey: string) =>
+      client.post<unknown>(requests.withdraw, body, { 'Idempotency-Key': idempotencyKey }),
     uploadAttachment: (form: FormData) => client.postForm<{ filePath: string }>(requests.attachment, form),
-    deposit: (body: unknown) => client.post<unknown>(requests.deposit, body),
+    deposit: (body: unknown, idempotencyKey: string) =>
+      client.post<unknown>(requests.deposit, body, { 'Idempotency-Key': idempotencyKey }),
   };
 }
 

@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { keyForContent, type HeldKey } from '../../api/requestKey';
 import { useEffect, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
@@ -32,7 +33,7 @@ import {
 } from './fees';
 import { initialOrderTexts, type OrderForm } from './orderBody';
 import { DISCOUNT_LABEL, orderNotAnswered, orderNotPrinted, orderNotSent, WALLET_TOO_LOW } from './orderTexts';
-import { newOrderKey, submitOrder } from './submitOrder';
+import { submitOrder } from './submitOrder';
 
 type Typed = Record<
   'senderNumber' | 'customerNumber' | 'address' | 'itemName' | 'itemPrice' | 'quantity' | 'weight' | Dimension,
@@ -83,7 +84,7 @@ export function OrderScreen({ route }: ScreenProps<'Order'>) {
   const [alert, setAlert] = useState<Alert>(closedAlert);
   // A second OK while an order is on its way must not post it again.
   const submitting = useRef(false);
-  const sentForm = useRef<{ text: string; key: string } | null>(null);
+  const sentForm: HeldKey = useRef(null);
   const scroller = useRef<ScrollView>(null);
 
   useEffect(() => {
@@ -131,14 +132,13 @@ export function OrderScreen({ route }: ScreenProps<'Order'>) {
     submitting.current = true;
     // The same form sent again (after no answer, say) keeps its key, so the portal hands back
     // the order it may already hold instead of taking it twice.
-    const formText = JSON.stringify({ form, params });
-    if (sentForm.current?.text !== formText) sentForm.current = { text: formText, key: newOrderKey() };
+    const idempotencyKey = keyForContent(sentForm, { form, params });
     try {
       const outcome = await submitOrder({
         branchId: state.branchId,
         form,
         params,
-        idempotencyKey: sentForm.current.key,
+        idempotencyKey,
         onAccepted: () => {
           setLoading(false);
           setAlert({ visible: true, type: 'success', message: t('orderList', 'wait') ?? '' });

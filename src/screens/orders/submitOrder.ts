@@ -77,10 +77,3 @@ export async function submitOrder(input: {
   }
 }
 
-/** A key no other order of this user will have: random, 128 bits where the platform offers it. */
-export function newOrderKey(): string {
-  const random = globalThis.crypto?.randomUUID?.();
-  if (random) return random;
-  const part = () => Math.floor(Math.random() * 0x100000000).toString(16).padStart(8, '0');
-  return `${Date.now().toString(16)}-${part()}-${part()}-${part()}`;
-}

@@ -41,7 +41,7 @@ const TRANSACTIONS_LINE = 'api/cash-wallet-transactions?filter%5BcashWalletId%5D
 const OPENED_AT = new Date(2024, 4, 1, 7, 5, 30);
 
 type Part = { fileName: string; type: string; size: number } | { value: string };
-type Sent = { method: string; line: string; json?: unknown; parts?: Part[] };
+type Sent = { method: string; line: string; json?: unknown; parts?: Part[]; idempotencyKey?: string | null };
 type Answer = unknown | Response | Promise<unknown | Response>;
 type Answers = (sent: Sent) => Answer;
 
@@ -75,7 +75,7 @@ function walletPortal(balance: number, answers: Answers = () => undefined): Answ
 
 async function readRequest(request: Request): Promise<Sent> {
   const url = new URL(request.url);
-  const sent: Sent = { method: request.method, line: url.pathname.slice(1) + url.search };
+  const sent: Sent = { method: request.method, line: url.pathname.slice(1) + url.search, idempotencyKey: request.headers.get('idempotency-key') };
   if (request.headers.get('content-type')?.startsWith('multipart/form-data')) {
     const form = await request.formData();
     // React Native's FormData type knows no File values; the server's reading holds them.
@@ -274,12 +274,21 @@ describe('a withdrawal', () => {
     expect(screen.queryByTestId('withdrawalAmountError')).toBeNull();
   });
 
-  test('no answer at all shows nothing and keeps the form', async () => {
-    await openWallet(walletPortal(2000000, (s) => (s.line === WITHDRAW ? HttpResponse.error() : undefined)));
+  test('no answer at all shows nothing and keeps the form; sent again it keeps its key, a new amount gets a new one', async () => {
+    const sent = await openWallet(walletPortal(2000000, (s) => (s.line === WITHDRAW ? HttpResponse.error() : undefined)));
     await waitFor(() => expect(balanceText()).toBe('៛ 2000000'));
     await typeWithdrawal('150000');
     expect(screen.queryByTestId('alertModal')).toBeNull();
     expect(screen.getByTestId('withdrawalAmount').props.value).toBe('150000');
+
+    await press('withdrawal-submit');
+    fireEvent.changeText(screen.getByTestId('withdrawalAmount'), '160000');
+    await press('withdrawal-submit');
+    await waitFor(() => expect(sent.filter((s) => s.line === WITHDRAW)).toHaveLength(3));
+    const keys = sent.filter((s) => s.line === WITHDRAW).map((s) => s.idempotencyKey);
+    expect(keys[0]).toMatch(/^[A-Za-z0-9_-]{8,128}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
   });
 
   test('a second press while the request is under way sends no second withdrawal', async () => {

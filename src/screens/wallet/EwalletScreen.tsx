@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { keyForContent, type HeldKey } from '../../api/requestKey';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { failureFieldErrors, failureMessage, isPortalError } from '../../api/portalClient';
 import type { FieldErrors, Money, WalletTransactionRecord } from '../../api/records';
@@ -96,13 +97,17 @@ export function EwalletScreen(_props: ScreenProps<'Ewallet'>) {
     setDepositOpen(true);
   };
 
+  const sentWithdrawal: HeldKey = useRef(null);
+  const sentDeposit: HeldKey = useRef(null);
+
   const submitWithdrawal = async () => {
     if (sending.current || terminalId === null) return;
     if (!balanceAllowsWithdrawal(balance, amountText)) return showAlert(BALANCE_RULE_MESSAGE);
     if (belowMinimum(amountText)) return showAlert(MINIMUM_MESSAGE);
     sending.current = true;
     try {
-      await services().portal.withdraw(withdrawalBody(amountText, terminalId));
+      const body = withdrawalBody(amountText, terminalId);
+      await services().portal.withdraw(body, keyForContent(sentWithdrawal, body));
       setWithdrawalOpen(false);
       loadBalance();
       loadTransactions();
@@ -130,7 +135,10 @@ export function EwalletScreen(_props: ScreenProps<'Ewallet'>) {
         return showSystemAlert({ message: t('ewallet', 'alertImageError') });
       }
       try {
-        await portal.deposit(depositBody({ terminalId, amountText, via: viaOf(entryId), sentAt, attachment, note: noteText }));
+        const body = depositBody({ terminalId, amountText, via: viaOf(entryId), sentAt, attachment, note: noteText });
+        // Each try uploads the picture anew, so the key follows the form, not the stored file's name.
+        const key = keyForContent(sentDeposit, { ...body, offlineDeposit: { ...body.offlineDeposit, attachment: receipt?.uri } });
+        await portal.deposit(body, key);
         setDepositOpen(false);
         loadBalance();
         loadTransactions();
