@@ -46,16 +46,16 @@ const idParam = (value: string, what: string): number => {
   return id;
 };
 
-function runList<Row, Out>(db: PortalDatabase, query: Query, spec: ListSpec, map: (row: Row) => Out, filters?: Filters) {
-  const list = buildList(query, spec, filters);
+function runList<Row, Out>(db: PortalDatabase, query: Query, shape: ListSpec, map: (row: Row) => Out, filters?: Filters) {
+  const list = buildList(query, shape, filters);
   const rows = (db.prepare(list.rowsSql).all(...list.rowsParams) as Row[]).map(map);
   const { total } = db.prepare(list.countSql).get(...list.countParams) as { total: number };
   return { rows, total };
 }
 
 /** Lists of one terminal: a filter naming another terminal is refused; without one, the own terminal's. */
-function ownTerminalFilters(query: Query, spec: ListSpec, actor: Actor, fields: readonly string[]): Filters {
-  const filters = readFilters(query, spec);
+function ownTerminalFilters(query: Query, shape: ListSpec, actor: Actor, fields: readonly string[]): Filters {
+  const filters = readFilters(query, shape);
   let named = false;
   for (const field of fields) {
     const values = filters.get(field);
@@ -227,10 +227,10 @@ export function registerApi(app: FastifyInstance, { db, uploadDir, sessionHours 
   );
 
   // Inventory
-  const inventoryOf = (spec: ListSpec) => async (request: FastifyRequest) => {
+  const inventoryOf = (shape: ListSpec) => async (request: FastifyRequest) => {
     const query = request.query as Query;
-    const filters = ownTerminalFilters(query, spec, actorOf(request), ['terminalId']);
-    return runList(db, query, spec, inventoryRecord, filters);
+    const filters = ownTerminalFilters(query, shape, actorOf(request), ['terminalId']);
+    return runList(db, query, shape, inventoryRecord, filters);
   };
   app.get('/api/inventory/transfer-list', inventoryOf(currentInventoryList));
   app.get('/api/inventory/stock-list', inventoryOf(currentInventoryList));

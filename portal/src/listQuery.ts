@@ -59,13 +59,13 @@ export const MAX_PAGE_SIZE = 10000;
 export type Filters = Map<string, (string | number)[]>;
 
 /** The filters of a query that name a field, with their non-empty values. */
-export function readFilters(query: Query, spec: ListSpec): Filters {
+export function readFilters(query: Query, shape: ListSpec): Filters {
   const filters: Filters = new Map();
   for (const [key, rawValues] of Object.entries(query)) {
     const match = /^filter\[([^\]]*)\](\[\])?$/.exec(key);
     if (!match) continue;
     const field = match[1]!;
-    const filter = spec.filters[field];
+    const filter = shape.filters[field];
     if (!filter) throw new Refusal(422, `Unknown filter: ${field.slice(0, 40)}.`);
     const values = rawValues.filter((value) => value !== '');
     if (values.length === 0) continue;
@@ -109,12 +109,12 @@ export const searchText = (query: Query): string => (query.search?.[0] ?? '').tr
 const likePattern = (text: string): string => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
 /** Runs a list request: answers the page of rows and the number of all matching rows. */
-export function buildList(query: Query, spec: ListSpec, filters = readFilters(query, spec)) {
-  const where: string[] = [...(spec.always ?? [])];
+export function buildList(query: Query, shape: ListSpec, filters = readFilters(query, shape)) {
+  const where: string[] = [...(shape.always ?? [])];
   const params: unknown[] = [];
 
   for (const [field, values] of filters) {
-    const filter = spec.filters[field]!;
+    const filter = shape.filters[field]!;
     if (filter.kind === 'fromDate') {
       where.push(`${filter.column} >= ?`);
       params.push(values[0]);
@@ -131,35 +131,35 @@ export function buildList(query: Query, spec: ListSpec, filters = readFilters(qu
   }
 
   const search = searchText(query);
-  if (search !== '' && spec.search.length > 0) {
+  if (search !== '' && shape.search.length > 0) {
     if (search.length > 200) throw new Refusal(422, 'search is too long.');
-    where.push(`(${spec.search.map((column) => `${column} LIKE ? ESCAPE '\\'`).join(' OR ')})`);
-    for (let i = 0; i < spec.search.length; i += 1) params.push(likePattern(search));
+    where.push(`(${shape.search.map((column) => `${column} LIKE ? ESCAPE '\\'`).join(' OR ')})`);
+    for (let i = 0; i < shape.search.length; i += 1) params.push(likePattern(search));
   }
 
   const order: string[] = [];
   const orderParams: unknown[] = [];
-  if (search !== '' && spec.exact) {
-    order.push(`(${spec.exact} = ?) DESC`);
+  if (search !== '' && shape.exact) {
+    order.push(`(${shape.exact} = ?) DESC`);
     orderParams.push(search);
   }
   const orderBy = query.orderBy?.[0];
   if (orderBy !== undefined && orderBy !== '') {
     const match = /^([A-Za-z]+)(?::(asc|desc))?$/i.exec(orderBy);
-    const column = match ? spec.orderBy[match[1]!] : undefined;
+    const column = match ? shape.orderBy[match[1]!] : undefined;
     if (!match || !column) throw new Refusal(422, `Unknown order: ${orderBy.slice(0, 40)}.`);
     order.push(`${column} ${match[2]?.toLowerCase() === 'desc' ? 'DESC' : 'ASC'}`);
   }
-  order.push(spec.defaultOrder);
+  order.push(shape.defaultOrder);
 
   const page = readPositiveInteger(query, 'page', 1);
   const pageSize = Math.min(readPositiveInteger(query, 'itemsPerPage', DEFAULT_PAGE_SIZE), MAX_PAGE_SIZE);
 
   const whereSql = where.length > 0 ? ` WHERE ${where.join(' AND ')}` : '';
   return {
-    rowsSql: `SELECT ${spec.columns} ${spec.from}${whereSql} ORDER BY ${order.join(', ')} LIMIT ? OFFSET ?`,
+    rowsSql: `SELECT ${shape.columns} ${shape.from}${whereSql} ORDER BY ${order.join(', ')} LIMIT ? OFFSET ?`,
     rowsParams: [...params, ...orderParams, pageSize, (page - 1) * pageSize],
-    countSql: `SELECT COUNT(*) AS total ${spec.from}${whereSql}`,
+    countSql: `SELECT COUNT(*) AS total ${shape.from}${whereSql}`,
     countParams: params,
   };
 }
