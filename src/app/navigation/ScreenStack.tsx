@@ -46,6 +46,7 @@ export function ScreenStack() {
         headerTintColor: '#fff',
         headerTitleStyle: { color: '#fff', fontFamily: fontFamily.bold },
         headerBackButtonDisplayMode: 'minimal',
+        headerShadowVisible: false,
       }}
       screenLayout={({ children, navigation }) => (
         <RenderErrorBoundary
