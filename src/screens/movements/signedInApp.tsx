@@ -1,17 +1,10 @@
 // Test helper: the app's real navigator, signed in through the sign-in screen against a
 // portal answered by msw, then moved to the screen under test.
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
-import { createPortalApi } from '../../api/portal';
-import { PortalClient } from '../../api/portalClient';
-import { ScreenStack } from '../../app/navigation/ScreenStack';
 import type { OuterParams, StackParams } from '../../app/navigation/types';
-import { replaceServices } from '../../app/services';
-import { Provider } from '../../state/AppStore';
-import { memoryStore } from '../../test/fakes';
 import { BASE, type portalServer } from '../../test/portalServer';
+import { signInToApp } from '../../test/signedInApp';
 
 export const TERMINAL_ID = 7;
 
@@ -28,8 +21,6 @@ export function deferred<T>() {
   const promise = new Promise<T>((done) => (resolve = done));
   return { promise, resolve };
 }
-
-const Outer = createNativeStackNavigator<OuterParams>();
 
 type Opening = { [Name in keyof StackParams]: undefined extends StackParams[Name] ? [Name] : [Name, StackParams[Name]] }[keyof StackParams];
 
@@ -60,30 +51,11 @@ export async function openSignedIn(
     }),
   );
 
-  const credentials = memoryStore();
-  const client = new PortalClient({ baseUrl: BASE, tokens: { readToken: () => credentials.getItem('token') } });
-  replaceServices({ portal: createPortalApi(client), credentials, settings: memoryStore(settings) });
-
-  const navigation = createNavigationContainerRef<OuterParams>();
-  render(
-    <NavigationContainer ref={navigation}>
-      <Provider>
-        <Outer.Navigator screenOptions={{ headerShown: false }}>
-          <Outer.Screen name="Root" component={ScreenStack} />
-        </Outer.Navigator>
-      </Provider>
-    </NavigationContainer>,
-  );
-
-  await act(async () => fireEvent.press(await screen.findByTestId('loginButton')));
-  await waitFor(() => expect(stackRoutes(navigation)).toContain('MainButtomTab'));
+  const { navigation } = await signInToApp(settings);
   sent.length = 0;
   await act(async () => navigation.navigate('Root', { screen: route, params } as OuterParams['Root']));
   return { sent, navigation };
 }
 
-type Navigation = ReturnType<typeof createNavigationContainerRef<OuterParams>>;
-
 /** The names on the screen stack, bottom first. */
-export const stackRoutes = (navigation: Navigation): string[] =>
-  navigation.getRootState()?.routes[0]?.state?.routes.map((entry) => entry.name) ?? [];
+export { stackRoutesOf as stackRoutes } from '../../test/signedInApp';

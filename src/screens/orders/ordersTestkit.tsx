@@ -1,19 +1,13 @@
 // Test helper for the order screens: the app's real screen stack, signed in through the
 // sign-in screen against a portal answered by msw, then moved to the screen under test.
-import { createNavigationContainerRef, NavigationContainer, type NavigatorScreenParams } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { type NavigatorScreenParams } from '@react-navigation/native';
+import { act } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
-import { createPortalApi } from '../../api/portal';
-import { PortalClient } from '../../api/portalClient';
 import type { OrderRecord, TerminalRecord } from '../../api/records';
 import { actionFor } from '../../app/navigation/goTo';
-import { ScreenStack } from '../../app/navigation/ScreenStack';
-import type { OuterParams, StackParams, StackRoute } from '../../app/navigation/types';
-import { replaceServices } from '../../app/services';
-import { Provider } from '../../state/AppStore';
-import { memoryStore } from '../../test/fakes';
+import type { StackParams, StackRoute } from '../../app/navigation/types';
 import { BASE, type portalServer } from '../../test/portalServer';
+import { signInToApp } from '../../test/signedInApp';
 
 export const BRANCH_ID = 1;
 
@@ -60,8 +54,6 @@ export const orderRecord = (more: Partial<OrderRecord> = {}): OrderRecord => ({
   ...more,
 });
 
-const Outer = createNativeStackNavigator<OuterParams>();
-
 type RouteWithoutParams = { [R in StackRoute]: undefined extends StackParams[R] ? R : never }[StackRoute];
 
 /**
@@ -94,24 +86,7 @@ export async function openSignedIn(
     }),
   );
 
-  const credentials = memoryStore();
-  const client = new PortalClient({ baseUrl: BASE, tokens: { readToken: () => credentials.getItem('token') } });
-  replaceServices({ portal: createPortalApi(client), credentials, settings: memoryStore(settings) });
-
-  const navigation = createNavigationContainerRef<OuterParams>();
-  render(
-    <NavigationContainer ref={navigation}>
-      <Provider>
-        <Outer.Navigator screenOptions={{ headerShown: false }}>
-          <Outer.Screen name="Root" component={ScreenStack} />
-        </Outer.Navigator>
-      </Provider>
-    </NavigationContainer>,
-  );
-
-  await act(async () => fireEvent.press(await screen.findByTestId('loginButton')));
-  const stackRoutes = () => navigation.getRootState()?.routes[0]?.state?.routes.map((entry) => entry.name) ?? [];
-  await waitFor(() => expect(stackRoutes()).toContain('MainButtomTab'));
+  const { navigation, stackRoutes } = await signInToApp(settings);
   sent.length = 0;
   await act(async () => navigation.navigate('Root', { screen: route } as NavigatorScreenParams<StackParams>));
 

@@ -1,20 +1,12 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { StyleSheet } from 'react-native';
-import { createPortalApi } from '../../api/portal';
-import { PortalClient } from '../../api/portalClient';
-import { ScreenStack } from '../../app/navigation/ScreenStack';
-import type { OuterParams } from '../../app/navigation/types';
-import { replaceServices } from '../../app/services';
 import { theme } from '../../i18n/theme';
 import { photoPicker, type PickedPhoto } from '../../platform/photoPicker';
 import { showSystemAlert } from '../../platform/systemAlert';
-import { Provider } from '../../state/AppStore';
-import { memoryStore } from '../../test/fakes';
 import { BASE, portalServer } from '../../test/portalServer';
 import { BALANCE_RULE_MESSAGE, MINIMUM_MESSAGE } from './withdrawalRules';
+import { signInToApp } from '../../test/signedInApp';
 
 jest.mock('../../platform/photoPicker', () => ({ photoPicker: { pickPhoto: jest.fn() } }));
 jest.mock('../../platform/systemAlert', () => ({ showSystemAlert: jest.fn(), SystemAlertHost: () => null }));
@@ -88,8 +80,6 @@ async function readRequest(request: Request): Promise<Sent> {
   return sent;
 }
 
-const Outer = createNativeStackNavigator<OuterParams>();
-
 /** Signs in through the sign-in screen as a user of terminal 7, then opens the wallet. Returns what was sent after sign-in. */
 async function openWallet(answers: Answers) {
   const sent: Sent[] = [];
@@ -105,23 +95,7 @@ async function openWallet(answers: Answers) {
       return answer instanceof Response ? answer : HttpResponse.json(answer ?? {});
     }),
   );
-  const credentials = memoryStore();
-  const client = new PortalClient({ baseUrl: BASE, tokens: { readToken: () => credentials.getItem('token') } });
-  replaceServices({ portal: createPortalApi(client), credentials, settings: memoryStore() });
-
-  const navigation = createNavigationContainerRef<OuterParams>();
-  render(
-    <NavigationContainer ref={navigation}>
-      <Provider>
-        <Outer.Navigator screenOptions={{ headerShown: false }}>
-          <Outer.Screen name="Root" component={ScreenStack} />
-        </Outer.Navigator>
-      </Provider>
-    </NavigationContainer>,
-  );
-  await act(async () => fireEvent.press(await screen.findByTestId('loginButton')));
-  const stackRoutes = () => navigation.getRootState()?.routes[0]?.state?.routes.map((entry) => entry.name) ?? [];
-  await waitFor(() => expect(stackRoutes()).toContain('MainButtomTab'));
+  const { navigation } = await signInToApp();
   sent.length = 0;
   await act(async () => navigation.navigate('Root', { screen: 'Ewallet' }));
   await screen.findByTestId('walletBalance');
