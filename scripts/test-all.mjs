@@ -7,7 +7,12 @@ const steps = [
   ['typecheck', 'npx', ['tsc', '--noEmit']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['unit tests', 'npx', ['jest', '--ci']],
-  ...(existsSync('portal/package.json') ? [['portal tests', 'npm', ['--prefix', 'portal', 'test']]] : []),
+  ...(existsSync('portal/package.json')
+    ? [
+        ['portal typecheck', 'npm', ['--prefix', 'portal', 'run', 'typecheck']],
+        ['portal tests', 'npm', ['--prefix', 'portal', 'test']],
+      ]
+    : []),
   ['web build', 'npm', ['run', 'web:build']],
   ['browser tests', 'node', ['e2e/run.mjs']],
 ];
