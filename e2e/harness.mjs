@@ -1,8 +1,10 @@
 // Shared pieces of the browser tests: a static server for the web build, Chromium from
 // the machine, and phone-sized pages.
+import { Buffer } from 'node:buffer';
 import { createReadStream, existsSync, mkdirSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
+import { deflateSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 export const repoRoot = resolve(import.meta.dirname, '..');
@@ -134,4 +136,67 @@ export async function startPortal({ env = {} } = {}) {
         child.kill('SIGTERM');
       }),
   };
+}
+
+/** Whether the bundled Khmer font has loaded in the page. */
+export async function khmerFontLoaded(page) {
+  return page.evaluate(async () => {
+    await document.fonts.ready;
+    return [...document.fonts].some((face) => /Khmer/i.test(face.family) && face.status === 'loaded');
+  });
+}
+
+/** Waits until a sliding box has come to rest, so the screenshot shows it where it stays. */
+export async function atRest(locator) {
+  await locator.waitFor();
+  let before = await locator.boundingBox();
+  for (let tries = 0; tries < 50; tries += 1) {
+    await locator.page().waitForTimeout(100);
+    const now = await locator.boundingBox();
+    if (before && now && before.x === now.x && before.y === now.y) return;
+    before = now;
+  }
+  throw new Error('the box did not come to rest');
+}
+
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes) {
+  let c = 0xffffffff;
+  for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function pngChunk(type, body) {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(body.length);
+  const typed = Buffer.concat([Buffer.from(type, 'ascii'), body]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(typed));
+  return Buffer.concat([length, typed, crc]);
+}
+
+/**
+ * An 8-bit PNG picture, grey (`channels` 1) or RGB (3); `pixelAt(x, y)` gives the channel
+ * values of one pixel.
+ */
+export function encodePng(width, height, channels, pixelAt) {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, channels === 3 ? 2 : 0, 0, 0, 0], 8);
+  const rows = Buffer.alloc((width * channels + 1) * height);
+  for (let y = 0; y < height; y += 1) {
+    for (let x = 0; x < width; x += 1) rows.set(pixelAt(x, y), y * (width * channels + 1) + 1 + x * channels);
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', deflateSync(rows)),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
 }

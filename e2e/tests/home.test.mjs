@@ -2,7 +2,7 @@
 // sign-out in the browser, against the seeded local portal.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { launchBrowser, phonePage, screenshot, SEED_PASSWORD, startPortal } from '../harness.mjs';
+import { khmerFontLoaded, launchBrowser, phonePage, screenshot, SEED_PASSWORD, startPortal } from '../harness.mjs';
 
 const APP_TITLE = 'Tovaro Express Portal';
 
@@ -31,12 +31,6 @@ async function goBack(page) {
   await page.getByTestId('homeScreen').waitFor({ state: 'visible' });
 }
 
-async function khmerFontLoaded(page) {
-  return page.evaluate(async () => {
-    await document.fonts.ready;
-    return [...document.fonts].some((face) => /Khmer/i.test(face.family) && face.status === 'loaded');
-  });
-}
 
 /** Every picture on the page has loaded and has a size of its own. */
 async function brokenPictures(page) {

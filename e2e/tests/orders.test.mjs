@@ -4,7 +4,7 @@
 // agent point holds 1,000 riel, is refused by the wallet check.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { launchBrowser, phonePage, screenshot, SEED_PASSWORD, startPortal } from '../harness.mjs';
+import { atRest, khmerFontLoaded, launchBrowser, phonePage, screenshot, SEED_PASSWORD, startPortal } from '../harness.mjs';
 
 const WALLET_TOO_LOW =
   'សូមបញ្ចូលទឹកប្រាក់ក្នុងគណនីរបស់លោកអ្នក។\u200B ទឹកប្រាក់ក្នុងគណនីរបស់លោកអ្នកមិនគ្រប់គ្រាន់ទេ!';
@@ -39,25 +39,7 @@ async function signIn(page, username) {
   await page.getByTestId('orderForm').waitFor();
 }
 
-async function khmerFontLoaded(page) {
-  return page.evaluate(async () => {
-    await document.fonts.ready;
-    return [...document.fonts].some((face) => /Khmer/i.test(face.family) && face.status === 'loaded');
-  });
-}
 
-/** Waits until a sliding box has come to rest, so the screenshot shows it where it stays. */
-async function atRest(locator) {
-  await locator.waitFor();
-  let before = await locator.boundingBox();
-  for (let tries = 0; tries < 50; tries += 1) {
-    await locator.page().waitForTimeout(100);
-    const now = await locator.boundingBox();
-    if (before && now && before.x === now.x && before.y === now.y) return;
-    before = now;
-  }
-  assert.fail('the box did not come to rest');
-}
 
 const valueOf = (page, testId) => page.getByTestId(testId).inputValue();
 

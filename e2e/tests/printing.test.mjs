@@ -8,10 +8,9 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
-import { deflateSync } from 'node:zlib';
 import { Resvg } from '@resvg/resvg-js';
 import jsQR from 'jsqr';
-import { launchBrowser, phonePage, repoRoot, screenshot, screenshotDir, serveWebBuild } from '../harness.mjs';
+import { encodePng, launchBrowser, phonePage, repoRoot, screenshot, screenshotDir, serveWebBuild } from '../harness.mjs';
 
 const ORDER_NUMBER = 'TVR-240315-0007';
 const KHMER = /[\u1780-\u17ff]/;
@@ -116,38 +115,6 @@ function decodeEscPos(bytes) {
   return bands;
 }
 
-function pngOf({ data, width, height }) {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc32 = (bytes) => {
-    let c = 0xffffffff;
-    for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type, body) => {
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(body.length);
-    const typed = Buffer.concat([Buffer.from(type, 'ascii'), body]);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(typed));
-    return Buffer.concat([length, typed, crc]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 0, 0, 0, 0], 8); // 8-bit grey
-  const rows = Buffer.alloc((width + 1) * height);
-  for (let y = 0; y < height; y += 1) for (let x = 0; x < width; x += 1) rows[y * (width + 1) + 1 + x] = data[(y * width + x) * 4];
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 let server;
 let browser;
@@ -182,7 +149,11 @@ test('a 3-parcel order rasterises 576 dots wide with readable QR codes and inked
   assert.equal(raster.width, 576);
   assert.equal(raster.bits.length, (576 / 8) * raster.height);
   mkdirSync(screenshotDir, { recursive: true });
-  writeFileSync(join(screenshotDir, 'print-raster-3-parcels.png'), pngOf(toRgba(raster)));
+  const picture = toRgba(raster);
+  writeFileSync(
+    join(screenshotDir, 'print-raster-3-parcels.png'),
+    encodePng(picture.width, picture.height, 1, (x, y) => [picture.data[(y * picture.width + x) * 4]]),
+  );
 
   // One code on the receipt and one per label, each at 4 dots a module, each reading the order number.
   assert.equal(raster.qrSlots.length, 4);

@@ -2,7 +2,7 @@
 // signed in as staff1 of terminal 1 (Phnom Penh Central).
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { launchBrowser, phonePage, screenshot, SEED_PASSWORD, startPortal } from '../harness.mjs';
+import { khmerFontLoaded, launchBrowser, phonePage, screenshot, SEED_PASSWORD, startPortal } from '../harness.mjs';
 
 let portal;
 let browser;
@@ -67,12 +67,6 @@ async function goBack(page, toTitle) {
   await page.getByRole('link', { name: `${toTitle}, back` }).click();
 }
 
-async function khmerFontLoaded(page) {
-  return page.evaluate(async () => {
-    await document.fonts.ready;
-    return [...document.fonts].some((face) => /Khmer/i.test(face.family) && face.status === 'loaded');
-  });
-}
 
 // Menu entry, what terminal 1's seed puts in it (today's rows for the stock reports).
 const reports = [

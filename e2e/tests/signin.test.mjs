@@ -1,7 +1,7 @@
 // Sign-in in the browser, with the portal's answers given by the test itself.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { launchBrowser, phonePage, screenshot, serveWebBuild } from '../harness.mjs';
+import { khmerFontLoaded, launchBrowser, phonePage, screenshot, serveWebBuild } from '../harness.mjs';
 
 const KHMER_LOGIN_LABEL = 'ឈ្មោះ\u200Bអ្នកប្រើប្រាស់';
 
@@ -35,13 +35,6 @@ async function answerPortal(page, signin) {
   return posted;
 }
 
-/** Every glyph of the text was drawn from a real font: the bundled Khmer font has loaded. */
-async function khmerFontLoaded(page) {
-  return page.evaluate(async () => {
-    await document.fonts.ready;
-    return [...document.fonts].some((face) => /Khmer/i.test(face.family) && face.status === 'loaded');
-  });
-}
 
 test('the sign-in screen shows in Khmer with the bundled Khmer font', async () => {
   const { page, context, pageErrors } = await phonePage(browser);

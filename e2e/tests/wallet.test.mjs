@@ -2,9 +2,7 @@
 // terminal 1: balance and transactions, a withdrawal request, a deposit with a receipt picture.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { Buffer } from 'node:buffer';
-import { deflateSync } from 'node:zlib';
-import { launchBrowser, phonePage, screenshot, SEED_PASSWORD, startPortal } from '../harness.mjs';
+import { atRest, encodePng, khmerFontLoaded, launchBrowser, phonePage, screenshot, SEED_PASSWORD, startPortal } from '../harness.mjs';
 
 const TERMINAL = 1;
 const BALANCE = 2000000;
@@ -33,43 +31,10 @@ after(async () => {
   await portal?.close();
 });
 
+
 /** A small PNG picture: a blue square with a white band, `size` pixels across. */
-function receiptPng(size = 48) {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc32 = (bytes) => {
-    let c = 0xffffffff;
-    for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type, data) => {
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(body));
-    return Buffer.concat([length, body, crc]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header.set([8, 2, 0, 0, 0], 8); // 8-bit RGB
-  const rows = [];
-  for (let y = 0; y < size; y += 1) {
-    const row = [0];
-    for (let x = 0; x < size; x += 1) row.push(...(Math.abs(y - size / 2) < size / 8 ? [255, 255, 255] : [5, 55, 90]));
-    rows.push(Buffer.from(row));
-  }
-  return Buffer.concat([
-    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(rows))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
+const receiptPng = (size = 48) =>
+  encodePng(size, size, 3, (_x, y) => (Math.abs(y - size / 2) < size / 8 ? [255, 255, 255] : [5, 55, 90]));
 
 /** Every request the page posts to the wallet, with its body as sent. */
 function recordWalletPosts(page) {
@@ -100,25 +65,7 @@ async function recordFormParts(page) {
   });
 }
 
-async function khmerFontLoaded(page) {
-  return page.evaluate(async () => {
-    await document.fonts.ready;
-    return [...document.fonts].some((face) => /Khmer/i.test(face.family) && face.status === 'loaded');
-  });
-}
 
-/** Waits until a sliding box has come to rest, so the screenshot shows it where it stays. */
-async function atRest(locator) {
-  await locator.waitFor();
-  let before = await locator.boundingBox();
-  for (let tries = 0; tries < 50; tries += 1) {
-    await locator.page().waitForTimeout(100);
-    const now = await locator.boundingBox();
-    if (before && now && before.x === now.x && before.y === now.y) return;
-    before = now;
-  }
-  assert.fail('the box did not come to rest');
-}
 
 /** Yesterday's local date as `YYYY-MM-DD`. */
 function yesterday() {
