@@ -1,13 +1,12 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Id } from '../../api/records';
 import type { ScreenProps } from '../../app/navigation/types';
 import { services } from '../../app/services';
 import { AlertModal } from '../../components/AlertModal';
+import { SearchBox } from '../../components/SearchBox';
 import { showLoading } from '../../components/showLoading';
 import { useLatestRequest } from '../../components/useLatestRequest';
-import { t } from '../../i18n/stringLang';
 import { font } from '../../i18n/typography';
 import { useAppStore } from '../../state/AppStore';
 import { movements, type Movement } from './movementLists';
@@ -64,19 +63,7 @@ export function MovementListScreen<Row extends { id: Id }>({ movement }: { movem
 
   return (
     <View style={styles.screen}>
-      <View style={styles.searchBox}>
-        <TextInput
-          style={styles.searchInput}
-          value={search}
-          onChangeText={typed}
-          placeholder={t('globalString', 'serchHere')}
-          placeholderTextColor="#999"
-          autoCapitalize="none"
-          autoCorrect={false}
-          testID="movementSearch"
-        />
-        <Ionicons name="search" size={20} color="#777" />
-      </View>
+      <SearchBox value={search} onChangeText={typed} testID="movementSearch" style={styles.searchBox} iconColor="#777" />
       {showLoading(loading)}
       <FlatList
         data={rows}
@@ -122,17 +109,7 @@ export function CutomerRecieveScreen(_props: ScreenProps<'CutomerRecieve'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f2f2f2' },
-  searchBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#fff',
-    borderRadius: 8,
-    borderWidth: 1,
-    borderColor: '#ddd',
-    margin: 12,
-    paddingHorizontal: 12,
-  },
-  searchInput: { ...font(15), flex: 1, paddingVertical: 8, color: '#222' },
+  searchBox: { backgroundColor: '#fff', borderRadius: 8, borderWidth: 1, borderColor: '#ddd', margin: 12 },
   list: { paddingHorizontal: 12, paddingBottom: 24 },
   card: {
     backgroundColor: '#fff',

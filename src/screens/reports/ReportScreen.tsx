@@ -1,12 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import type { DayText } from '../../api/requests';
 import { services } from '../../app/services';
 import { dateFormat } from '../../components/formatting';
+import { SearchBox } from '../../components/SearchBox';
 import { showLoading } from '../../components/showLoading';
 import { useLatestRequest } from '../../components/useLatestRequest';
-import { t } from '../../i18n/stringLang';
 import { theme } from '../../i18n/theme';
 import { font } from '../../i18n/typography';
 import { DatePicker } from '../../platform/datePicker';
@@ -69,19 +69,7 @@ export function ReportScreen({ route }: { route: { name: ReportRoute } }) {
 
   return (
     <View style={styles.screen}>
-      <View style={styles.searchBox}>
-        <TextInput
-          style={styles.searchInput}
-          value={search}
-          onChangeText={changeSearch}
-          placeholder={t('globalString', 'serchHere')}
-          placeholderTextColor="#999"
-          autoCapitalize="none"
-          autoCorrect={false}
-          testID="reportSearch"
-        />
-        <Ionicons name="search" size={22} color="#bbb" />
-      </View>
+      <SearchBox value={search} onChangeText={changeSearch} testID="reportSearch" style={styles.searchBox} iconColor="#bbb" />
 
       {entry.hasDateFields ? (
         <>
@@ -159,15 +147,7 @@ const raised = {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
-  searchBox: {
-    ...raised,
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: 12,
-    marginTop: 12,
-    paddingHorizontal: 12,
-  },
-  searchInput: { ...font(16), flex: 1, paddingVertical: 8, color: '#222' },
+  searchBox: { ...raised, marginHorizontal: 12, marginTop: 12 },
   dateRow: { flexDirection: 'row', gap: 12, marginHorizontal: 12, marginTop: 12 },
   dateBox: {
     flex: 1,

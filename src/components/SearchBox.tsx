@@ -1,0 +1,37 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import { t } from '../i18n/stringLang';
+import { font } from '../i18n/typography';
+
+type Props = {
+  value: string;
+  onChangeText: (text: string) => void;
+  testID: string;
+  /** The box around the text and the magnifier, which has no action. */
+  style?: StyleProp<ViewStyle>;
+  iconColor?: string;
+};
+
+/** The one-line search box of the lists: the text as typed, `serchHere` as placeholder. */
+export function SearchBox({ value, onChangeText, testID, style, iconColor = '#999' }: Props) {
+  return (
+    <View style={[styles.box, style]}>
+      <TextInput
+        style={styles.input}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={t('globalString', 'serchHere')}
+        placeholderTextColor="#999"
+        autoCapitalize="none"
+        autoCorrect={false}
+        testID={testID}
+      />
+      <Ionicons name="search" size={20} color={iconColor} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  input: { ...font(16), flex: 1, paddingVertical: 8, color: '#222' },
+});
