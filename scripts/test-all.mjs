@@ -1,9 +1,11 @@
-// Every check of the project, in order: types, lint, unit tests, the portal's tests, the web
+// Every check of the project, in order: the SDK's package versions, types, lint, unit tests, the portal's tests, the web
 // build and the browser tests. Stops at the first failure.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
 const steps = [
+  // Every Expo and React Native package at the version the installed SDK names (read offline).
+  ['SDK versions', 'npx', ['expo', 'install', '--check'], { EXPO_OFFLINE: '1' }],
   ['typecheck', 'npx', ['tsc', '--noEmit']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['unit tests', 'npx', ['jest', '--ci']],
@@ -18,10 +20,10 @@ const steps = [
 ];
 
 ensureChromium();
-for (const [name, command, args] of steps) {
+for (const [name, command, args, env = {}] of steps) {
   console.log(`\n=== ${name}: ${command} ${args.join(' ')}`);
   const started = Date.now();
-  const result = spawnSync(command, args, { stdio: 'inherit' });
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   if (result.status !== 0) {
     console.error(`\n=== ${name} failed after ${seconds} s`);
