@@ -4,7 +4,8 @@
 import type { Database } from 'better-sqlite3';
 import { FieldCheck, Refusal, forbidden, notFound } from './refusal';
 import { ORDER_COLUMNS, ORDER_FROM, orderRecord, type OrderRow, type TerminalRow } from './records';
-import { isRecord, isText, toCents, toId, toNonNegativeNumber, toPositiveNumber } from './values';
+import { feeAmountText, MAX_QUANTITY, parcelFee, twoDecimalText, wholeQuantity, type Held } from '../../src/screens/orders/fees';
+import { isRecord, isText, toExactCents, toId, toNonNegativeNumber } from './values';
 
 export type Actor = { userId: number; branchId: number };
 type OrderRecordOf = ReturnType<typeof orderRecord>;
@@ -80,9 +81,11 @@ function checkLineItems(check: FieldCheck, value: unknown, units: (id: number) =
       check.add(at, 'Must be an item.');
       return {};
     }
-    if (toPositiveNumber(item.qty) === null || !Number.isInteger(Number(item.qty))) check.add(`${at}.qty`, 'Must be a whole number above 0.');
-    if (toCents(item.fee) === null) check.add(`${at}.fee`, 'Must be an amount.');
-    if (item.discount !== undefined && item.discount !== null && toCents(item.discount) === null) check.add(`${at}.discount`, 'Must be an amount.');
+    // Each parcel gets a label reading "Page: n / qty": plain digits only, and no more than a counter prints.
+    if (wholeQuantity(item.qty) === undefined) check.add(`${at}.qty`, `Must be a whole number from 1 to ${MAX_QUANTITY}.`);
+    if (item.discount !== undefined && item.discount !== null && toExactCents(item.discount) === null) {
+      check.add(`${at}.discount`, 'Must be an amount with at most two decimals.');
+    }
     if (item.productPrice !== undefined && toNonNegativeNumber(item.productPrice) === null) check.add(`${at}.productPrice`, 'Must be a number.');
     if (item.unitId !== undefined && item.unitId !== null) {
       const unitId = toId(item.unitId);
@@ -123,6 +126,51 @@ function checkLineItems(check: FieldCheck, value: unknown, units: (id: number) =
         : undefined,
     };
   });
+}
+
+/** A measure as sent, for the fee table: missing counts as nothing given. */
+const measure = (value: unknown): Held => (typeof value === 'number' || typeof value === 'string' ? value : 0);
+
+/**
+ * The fee is worked out here from each line, with the same table the form uses; the totals sent
+ * must follow from it, or a client could pay any fee it likes from the terminal's wallet.
+ * Answers the order's total in hundredths of a riel.
+ */
+function checkTotals(check: FieldCheck, body: Record<string, unknown>, lineItems: LineItem[]): number {
+  let total = 0;
+  const wrong: string[] = [];
+  lineItems.forEach((item, i) => {
+    const shipping = isRecord(item.shipping) ? item.shipping : {};
+    const fee = parcelFee({
+      itemPrice: measure(item.productPrice),
+      weight: measure(shipping.weight),
+      length: measure(shipping.length),
+      width: measure(shipping.width),
+      height: measure(shipping.height),
+    });
+    const discount = toExactCents(item.discount ?? 0) ?? 0;
+    const amount = toExactCents(feeAmountText(wholeQuantity(item.qty) ?? 0, fee))! - discount;
+    if (toExactCents(item.fee) !== toExactCents(fee)) wrong.push(`the fee per parcel of item ${i + 1} is ${twoDecimalText(fee)}`);
+    if (amount < 0) wrong.push(`the discount of item ${i + 1} is larger than its fee`);
+    else if (toExactCents(item.amount) !== amount) wrong.push(`the amount of item ${i + 1} is ${twoDecimalText(amount / 100)}`);
+    total += amount;
+  });
+  const totalText = twoDecimalText(total / 100);
+  const sent: [string, unknown][] = [['grandTotal', body.grandTotal], ['subTotal', body.subTotal ?? body.grandTotal]];
+  const payments = Array.isArray(body.payment) ? body.payment : [];
+  payments.forEach((entry: unknown, i) => {
+    const paid = isRecord(entry) ? entry : {};
+    for (const member of ['receivedAmt', 'paidAmt'] as const) {
+      if (paid[member] !== undefined) sent.push([`payment ${i + 1} ${member}`, paid[member]]);
+    }
+  });
+  for (const [name, value] of sent) {
+    const cents = toExactCents(value);
+    if (cents === null) wrong.push(`${name} must be an amount with at most two decimals`);
+    else if (cents !== total) wrong.push(`${name} must be ${totalText}`);
+  }
+  if (wrong.length > 0) check.add('grandTotal', `The totals do not follow from the fee table: ${wrong.join('; ')}.`);
+  return total;
 }
 
 function textMember(check: FieldCheck, body: Record<string, unknown>, field: string, fallback: string): string {
@@ -171,10 +219,8 @@ export function createOrder(
   }
   const unitExists = (id: number) => db.prepare('SELECT 1 FROM units WHERE id = ?').get(id) !== undefined;
   const lineItems = checkLineItems(check, body.lineItems, unitExists);
-  const grandTotal = toCents(body.grandTotal);
-  if (grandTotal === null) check.add('grandTotal', 'Must be an amount.');
-  const subTotal = body.subTotal === undefined ? grandTotal : toCents(body.subTotal);
-  if (subTotal === null) check.add('subTotal', 'Must be an amount.');
+  // Totals are checked against lines that are sound themselves.
+  const grandTotal = check.failed ? 0 : checkTotals(check, body, lineItems);
   if (body.autoStock !== undefined && typeof body.autoStock !== 'boolean') check.add('autoStock', 'Must be true or false.');
   const paymentMethod = textMember(check, body, 'paymentMethod', 'COD');
   const saleStatus = textMember(check, body, 'saleStatus', 'ORDERED');
@@ -184,7 +230,8 @@ export function createOrder(
   check.throwIfFailed();
 
   const productPrice = lineItems[0]?.productPrice;
-  const fee = grandTotal!;
+  const fee = grandTotal;
+  const subTotal = grandTotal;
   const route = {
     received_by_terminal_id: origin.id,
     received_pass_branch_id: origin.type === 'agent' ? origin.pass_branch_id : null,

@@ -16,6 +16,13 @@ export function toCents(value: unknown): number | null {
   return Number.isSafeInteger(cents) ? cents : null;
 }
 
+/** Money in hundredths, refusing more than two decimals: an amount that cannot be paid is no amount. */
+export function toExactCents(value: unknown): number | null {
+  const text = typeof value === 'number' ? (Number.isFinite(value) ? String(value) : '') : typeof value === 'string' ? value.trim() : '';
+  if (!/^\d{1,13}(\.\d{1,2})?$/.test(text)) return null;
+  return toCents(text);
+}
+
 export const fromCents = (cents: number): number => cents / 100;
 
 /** A positive number given as number or text (quantities, weights); null otherwise. */

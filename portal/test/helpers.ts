@@ -65,9 +65,18 @@ export async function testPortal(options: Partial<PortalOptions> = {}): Promise<
   };
 }
 
-/** The body the app posts for a new order from `from` to `to` with a fee amount of `fee` riel. */
-export function orderBody(from: number, to: number | undefined, fee = 5000, overrides: Record<string, unknown> = {}) {
-  const amount = fee.toFixed(2);
+/** What a line of an order says of its parcel; `fee` per parcel must be the one the fee table gives. */
+export type TestLine = { qty: string; fee: number; productPrice: string; weight: string; length: number | string; width: number | string; height: number | string };
+
+/** One pair of shoes: price and weight both give the base fee of 5000. */
+export const ONE_PARCEL: TestLine = { qty: '1', fee: 5000, productPrice: '20', weight: '2', length: 0, width: 0, height: 0 };
+/** Two boxes whose volume fee, 16000 a parcel, beats their price (12000) and weight (8000) fees. */
+export const BOX_OF_TWO: TestLine = { qty: '2', fee: 16000, productPrice: '120', weight: '12', length: '60', width: '50', height: '40' };
+
+/** The body the app posts for a new order from `from` to `to`, its totals following from `line`. */
+export function orderBody(from: number, to: number | undefined, line: Partial<TestLine> = {}, overrides: Record<string, unknown> = {}) {
+  const { qty, fee, productPrice, weight, length, width, height } = { ...ONE_PARCEL, ...line };
+  const amount = (Number(qty) * fee).toFixed(2);
   return {
     receivedByTerminalId: from,
     receivedByTerminal: 'x',
@@ -85,16 +94,16 @@ export function orderBody(from: number, to: number | undefined, fee = 5000, over
         isNew: true,
         title: { en: 'Shoes' },
         description: { en: 'Shoes' },
-        qty: '1',
-        fee: amount,
+        qty,
+        fee: fee.toFixed(2),
         amount,
-        productPrice: '20',
+        productPrice,
         discount: '0.00',
         currency: 'RIEL',
         imgs: [],
         unitId: 1,
         unitName: 'Box',
-        shipping: { weight: '2', length: 0, width: 0, height: 0 },
+        shipping: { weight, length, width, height },
       },
     ],
     payment: [{ receivedAmt: amount, paidAmt: amount, exchangeRate: 1 }],

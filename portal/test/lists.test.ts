@@ -140,7 +140,7 @@ describe('the terminal\'s own lists', () => {
     assert.deepEqual(numbersOf(await get(appLists.toLoad(1))).sort(), ['10000001', '10000002', '10000003']);
     assert.deepEqual(numbersOf(await get(appLists.toLoad(2), staff2)).sort(), ['10000009', '10000010', '10000013']);
     // A newer parcel whose receiver's phone number holds the scanned number must not come first.
-    const newer = await portal.send('POST', 'api/orders', { token: staff1, body: orderBody(1, 4, 5000, { customerNumber: '0910000003' }) });
+    const newer = await portal.send('POST', 'api/orders', { token: staff1, body: orderBody(1, 4, {}, { customerNumber: '0910000003' }) });
     assert.equal(newer.status, 201);
     assert.deepEqual(numbersOf(await get(appLists.toLoad(1, '10000003'))), ['10000003', newer.body.orderNumber]);
   });

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { appLists, localDay, numbersOf, orderBody, testPortal, type TestPortal } from './helpers';
+import { BOX_OF_TWO, appLists, localDay, numbersOf, orderBody, testPortal, type TestLine, type TestPortal } from './helpers';
 
 let portal: TestPortal;
 const tokens: Record<number, string> = {};
@@ -14,8 +14,8 @@ const as = (terminal: number) => tokens[terminal]!;
 const get = (terminal: number, path: string) => portal.send('GET', path, { token: as(terminal) });
 const balanceOf = async (terminal: number) => (await get(terminal, `api/cash-wallets/${terminal}`)).body.balance as number;
 
-async function takeIn(from: number, to: number, fee = 5000) {
-  const answer = await portal.send('POST', 'api/orders', { token: as(from), body: orderBody(from, to, fee) });
+async function takeIn(from: number, to: number, line: Partial<TestLine> = {}) {
+  const answer = await portal.send('POST', 'api/orders', { token: as(from), body: orderBody(from, to, line) });
   assert.equal(answer.status, 201, answer.text);
   return answer.body as { id: number; orderNumber: string };
 }
@@ -66,7 +66,7 @@ async function receive(terminal: number, orderNumber: string) {
 
 test('the life of one order from terminal 1 to terminal 2, in every list that shows it', async () => {
   const before = await balanceOf(1);
-  const order = await takeIn(1, 2, 32000);
+  const order = await takeIn(1, 2, BOX_OF_TWO);
   assert.match(order.orderNumber, /^\d{8}$/);
   assert.equal(await balanceOf(1), before - 32000);
   const fees = (await get(1, `api/cash-wallet-transactions?filter%5BcashWalletId%5D=1&orderBy=createdAt%3Adesc`)).body.rows;
@@ -165,13 +165,13 @@ describe('taking an order in', () => {
   const orderCount = () => (portal.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
   const refused = [
     { name: 'no destination', body: orderBody(1, undefined), errors: { withdrewByTerminalId: ['Required'] } },
-    { name: 'empty phone numbers and address', body: orderBody(1, 2, 5000, { senderNumber: '', customerNumber: '', customerShippingAdress: '' }),
+    { name: 'empty phone numbers and address', body: orderBody(1, 2, {}, { senderNumber: '', customerNumber: '', customerShippingAdress: '' }),
       errors: { senderNumber: ['Required'], customerNumber: ['Required'], customerShippingAdress: ['Required'] } },
     { name: 'a disabled destination', body: orderBody(1, 11), fields: ['withdrewByTerminalId'] },
     { name: 'its own terminal as destination', body: orderBody(1, 1), fields: ['withdrewByTerminalId'] },
-    { name: 'a phone number of letters', body: orderBody(1, 2, 5000, { senderNumber: 'abc' }), fields: ['senderNumber'] },
-    { name: 'a fee that is no amount', body: orderBody(1, 2, 5000, { grandTotal: 'lots' }), fields: ['grandTotal'] },
-    { name: 'half a parcel and a negative weight', body: orderBody(1, 2, 5000, {
+    { name: 'a phone number of letters', body: orderBody(1, 2, {}, { senderNumber: 'abc' }), fields: ['senderNumber'] },
+    { name: 'a fee that is no amount', body: orderBody(1, 2, {}, { grandTotal: 'lots' }), fields: ['grandTotal'] },
+    { name: 'half a parcel and a negative weight', body: orderBody(1, 2, {}, {
       lineItems: [{ ...orderBody(1, 2).lineItems[0], qty: '2.5', shipping: { weight: '-1', length: 0, width: 0, height: 0 } }],
     }), fields: ['lineItems.0.qty', 'lineItems.0.shipping.weight'] },
   ];
@@ -186,6 +186,73 @@ describe('taking an order in', () => {
     });
   }
 
+  /** One parcel at fee 5000 whose every total claims `total` instead. */
+  const claiming = (total: unknown, fee: unknown = '5000.00') => {
+    const body = orderBody(1, 2);
+    return {
+      ...body,
+      lineItems: [{ ...body.lineItems[0], fee, amount: total }],
+      payment: [{ receivedAmt: total, paidAmt: total, exchangeRate: 1 }],
+      subTotal: total,
+      grandTotal: total,
+    };
+  };
+  const withLine = (line: Record<string, unknown>) => {
+    const body = orderBody(1, 2);
+    return { ...body, lineItems: [{ ...body.lineItems[0], ...line }] };
+  };
+  const misfits = [
+    { name: 'totals of 0 for a parcel at 5000', body: claiming(0), field: 'grandTotal' },
+    { name: 'totals of 0.001', body: claiming(0.001), field: 'grandTotal' },
+    { name: 'totals of 1', body: claiming('1.00'), field: 'grandTotal' },
+    { name: 'totals of 5000.5', body: claiming(5000.5), field: 'grandTotal' },
+    { name: 'totals of 5000.001 (three decimals)', body: claiming('5000.001'), field: 'grandTotal' },
+    { name: 'a fee per parcel below the table\'s, totals following it', body: claiming('1000.00', '1000.00'), field: 'grandTotal' },
+    { name: 'only the grand total lowered', body: orderBody(1, 2, {}, { grandTotal: '1.00' }), field: 'grandTotal' },
+    { name: 'only the paid amount lowered', body: orderBody(1, 2, {}, { payment: [{ receivedAmt: '5000.00', paidAmt: '1.00', exchangeRate: 1 }] }), field: 'grandTotal' },
+    { name: 'a discount the totals do not take off', body: withLine({ discount: '1000.00' }), field: 'grandTotal' },
+    { name: 'quantity "1e3"', body: withLine({ qty: '1e3', amount: '5000000.00' }), field: 'lineItems.0.qty' },
+    { name: 'quantity "0x10"', body: withLine({ qty: '0x10' }), field: 'lineItems.0.qty' },
+    { name: 'quantity "1.5"', body: withLine({ qty: '1.5' }), field: 'lineItems.0.qty' },
+    { name: 'quantity 1e300', body: withLine({ qty: 1e300 }), field: 'lineItems.0.qty' },
+    { name: 'quantity of a million', body: withLine({ qty: 1_000_000 }), field: 'lineItems.0.qty' },
+    { name: 'quantity 1000', body: withLine({ qty: '1000' }), field: 'lineItems.0.qty' },
+    { name: 'quantity " 2" with a blank', body: withLine({ qty: ' 2' }), field: 'lineItems.0.qty' },
+    { name: 'quantity 0', body: withLine({ qty: 0 }), field: 'lineItems.0.qty' },
+  ];
+  for (const { name, body, field } of misfits) {
+    test(`refused, nothing taken or paid: ${name}`, async () => {
+      const [count, balance] = [orderCount(), await balanceOf(1)];
+      const answer = await portal.send('POST', 'api/orders', { token: as(1), body });
+      assert.equal(answer.status, 422, answer.text);
+      assert.deepEqual(Object.keys(answer.body.errors), [field]);
+      assert.match(answer.body.errors[field][0], /\w/);
+      assert.deepEqual([orderCount(), await balanceOf(1)], [count, balance]);
+    });
+  }
+
+  const fitting = [
+    { name: 'half a riel above 100 kg', line: { productPrice: '20', weight: '100.001', fee: 55000.5 }, paid: 55000.5 },
+    { name: 'the most parcels a counter prints', line: { qty: '999' }, paid: 999 * 5000 },
+    { name: 'the volume fee of two boxes', line: BOX_OF_TWO, paid: 32000 },
+  ];
+  for (const { name, line, paid } of fitting) {
+    test(`taken, the fee worked out here is paid: ${name}`, async () => {
+      await portal.send('POST', '__test/wallet', { body: { terminalId: 2, balance: 10_000_000 } });
+      const answer = await portal.send('POST', 'api/orders', { token: as(2), body: orderBody(2, 4, line) });
+      assert.equal(answer.status, 201, answer.text);
+      assert.equal(await balanceOf(2), 10_000_000 - paid);
+    });
+  }
+
+  test('a fee and quantity sent as plain numbers are taken as the form sends them', async () => {
+    const body = orderBody(1, 4, { productPrice: '60' });
+    const sent = { ...body, lineItems: [{ ...body.lineItems[0], qty: 1, fee: 8000, amount: '8000.00' }] };
+    const total = { subTotal: '8000.00', grandTotal: '8000.00', payment: [{ receivedAmt: '8000.00', paidAmt: '8000.00', exchangeRate: 1 }] };
+    const answer = await portal.send('POST', 'api/orders', { token: as(1), body: { ...sent, ...total } });
+    assert.equal(answer.status, 201, answer.text);
+  });
+
   test('an order for another terminal\'s counter is forbidden', async () => {
     const answer = await portal.send('POST', 'api/orders', { token: as(1), body: orderBody(2, 4) });
     assert.equal(answer.status, 403);
@@ -193,16 +260,16 @@ describe('taking an order in', () => {
 
   test('a wallet that cannot pay refuses the order with a message; an exact balance pays', async () => {
     const count = orderCount();
-    const short = await portal.send('POST', 'api/orders', { token: as(3), body: orderBody(3, 2, 5000) });
+    const short = await portal.send('POST', 'api/orders', { token: as(3), body: orderBody(3, 2) });
     assert.equal(short.status, 422);
     assert.equal(typeof short.body.message, 'string');
-    const none = await portal.send('POST', 'api/orders', { token: as(8), body: orderBody(8, 2, 5000) });
+    const none = await portal.send('POST', 'api/orders', { token: as(8), body: orderBody(8, 2) });
     assert.equal(none.status, 422);
     assert.equal(orderCount(), count);
     assert.equal(await balanceOf(3), 1000);
 
     await portal.send('POST', '__test/wallet', { body: { terminalId: 3, balance: 5000 } });
-    assert.equal((await portal.send('POST', 'api/orders', { token: as(3), body: orderBody(3, 2, 5000) })).status, 201);
+    assert.equal((await portal.send('POST', 'api/orders', { token: as(3), body: orderBody(3, 2) })).status, 201);
     assert.equal(await balanceOf(3), 0);
   });
 
@@ -211,7 +278,7 @@ describe('taking an order in', () => {
     const count = orderCount();
     const answers = await Promise.all(
       Array.from({ length: 200 }, (_, i) =>
-        portal.send('POST', 'api/orders', { token: as(9), body: orderBody(9, 2, 5000, { customerNumber: `0970000${String(i).padStart(3, '0')}` }) }),
+        portal.send('POST', 'api/orders', { token: as(9), body: orderBody(9, 2, {}, { customerNumber: `0970000${String(i).padStart(3, '0')}` }) }),
       ),
     );
     const taken = answers.filter((a) => a.status === 201).map((a) => a.body.orderNumber as string);
@@ -231,7 +298,7 @@ describe('taking an order in', () => {
     await portal.send('POST', '__test/wallet', { body: { terminalId: 10, balance: 3 * 5000 } });
     const count = orderCount();
     const post = (key: string, user = 10) =>
-      portal.send('POST', 'api/orders', { token: as(user), body: orderBody(user, 2, 5000), headers: { 'Idempotency-Key': key } });
+      portal.send('POST', 'api/orders', { token: as(user), body: orderBody(user, 2), headers: { 'Idempotency-Key': key } });
     const first = await post('order-key-0001');
     assert.equal(first.status, 201);
     // A resend, and two more at once, as a network stack resends after a dropped connection.

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { keyForContent, type HeldKey } from '../../api/requestKey';
+import { answered, keyForSubmission, type HeldKey } from '../../api/requestKey';
 import { useEffect, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
@@ -130,9 +130,9 @@ export function OrderScreen({ route }: ScreenProps<'Order'>) {
       return;
     }
     submitting.current = true;
-    // The same form sent again (after no answer, say) keeps its key, so the portal hands back
-    // the order it may already hold instead of taking it twice.
-    const idempotencyKey = keyForContent(sentForm, { form, params });
+    // After no answer the same form sent again keeps its key, so the portal hands back the order
+    // it may already hold; after an answer the same form is the next parcel, a new order.
+    const idempotencyKey = keyForSubmission(sentForm, { form, params });
     try {
       const outcome = await submitOrder({
         branchId: state.branchId,
@@ -145,6 +145,7 @@ export function OrderScreen({ route }: ScreenProps<'Order'>) {
         },
       });
       setLoading(false);
+      if (outcome.kind === 'rejected' || outcome.kind === 'printed' || outcome.kind === 'notPrinted') answered(sentForm);
       switch (outcome.kind) {
         case 'walletTooLow':
           setAlert({ visible: true, type: 'error', message: WALLET_TOO_LOW });

@@ -1,5 +1,7 @@
 import {
+  feeAmountText,
   initialFees,
+  parcelFee,
   priceFee,
   recomputeDimension,
   recomputePrice,
@@ -8,6 +10,7 @@ import {
   twoDecimalText,
   volumeFee,
   weightFee,
+  wholeQuantity,
   type Dimension,
   type FeeState,
 } from './fees';
@@ -196,5 +199,46 @@ describe('recomputations, keystroke by keystroke', () => {
   test('each recomputation stores the text typed into its own input', () => {
     const held = typeInto([['price', '12.50'], ['quantity', '02'], ['weight', '3.0'], ...box('1', '2', '3')]);
     expect(held).toMatchObject({ itemPrice: '12.50', quantity: '02', weight: '3.0', length: '1', width: '2', height: '3' });
+  });
+});
+
+describe('the fee the portal works out from a line is the one the form shows', () => {
+  // However the clerk typed the form, its fee per parcel and amount follow from the final values.
+  test.each<[string, Keystroke[]]>([
+    ['price, weight, quantity', [['price', '120'], ['weight', '12'], ['quantity', '2']]],
+    ['the size first, then price and weight', [...box('60', '50', '40'), ['price', '120'], ['weight', '12'], ['quantity', '2']]],
+    ['quantity first, the size last', [['quantity', '3'], ['price', '450'], ['weight', '2.5'], ...box('10', '10', '10')]],
+    ['a size emptied again', [['price', '70'], ['weight', '4'], ...box('60', '50', '40'), ['height', ''], ['quantity', '1']]],
+    ['a weight lowered under the size', [['price', '10'], ['weight', '40'], ...box('100', '100', '30'), ['weight', '5'], ['quantity', '4']]],
+    ['half a riel above 100 kg', [['price', '5'], ['weight', '100.001'], ['quantity', '1']]],
+    ['an emptied quantity', [['price', '5'], ['weight', '1'], ['quantity', '7'], ['quantity', '']]],
+  ])('%s', (_, keystrokes) => {
+    const held = typeInto(keystrokes);
+    const fee = parcelFee({ itemPrice: held.itemPrice, weight: held.weight, length: held.length, width: held.width, height: held.height });
+    expect(twoDecimalText(fee)).toBe(twoDecimalText(Number(held.feePerParcel)));
+    expect(feeAmountText(wholeQuantity(held.quantity) ?? NaN, fee)).toBe(held.feeAmount);
+  });
+});
+
+describe('a quantity of parcels: plain digits, a whole number from 1 to 999', () => {
+  test.each<[unknown, number | undefined]>([
+    ['1', 1],
+    ['999', 999],
+    [3, 3],
+    ['007', 7],
+    ['0', undefined],
+    ['1000', undefined],
+    [1000, undefined],
+    ['1.5', undefined],
+    [2.5, undefined],
+    ['1e3', undefined],
+    ['0x10', undefined],
+    [' 2', undefined],
+    ['-1', undefined],
+    [1e300, undefined],
+    ['', undefined],
+    [null, undefined],
+  ])('%p gives %p', (value, count) => {
+    expect(wholeQuantity(value)).toBe(count);
   });
 });

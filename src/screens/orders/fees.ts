@@ -237,3 +237,35 @@ export function recomputeDimension(held: FeeState, dimension: Dimension, text: s
     [dimension]: text,
   };
 }
+
+/** A counter order prints one label per parcel; a thousand labels is no counter order. */
+export const MAX_QUANTITY = 999;
+
+/**
+ * The number of parcels when the quantity is a whole number from 1 to `MAX_QUANTITY`, as a
+ * number or written in plain decimal digits; undefined for anything else ("1.5", "1e3", "0x10").
+ */
+export function wholeQuantity(value: unknown): number | undefined {
+  let n: number;
+  if (typeof value === 'number') n = value;
+  else if (typeof value === 'string' && /^\d{1,3}$/.test(value)) n = Number(value);
+  else return undefined;
+  return Number.isInteger(n) && n >= 1 && n <= MAX_QUANTITY ? n : undefined;
+}
+
+/** What a line says of its parcel, as the form holds it. */
+export type ParcelLine = { itemPrice: Held; weight: Held; length: Held; width: Held; height: Held };
+
+/**
+ * The fee for one parcel of a line: the largest of its price fee, its weight fee and, with all
+ * three sizes given, its volume fee, at two decimals. It is what the form shows once the item
+ * price and the weight are typed, whatever order the inputs were typed in.
+ */
+export function parcelFee(line: ParcelLine): number {
+  const [length, width, height] = [positiveValue(line.length), positiveValue(line.width), positiveValue(line.height)];
+  const volume = length !== undefined && width !== undefined && height !== undefined ? volumeFee(length, width, height) : 0;
+  return roundTwo(largest(priceFee(line.itemPrice), weightFee(line.weight), volume));
+}
+
+/** The fee amount of `count` parcels at `feePerParcel`, as two-decimal text. */
+export const feeAmountText = (count: number, feePerParcel: Held): string => feeAmountFor(count, feePerParcel);

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { keyForContent, type HeldKey } from '../../api/requestKey';
+import { answered, gotAnswer, keyForSubmission, type HeldKey } from '../../api/requestKey';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { failureFieldErrors, failureMessage, isPortalError } from '../../api/portalClient';
 import type { FieldErrors, Money, WalletTransactionRecord } from '../../api/records';
@@ -107,11 +107,13 @@ export function EwalletScreen(_props: ScreenProps<'Ewallet'>) {
     sending.current = true;
     try {
       const body = withdrawalBody(amountText, terminalId);
-      await services().portal.withdraw(body, keyForContent(sentWithdrawal, body));
+      await services().portal.withdraw(body, keyForSubmission(sentWithdrawal, body));
+      answered(sentWithdrawal);
       setWithdrawalOpen(false);
       loadBalance();
       loadTransactions();
     } catch (error) {
+      if (gotAnswer(error)) answered(sentWithdrawal);
       showRefusal(error);
     } finally {
       sending.current = false;
@@ -137,12 +139,14 @@ export function EwalletScreen(_props: ScreenProps<'Ewallet'>) {
       try {
         const body = depositBody({ terminalId, amountText, via: viaOf(entryId), sentAt, attachment, note: noteText });
         // Each try uploads the picture anew, so the key follows the form, not the stored file's name.
-        const key = keyForContent(sentDeposit, { ...body, offlineDeposit: { ...body.offlineDeposit, attachment: receipt?.uri } });
+        const key = keyForSubmission(sentDeposit, { ...body, offlineDeposit: { ...body.offlineDeposit, attachment: receipt?.uri } });
         await portal.deposit(body, key);
+        answered(sentDeposit);
         setDepositOpen(false);
         loadBalance();
         loadTransactions();
       } catch (error) {
+        if (gotAnswer(error)) answered(sentDeposit);
         showRefusal(error);
       }
     } finally {
