@@ -120,7 +120,7 @@ export function registerApi(app: FastifyInstance, { db, uploadDir, sessionHours 
     const user = db.prepare('SELECT id, password_hash FROM users WHERE username = ?').get(username.trim()) as
       | { id: number; password_hash: string }
       | undefined;
-    const matches = await verifyPassword(password, user?.password_hash ?? decoyHash);
+    const matches = await verifyPassword(password, user?.password_hash ?? (await decoyHash));
     if (!user || !matches) throw new Refusal(401, 'Incorrect user name or password.');
     const token = newToken();
     const now = new Date();
@@ -159,9 +159,14 @@ export function registerApi(app: FastifyInstance, { db, uploadDir, sessionHours 
     if (db.prepare('SELECT 1 FROM customers WHERE phone_number = ?').get(phone)) {
       throw new Refusal(422, 'This phone number is already registered.', { phoneNumber: ['Already registered.'] });
     }
+    const passwordHash = await hashPassword(password);
+    // Another sign-up of the same number may have finished while this one was hashing.
+    if (db.prepare('SELECT 1 FROM customers WHERE phone_number = ?').get(phone)) {
+      throw new Refusal(422, 'This phone number is already registered.', { phoneNumber: ['Already registered.'] });
+    }
     const made = db
       .prepare('INSERT INTO customers (phone_number, password_hash, created_at) VALUES (?, ?, ?)')
-      .run(phone, hashPassword(password), new Date().toISOString());
+      .run(phone, passwordHash, new Date().toISOString());
     return reply.code(201).send({ id: Number(made.lastInsertRowid), phoneNumber: phone, message: 'The account was created.' });
   });
 
@@ -278,17 +283,22 @@ export function registerApi(app: FastifyInstance, { db, uploadDir, sessionHours 
   app.post('/api/cash-wallet-transactions/attachment', async (request, reply) => {
     const actor = actorOf(request);
     const missing = () => new Refusal(422, 'Choose a picture of the receipt.', { qqfile: ['Required'] });
+    const tooLarge = () => new Refusal(413, `The picture is larger than ${MAX_UPLOAD_BYTES / 1024 / 1024} MB.`, { qqfile: ['Too large.'] });
     if (!request.isMultipart()) throw missing();
-    const file = await request.file();
-    if (!file || file.fieldname !== 'qqfile') throw missing();
     let bytes: Buffer;
     try {
+      const file = await request.file();
+      if (!file || file.fieldname !== 'qqfile') throw missing();
       bytes = await file.toBuffer();
+      // The stream stops at the limit; without this the first 5 MB would be stored as if whole.
+      if (file.file.truncated || bytes.length > MAX_UPLOAD_BYTES) throw tooLarge();
     } catch (error) {
-      if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
-        throw new Refusal(413, `The picture is larger than ${MAX_UPLOAD_BYTES / 1024 / 1024} MB.`, { qqfile: ['Too large.'] });
-      }
-      throw error;
+      if (error instanceof Refusal) throw error;
+      const { code, statusCode } = error as { code?: string; statusCode?: number };
+      if (code === 'FST_REQ_FILE_TOO_LARGE') throw tooLarge();
+      if (statusCode !== undefined && statusCode >= 400 && statusCode < 500) throw error;
+      // What the multipart reader cannot read (no boundary, a form cut short) is the request's fault.
+      throw new Refusal(400, 'The upload is not a whole multipart form.');
     }
     if (bytes.length === 0) throw missing();
     const image = sniffImage(bytes);

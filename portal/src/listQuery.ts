@@ -53,8 +53,14 @@ export type ListSpec = {
   defaultOrder: string;
 };
 
-export const DEFAULT_PAGE_SIZE = 50;
 export const MAX_PAGE_SIZE = 10000;
+
+/**
+ * A member of one of the fixed maps above, by a name from the client: own members only, so that
+ * "constructor" or "__proto__" name nothing.
+ */
+const own = <T>(map: Readonly<Record<string, T>>, name: string): T | undefined =>
+  Object.hasOwn(map, name) ? map[name] : undefined;
 
 export type Filters = Map<string, (string | number)[]>;
 
@@ -65,7 +71,7 @@ export function readFilters(query: Query, shape: ListSpec): Filters {
     const match = /^filter\[([^\]]*)\](\[\])?$/.exec(key);
     if (!match) continue;
     const field = match[1]!;
-    const filter = shape.filters[field];
+    const filter = own(shape.filters, field);
     if (!filter) throw new Refusal(422, `Unknown filter: ${field.slice(0, 40)}.`);
     const values = rawValues.filter((value) => value !== '');
     if (values.length === 0) continue;
@@ -146,19 +152,25 @@ export function buildList(query: Query, shape: ListSpec, filters = readFilters(q
   const orderBy = query.orderBy?.[0];
   if (orderBy !== undefined && orderBy !== '') {
     const match = /^([A-Za-z]+)(?::(asc|desc))?$/i.exec(orderBy);
-    const column = match ? shape.orderBy[match[1]!] : undefined;
+    const column = match ? own(shape.orderBy, match[1]!) : undefined;
     if (!match || !column) throw new Refusal(422, `Unknown order: ${orderBy.slice(0, 40)}.`);
     order.push(`${column} ${match[2]?.toLowerCase() === 'desc' ? 'DESC' : 'ASC'}`);
   }
   order.push(shape.defaultOrder);
 
   const page = readPositiveInteger(query, 'page', 1);
-  const pageSize = Math.min(readPositiveInteger(query, 'itemsPerPage', DEFAULT_PAGE_SIZE), MAX_PAGE_SIZE);
+  // Asked for without a page size, a list is one page of every row: the lists of the counter are
+  // read whole, and a busy terminal's parcels beyond any fixed page must not go missing.
+  const asked = query.itemsPerPage?.[0];
+  const whole = asked === undefined || asked === '';
+  const pageSize = Math.min(readPositiveInteger(query, 'itemsPerPage', MAX_PAGE_SIZE), MAX_PAGE_SIZE);
+  // SQLite reads LIMIT -1 as no limit.
+  const [limit, offset] = whole ? [page === 1 ? -1 : 0, 0] : [pageSize, (page - 1) * pageSize];
 
   const whereSql = where.length > 0 ? ` WHERE ${where.join(' AND ')}` : '';
   return {
     rowsSql: `SELECT ${shape.columns} ${shape.from}${whereSql} ORDER BY ${order.join(', ')} LIMIT ? OFFSET ?`,
-    rowsParams: [...params, ...orderParams, pageSize, (page - 1) * pageSize],
+    rowsParams: [...params, ...orderParams, limit, offset],
     countSql: `SELECT COUNT(*) AS total ${shape.from}${whereSql}`,
     countParams: params,
   };

@@ -9,10 +9,18 @@ const scryptAsync = (password: string, salt: Buffer, keylen: number, options: Sc
     scrypt(password, salt, keylen, options, (error, key) => (error ? failed(error) : done(key))),
   );
 
-export function hashPassword(password: string): string {
+const stored = (salt: Buffer, key: Buffer) => ['scrypt', COST.N, COST.r, COST.p, salt.toString('base64'), key.toString('base64')].join('$');
+
+/** Off the event loop: a burst of sign-ups must not hold up everybody else's requests. */
+export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
-  const key = scryptSync(password, salt, KEY_LENGTH, COST);
-  return ['scrypt', COST.N, COST.r, COST.p, salt.toString('base64'), key.toString('base64')].join('$');
+  return stored(salt, await scryptAsync(password, salt, KEY_LENGTH, COST));
+}
+
+/** For seeding, which runs in one synchronous transaction before the portal answers anything. */
+export function hashPasswordNow(password: string): string {
+  const salt = randomBytes(16);
+  return stored(salt, scryptSync(password, salt, KEY_LENGTH, COST));
 }
 
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {

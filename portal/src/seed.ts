@@ -3,7 +3,7 @@
 // list, report and wallet agrees with them.
 import type { Database } from 'better-sqlite3';
 import { FIRST_ORDER_NUMBER, completeDelivery, createOrder, findOrder, receiveOrder, transferStock, type Actor } from './orderLife';
-import { hashPassword } from './secrets';
+import { hashPasswordNow } from './secrets';
 import * as data from './seedData';
 import type { SeedMoment, SeedOrder } from './seedData';
 
@@ -69,7 +69,7 @@ function orderBody(order: SeedOrder) {
 
 /** Replaces everything in the database with the seed data; every user gets `password`. */
 export function seedDatabase(db: Database, password: string, now = new Date()): void {
-  const passwordHash = hashPassword(password);
+  const passwordHash = hashPasswordNow(password);
   db.transaction(() => {
     for (const table of TABLES_IN_DELETE_ORDER) db.prepare(`DELETE FROM ${table}`).run();
 

@@ -49,6 +49,31 @@ declare module 'fastify' {
 
 const isApi = (request: FastifyRequest) => request.url.startsWith('/api/');
 
+/** The app's bodies nest five levels at most. */
+export const MAX_JSON_DEPTH = 32;
+
+/** How deep arrays and objects nest in a JSON text, brackets inside strings aside. */
+export function nestingDepth(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i += 1; // a backslash: the next character is escaped
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) {
+      inString = true;
+    } else if (c === 0x5b || c === 0x7b) {
+      depth += 1;
+      if (depth > deepest) deepest = depth;
+    } else if (c === 0x5d || c === 0x7d) {
+      depth -= 1;
+    }
+  }
+  return deepest;
+}
+
 export async function startPortal(options: PortalOptions): Promise<RunningPortal> {
   const dbPath = resolve(options.dbPath);
   const db = openDatabase(dbPath);
@@ -66,6 +91,18 @@ export async function startPortal(options: PortalOptions): Promise<RunningPortal
     if (status >= 400 && status < 500) return reply.code(status).send({ message: error.message });
     write(`${request.method} ${request.url.split('?')[0]} failed: ${error.stack ?? error.message}`);
     return reply.code(500).send({ message: 'The portal met an error. Please try again.' });
+  });
+
+  // Bodies are read by code that walks them (checks, JSON.stringify for storage); nesting deeper
+  // than any request of the app is refused before it is parsed.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (nestingDepth(body as string) > MAX_JSON_DEPTH) {
+      done(new Refusal(400, `The body is nested deeper than ${MAX_JSON_DEPTH} levels.`), undefined);
+      return;
+    }
+    parseJson(request, body as string, done);
   });
 
   await app.register(fastifyMultipart, {

@@ -3,7 +3,7 @@ import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { users } from '../src/seedData';
-import { PASSWORD, testPortal, type TestPortal } from './helpers';
+import { PASSWORD, portalProcess, testPortal, type TestPortal } from './helpers';
 
 let portal: TestPortal;
 before(async () => {
@@ -85,6 +85,41 @@ describe('tokens', () => {
     const token = await portal.signin('staff1');
     assert.equal((await portal.send('POST', 'api/auth/device-token', { token, body: { deviceToken: 'abc' } })).status, 200);
   });
+});
+
+test('a burst of 300 sign-ups does not hold up a signed-in request', async () => {
+  const busy = await portalProcess();
+  try {
+    const post = (path: string, body: unknown) =>
+      fetch(`${busy.url}/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+    const { accessToken } = (await (await post('api/users/signin', { username: 'staff1', password: PASSWORD })).json()) as { accessToken: string };
+    let finished = 0;
+    let firstDone: () => void;
+    const underWay = new Promise<void>((done) => (firstDone = done));
+    const signUps = Array.from({ length: 300 }, async (_, i) => {
+      const password = `burst-pass-${i}`;
+      const answer = await post('api/customers/register', { phoneNumber: `0155${String(i).padStart(5, '0')}`, password, passwordConfirmation: password });
+      finished += 1;
+      firstDone();
+      return answer.status;
+    });
+    // Once the portal is answering sign-ups, the rest of the burst is upon it.
+    await underWay;
+    const started = performance.now();
+    const signedIn = await fetch(`${busy.url}/api/users/current-user`, { headers: { Authorization: `Bearer ${accessToken}` } });
+    const latency = performance.now() - started;
+    const finishedMeanwhile = finished;
+    const statuses = await Promise.all(signUps);
+    console.log(`signed-in request during 300 sign-ups: ${latency.toFixed(0)} ms; ${finishedMeanwhile} of the sign-ups had finished by then`);
+    assert.equal(signedIn.status, 200);
+    assert.deepEqual(statuses, Array(300).fill(201));
+    // Hashed on the portal's event loop, the sign-ups ahead of it would all finish before the signed-in request got its turn.
+    assert.ok(finishedMeanwhile < 150, `${finishedMeanwhile} of 300 sign-ups had finished`);
+    const again = await post('api/customers/register', { phoneNumber: '015500007', password: 'burst-pass-7', passwordConfirmation: 'burst-pass-7' });
+    assert.equal(again.status, 422, 'the number is registered');
+  } finally {
+    await busy.stop();
+  }
 });
 
 test('passwords and tokens are stored only as hashes', async () => {

@@ -2,6 +2,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { spawn } from 'node:child_process';
 import { startPortal, type PortalOptions, type RunningPortal } from '../src/server';
 
 export const PASSWORD = 'portal-test-pass';
@@ -60,6 +61,39 @@ export async function testPortal(options: Partial<PortalOptions> = {}): Promise<
     signin,
     stop: async () => {
       await portal.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * A portal in a process of its own, for measuring it while this process sends the load: in one
+ * process the client and the portal would share an event loop and measure each other.
+ */
+export async function portalProcess(): Promise<{ url: string; stop: () => Promise<void> }> {
+  const dir = mkdtempSync(join(tmpdir(), 'portal-process-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: join(import.meta.dirname, '..'),
+    env: { ...process.env, PORT: '0', PORTAL_DB: join(dir, 'portal.db'), PORTAL_SEED_PASSWORD: PASSWORD, PORTAL_STATIC_DIR: join(dir, 'web') },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await new Promise<string>((done, failed) => {
+    let seen = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      seen += chunk.toString();
+      const match = /listening at (http:\/\/\S+?)\/?\s/.exec(seen);
+      if (match) done(match[1]!);
+      // Only the start-up lines are kept; the request lines are read and dropped.
+      if (match) seen = '';
+    });
+    child.once('exit', (code) => failed(new Error(`the portal process ended with ${code}`)));
+  });
+  return {
+    url,
+    stop: async () => {
+      const ended = new Promise((done) => child.once('exit', done));
+      child.kill('SIGTERM');
+      await ended;
       rmSync(dir, { recursive: true, force: true });
     },
   };

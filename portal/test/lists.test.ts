@@ -135,6 +135,29 @@ describe('orders taken in', () => {
   });
 });
 
+test('the lists the app asks for without a page size hold every row, past any page', async () => {
+  const busy = await testPortal();
+  try {
+    const [at1, at2] = [await busy.signin('staff1'), await busy.signin('staff2')];
+    assert.equal((await busy.send('POST', '__test/stock', { body: { terminalId: 1, count: 120 } })).status, 200);
+    const lists: [string, string, string][] = [
+      ['to load', appLists.toLoad(1), at1],
+      ['stock', appLists.stockList(1), at1],
+      ['destined for the terminal', appLists.destinedFor(2), at2],
+    ];
+    for (const [name, path, token] of lists) {
+      const answer = await busy.send('GET', path, { token });
+      assert.equal(answer.status, 200, name);
+      assert.ok(answer.body.total > 120, `${name}: ${answer.body.total}`);
+      assert.equal(answer.body.rows.length, answer.body.total, name);
+    }
+    const paged = await busy.send('GET', `${appLists.toLoad(1)}&page=2&itemsPerPage=50`, { token: at1 });
+    assert.equal(paged.body.rows.length, 50);
+  } finally {
+    await busy.stop();
+  }
+});
+
 describe('the terminal\'s own lists', () => {
   test('parcels to load: the terminal\'s stock; a scanned order number finds its own parcel first', async () => {
     assert.deepEqual(numbersOf(await get(appLists.toLoad(1))).sort(), ['10000001', '10000002', '10000003']);

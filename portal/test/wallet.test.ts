@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { approvePending } from '../src/wallet';
@@ -94,6 +94,30 @@ describe('receipt upload', () => {
       assert.equal(typeof answer.body.message, 'string');
       assert.equal(readdirSync(join(portal.dir, 'uploads')).length, before);
     });
+  }
+});
+
+test('a picture of 6 MB from Node\'s fetch and FormData is refused every time, and nothing of it is stored', async () => {
+  // A portal of its own: the first uploads a portal takes are the ones that used to be stored cut short.
+  const fresh = await testPortal();
+  try {
+    const token = await fresh.signin('staff1');
+    const uploads = () => (fresh.db.prepare('SELECT COUNT(*) AS n FROM uploads').get() as { n: number }).n;
+    const bytes = new Uint8Array(6 * 1024 * 1024);
+    bytes.set(PNG);
+    const statuses: number[] = [];
+    for (let i = 0; i < 6; i += 1) {
+      const form = new FormData();
+      form.append('qqfile', new Blob([bytes], { type: 'image/png' }), 'receipt.png');
+      const answer = await fresh.send('POST', 'api/cash-wallet-transactions/attachment', { token, form });
+      statuses.push(answer.status);
+      assert.equal(typeof answer.body.message, 'string');
+    }
+    assert.deepEqual(statuses, Array(6).fill(413));
+    assert.equal(uploads(), 0);
+    assert.deepEqual(existsSync(join(fresh.dir, 'uploads')) ? readdirSync(join(fresh.dir, 'uploads')) : [], []);
+  } finally {
+    await fresh.stop();
   }
 });
 

@@ -1,0 +1,54 @@
+// Requests no app sends: each is turned down with a 4xx and a message, and the portal goes on.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { orderBody, testPortal, type TestPortal } from './helpers';
+
+let portal: TestPortal;
+let token: string;
+before(async () => {
+  portal = await testPortal();
+  token = await portal.signin('staff1');
+});
+after(() => portal.stop());
+
+const nested = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
+const nestedObject = (depth: number) => '{"a":'.repeat(depth) + '1' + '}'.repeat(depth);
+const order = JSON.stringify(orderBody(1, 2));
+const CUT_SHORT = '--XX\r\nContent-Disposition: form-data; name="qqfile"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n\x89PNG\r\n\x1a\n12345';
+
+const hostile: { name: string; method: 'GET' | 'POST'; path: string; type?: string; body?: string }[] = [
+  { name: 'filter[constructor]', method: 'GET', path: 'api/orders?filter%5Bconstructor%5D=1' },
+  { name: 'filter[__proto__]', method: 'GET', path: 'api/inventory/stock-list?filter%5B__proto__%5D=1' },
+  { name: 'filter[toString][]', method: 'GET', path: 'api/orders/daily-delivery?filter%5BtoString%5D%5B%5D=1' },
+  { name: 'filter[hasOwnProperty]', method: 'GET', path: 'api/cash-wallet-transactions?filter%5BhasOwnProperty%5D=1' },
+  { name: 'orderBy=toString', method: 'GET', path: 'api/orders?orderBy=toString' },
+  { name: 'orderBy=constructor:desc', method: 'GET', path: 'api/inventory/transfer-list?orderBy=constructor%3Adesc' },
+  { name: 'orderBy=valueOf', method: 'GET', path: 'api/terminals?orderBy=valueOf' },
+  { name: 'an order nested 20,000 deep', method: 'POST', path: 'api/orders', type: 'application/json', body: nested(20_000) },
+  { name: 'an item title nested 20,000 deep', method: 'POST', path: 'api/orders', type: 'application/json', body: order.replace('{"en":"Shoes"}', nested(20_000)) },
+  { name: 'a withdrawal nested 20,000 deep', method: 'POST', path: 'api/cash-wallets/withdraw', type: 'application/json', body: nestedObject(20_000) },
+  { name: 'a sign-in nested 20,000 deep', method: 'POST', path: 'api/users/signin', type: 'application/json', body: nestedObject(20_000) },
+  { name: 'a body that sets __proto__', method: 'POST', path: 'api/orders', type: 'application/json', body: '{"__proto__":{"admin":true}}' },
+  { name: 'multipart without a boundary', method: 'POST', path: 'api/cash-wallet-transactions/attachment', type: 'multipart/form-data', body: CUT_SHORT },
+  { name: 'multipart cut short', method: 'POST', path: 'api/cash-wallet-transactions/attachment', type: 'multipart/form-data; boundary=XX', body: CUT_SHORT },
+  { name: 'multipart of garbage', method: 'POST', path: 'api/cash-wallet-transactions/attachment', type: 'multipart/form-data; boundary=XX', body: 'garbage' },
+];
+
+for (const { name, method, path, type, body } of hostile) {
+  test(`${name}: a 4xx with a message`, async () => {
+    const response = await fetch(`${portal.url}/${path}`, {
+      method,
+      headers: { Authorization: `Bearer ${token}`, ...(type ? { 'Content-Type': type } : {}) },
+      body,
+    });
+    const text = await response.text();
+    assert.ok(response.status >= 400 && response.status < 500, `${response.status} ${text.slice(0, 200)}`);
+    assert.match(JSON.parse(text).message, /\w/);
+    assert.equal((await portal.send('GET', 'api/terminals/1', { token })).status, 200);
+  });
+}
+
+test('a body nested as deep as the app\'s own is read as usual', async () => {
+  const answer = await portal.send('POST', 'api/orders', { token, body: order });
+  assert.equal(answer.status, 201, answer.text);
+});
