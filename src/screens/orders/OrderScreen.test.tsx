@@ -438,6 +438,31 @@ describe('failures on the road', () => {
     expect(keys[2]).not.toBe(keys[0]);
   });
 
+  test.each<[string, Road, () => string]>([
+    ['taken and printed', {}, () => ''],
+    ['refused', { post: () => refused(422, { message: 'refused', errors: { grandTotal: ['The totals do not follow.'] } }) }, orderNotSent],
+  ])('once the portal has answered (%s), the same form sent again is the next parcel: a new post with a new key', async (_, road, message) => {
+    const app = await openOrder(orderPortal(road));
+    await chooseDestination(app, 2);
+    type(required);
+    for (let press = 1; press <= 2; press += 1) {
+      await pressOk();
+      await waitFor(() => expect(postedBodies(app.sent)).toHaveLength(press));
+      if (message() === '') {
+        await waitFor(() => expect(app.current()?.name).toBe('OrderList'));
+        await app.goTo('Order');
+      } else {
+        await waitFor(() => expect(screen.getByTestId('alertModal-message')).toHaveTextContent(message()));
+        fireEvent.press(screen.getByTestId('alertModal-close'));
+      }
+    }
+    const posts = app.sent.filter((entry) => entry.method === 'POST');
+    expect(posts[1]!.body).toBe(posts[0]!.body);
+    expect(posts[0]!.idempotencyKey).toMatch(/^[A-Za-z0-9_-]{8,128}$/);
+    expect(posts[1]!.idempotencyKey).toMatch(/^[A-Za-z0-9_-]{8,128}$/);
+    expect(posts[1]!.idempotencyKey).not.toBe(posts[0]!.idempotencyKey);
+  });
+
   test('in English the message is English', async () => {
     await openOrder(orderPortal({ wallet: noAnswer }), { lang: 'en' });
     await waitFor(() => expect(stringLang.language).toBe('en'));
@@ -478,6 +503,10 @@ describe('the checks before sending', () => {
     ],
     ['an emptied quantity counts as 1 and passes', [['itemName', 'Shoes'], ['itemPrice', '5'], ['quantity', '4'], ['quantity', ''], ['weight', '1']], true, []],
     ['a weight typed as 0 fails and shows its message', [['itemName', 'Shoes'], ['itemPrice', '5'], ['quantity', '1'], ['weight', '0']], false, ['weightMessage']],
+    ['a fractional quantity fails and shows its message', [['itemName', 'Shoes'], ['itemPrice', '5'], ['quantity', '2.5'], ['weight', '1']], false, ['quantityMessage']],
+    ['a quantity above 999 fails and shows its message', [['itemName', 'Shoes'], ['itemPrice', '5'], ['quantity', '1000'], ['weight', '1']], false, ['quantityMessage']],
+    ['a quantity written 1e3 fails and shows its message', [['itemName', 'Shoes'], ['itemPrice', '5'], ['quantity', '1e3'], ['weight', '1']], false, ['quantityMessage']],
+    ['a quantity of 399 passes (a fee the wallet covers)', [['itemName', 'Shoes'], ['itemPrice', '5'], ['quantity', '399'], ['weight', '1']], true, []],
   ])('%s', async (_, keystrokes, sent, messages) => {
     const app = await openOrder(orderPortal());
     type(keystrokes);
@@ -489,6 +518,33 @@ describe('the checks before sending', () => {
     );
     expect(shown).toEqual(messages);
   });
+});
+
+test('a quantity that is no whole number from 1 to 999 says so beside the input, in the language in force', async () => {
+  await openOrder(orderPortal(), { lang: 'en' });
+  await waitFor(() => expect(stringLang.language).toBe('en'));
+  type([['itemName', 'Shoes'], ['itemPrice', '5'], ['quantity', '2.5'], ['weight', '1']]);
+  await pressOk();
+  expect(screen.getByTestId('quantityMessage')).toHaveTextContent('A whole number from 1 to 999');
+  type([['quantity', '25']]);
+  expect(screen.queryByTestId('quantityMessage')).toBeNull();
+});
+
+test.each<[string, string]>([
+  ['0', '1'],
+  ['-3', '1'],
+  ['abc', '1'],
+  ['', '1'],
+  ['4', '4'],
+])('a quantity typed as %p shows %p once the input is left, and that is what is sent', async (typedQuantity, shown) => {
+  const app = await openOrder(orderPortal());
+  await chooseDestination(app, 2);
+  type([['itemName', 'Shoes'], ['itemPrice', '5'], ['quantity', typedQuantity], ['weight', '1']]);
+  fireEvent(screen.getByTestId('quantity'), 'blur');
+  expect(screen.getByTestId('quantity').props.value).toBe(shown);
+  await pressOk();
+  await waitFor(() => expect(postedBodies(app.sent)).toHaveLength(1));
+  expect(String(JSON.parse(postedBodies(app.sent)[0]!).lineItems[0].qty)).toBe(shown);
 });
 
 test('when the units cannot be loaded the unit chooser opens with no entries', async () => {

@@ -29,10 +29,11 @@ import {
   recomputePrice,
   recomputeQuantity,
   recomputeWeight,
+  wholeQuantity,
   type Dimension,
 } from './fees';
 import { initialOrderTexts, type OrderForm } from './orderBody';
-import { DISCOUNT_LABEL, orderNotAnswered, orderNotPrinted, orderNotSent, WALLET_TOO_LOW } from './orderTexts';
+import { DISCOUNT_LABEL, orderNotAnswered, orderNotPrinted, orderNotSent, quantityNotWhole, WALLET_TOO_LOW } from './orderTexts';
 import { submitOrder } from './submitOrder';
 
 type Typed = Record<
@@ -62,6 +63,8 @@ type Check = 'itemName' | 'itemPrice' | 'quantity' | 'weight';
 const PORTAL_FIELDS = ['withdrewByTerminalId', 'senderNumber', 'customerNumber', 'customerShippingAdress'] as const;
 type PortalField = (typeof PORTAL_FIELDS)[number];
 
+const quantityEmpty = (held: OrderForm) => held.quantity === '' || held.quantity === 0;
+
 function portalFieldText(errors: FieldErrors, field: PortalField): string | undefined {
   const first = errors[field]?.[0];
   if (first === undefined) return undefined;
@@ -82,6 +85,7 @@ export function OrderScreen({ route }: ScreenProps<'Order'>) {
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
   const [loading, setLoading] = useState(false);
   const [alert, setAlert] = useState<Alert>(closedAlert);
+  const [quantityChecked, setQuantityChecked] = useState(false);
   // A second OK while an order is on its way must not post it again.
   const submitting = useRef(false);
   const sentForm: HeldKey = useRef(null);
@@ -110,18 +114,25 @@ export function OrderScreen({ route }: ScreenProps<'Order'>) {
     const failed: Check[] = [];
     if (held.itemName === '') failed.push('itemName');
     if (held.itemPrice === '' || numericValue(held.itemPrice) === 0) failed.push('itemPrice');
-    if (held.quantity === '' || numericValue(held.quantity) === 0) failed.push('quantity');
+    if (quantityEmpty(held) || wholeQuantity(held.quantity) === undefined) failed.push('quantity');
     if (numericValue(held.weight) === 0) failed.push('weight');
     return failed;
   };
 
+  // Once the clerk leaves the quantity, it shows the number of parcels that will be sent and
+  // printed (an emptied, zero or negative quantity counts as one).
+  const showQuantitySent = () => setTyped((shown) => ({ ...shown, quantity: String(form.quantity) }));
+
   const pressOk = async () => {
     if (submitting.current) return;
+    // A tap on OK need not take the focus from the quantity; it shows what goes all the same.
+    showQuantitySent();
     setLoading(true);
     const failed = failedChecks(form);
     if (failed.length > 0) {
       const text = t('globalString', 'canNotNull') ?? '';
       setMessages((shown) => ({ ...shown, ...Object.fromEntries(failed.map((check) => [check, text])) }));
+      if (failed.includes('quantity')) setQuantityChecked(true);
       setLoading(false);
       return;
     }
@@ -183,7 +194,12 @@ export function OrderScreen({ route }: ScreenProps<'Order'>) {
 
   const message = (check: Check, shown: boolean) => (shown ? messages[check] : undefined);
   const priceEmpty = form.itemPrice === '' || form.itemPrice === 0;
-  const quantityEmpty = form.quantity === '' || form.quantity === 0;
+  // A quantity that is there but no whole number from 1 to 999 ("2.5", "1000") says so once checked.
+  const quantityMessage = quantityEmpty(form)
+    ? message('quantity', true)
+    : quantityChecked && wholeQuantity(form.quantity) === undefined
+      ? quantityNotWhole()
+      : undefined;
 
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
@@ -253,10 +269,11 @@ export function OrderScreen({ route }: ScreenProps<'Order'>) {
         <View style={styles.pair}>
           <Field
             label={t('orderScreen', 'quantity')}
-            error={message('quantity', quantityEmpty)}
+            error={quantityMessage}
             errorTestID="quantityMessage"
             value={typed.quantity}
             onChangeText={(text) => typeInto('quantity', text, (held) => ({ ...held, ...recomputeQuantity(held, text) }))}
+            onBlur={showQuantitySent}
             keyboardType="numeric"
             testID="quantity"
           />
@@ -327,6 +344,7 @@ function Field(props: {
   label: string | undefined;
   value: string;
   onChangeText?: (text: string) => void;
+  onBlur?: () => void;
   placeholder?: string;
   error?: string;
   errorTestID?: string;
@@ -341,6 +359,7 @@ function Field(props: {
         style={[styles.input, !editable && styles.readOnly]}
         value={props.value}
         onChangeText={props.onChangeText}
+        onBlur={props.onBlur}
         editable={editable}
         placeholder={props.placeholder ?? props.label}
         placeholderTextColor="#999"

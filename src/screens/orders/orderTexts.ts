@@ -47,3 +47,10 @@ export const reprintFailed = () =>
     kh: 'មិន\u200Bអាច\u200Bបោះពុម្ព\u200Bបាន\u200Bទេ។\u200B សូម\u200Bព្យាយាម\u200Bម្ដង\u200Bទៀត។',
     en: 'The order could not be printed. Please try again.',
   });
+
+/** Beside the quantity when it is no whole number of parcels a counter prints labels for. */
+export const quantityNotWhole = () =>
+  inLanguage({
+    kh: 'ចំនួន\u200Bគត់\u200Bពី 1 ដល់ 999',
+    en: 'A whole number from 1 to 999',
+  });

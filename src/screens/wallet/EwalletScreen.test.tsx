@@ -5,6 +5,8 @@ import { theme } from '../../i18n/theme';
 import { photoPicker, type PickedPhoto } from '../../platform/photoPicker';
 import { showSystemAlert } from '../../platform/systemAlert';
 import { BASE, portalServer } from '../../test/portalServer';
+import { stringLang } from '../../i18n/stringLang';
+import { balanceUnreadable } from './walletTexts';
 import { BALANCE_RULE_MESSAGE, MINIMUM_MESSAGE } from './withdrawalRules';
 import { signInToApp } from '../../test/signedInApp';
 
@@ -81,7 +83,7 @@ async function readRequest(request: Request): Promise<Sent> {
 }
 
 /** Signs in through the sign-in screen as a user of terminal 7, then opens the wallet. Returns what was sent after sign-in. */
-async function openWallet(answers: Answers) {
+async function openWallet(answers: Answers, settings: Record<string, string> = {}) {
   const sent: Sent[] = [];
   server.use(
     http.all(`${BASE}*`, async ({ request }) => {
@@ -95,7 +97,7 @@ async function openWallet(answers: Answers) {
       return answer instanceof Response ? answer : HttpResponse.json(answer ?? {});
     }),
   );
-  const { navigation } = await signInToApp();
+  const { navigation } = await signInToApp(settings);
   sent.length = 0;
   await act(async () => navigation.navigate('Root', { screen: 'Ewallet' }));
   await screen.findByTestId('walletBalance');
@@ -156,15 +158,28 @@ describe('the wallet and its transactions', () => {
   });
 
   test.each([
-    ['a refused wallet', () => refused(500, { message: 'down' })],
-    ['no wallet at all', () => HttpResponse.json(null)],
-  ])('%s shows a balance of 0 and no transactions, and asks for none', async (_case, walletAnswer) => {
+    ['a refused wallet', () => refused(500, { message: 'down' }), true],
+    ['no answer at all', () => HttpResponse.error(), true],
+    ['no wallet at all', () => HttpResponse.json(null), false],
+  ])('%s shows no figure for the balance and no transactions, and asks for none', async (_case, walletAnswer, unread) => {
     const sent = await openWallet(walletPortal(0, (s) => (s.line === WALLET_LINE ? walletAnswer() : undefined)));
     await waitFor(() => expect(sent.filter((s) => s.line === WALLET_LINE)).toHaveLength(2));
-    expect(balanceText()).toBe('៛ 0');
+    // A wallet that could not be read is not an empty one.
+    await waitFor(() => expect(screen.queryByTestId('walletBalanceUnread') !== null).toBe(unread));
+    expect(balanceText()).toBe('៛ —');
+    if (unread) expect(screen.getByTestId('walletBalanceUnread')).toHaveTextContent(balanceUnreadable());
     expect(lines(sent)).not.toContain(`GET ${TRANSACTIONS_LINE}`);
     expect(screen.queryByTestId('transaction-0')).toBeNull();
     expect(screen.queryByTestId('alertModal')).toBeNull();
+  });
+
+  test('a balance that could not be read says so in English too', async () => {
+    try {
+      await openWallet(walletPortal(0, (s) => (s.line === WALLET_LINE ? refused(500, {}) : undefined)), { lang: 'en' });
+      expect(await screen.findByTestId('walletBalanceUnread')).toHaveTextContent('The balance could not be read.');
+    } finally {
+      stringLang.setLanguage('kh');
+    }
   });
 
   test('pulling down loads both again; a failed reload keeps what was shown', async () => {
@@ -206,9 +221,13 @@ describe('a withdrawal', () => {
     ['an amount that would leave less than 100,000', 500000, '400001', BALANCE_RULE_MESSAGE],
     ['an empty amount', 2000000, '', MINIMUM_MESSAGE],
     ['an amount just below the minimum', 2000000, '99999', MINIMUM_MESSAGE],
+    ['any amount while the balance could not be read (counted as 0)', null, '100000', BALANCE_RULE_MESSAGE],
   ])('%s is refused on the phone and sends nothing', async (_case, balance, amount, message) => {
-    const sent = await openWallet(walletPortal(balance));
-    await waitFor(() => expect(balanceText()).toBe(`៛ ${balance}`));
+    const sent = await openWallet(
+      balance === null ? walletPortal(0, (s) => (s.line === WALLET_LINE ? refused(500, {}) : undefined)) : walletPortal(balance),
+    );
+    if (balance === null) await screen.findByTestId('walletBalanceUnread');
+    else await waitFor(() => expect(balanceText()).toBe(`៛ ${balance}`));
     await typeWithdrawal(amount);
     expect(screen.getByTestId('alertModal-message')).toHaveTextContent(message);
     expect(posted(sent, WITHDRAW)).toEqual([]);

@@ -16,6 +16,7 @@ import { useAppStore } from '../../state/AppStore';
 import { DepositForm } from './DepositForm';
 import { TransactionRow } from './TransactionRow';
 import { WithdrawalForm } from './WithdrawalForm';
+import { balanceUnreadable } from './walletTexts';
 import { DEFAULT_BANK_ENTRY, depositBody, receiptUploadForm, viaOf, withdrawalBody, type BankEntryId } from './walletRequests';
 import { BALANCE_RULE_MESSAGE, MINIMUM_MESSAGE, balanceAllowsWithdrawal, belowMinimum } from './withdrawalRules';
 
@@ -25,7 +26,9 @@ export function EwalletScreen(_props: ScreenProps<'Ewallet'>) {
   const { state } = useAppStore();
   const terminalId = state.branchId;
 
-  const [balance, setBalance] = useState<Money>(0);
+  // null until a balance load has succeeded: no figure is shown for a balance never read.
+  const [balance, setBalance] = useState<Money | null>(null);
+  const [balanceFailed, setBalanceFailed] = useState(false);
   const [transactions, setTransactions] = useState<WalletTransactionRecord[]>([]);
   const [depositOpen, setDepositOpen] = useState(false);
   const [withdrawalOpen, setWithdrawalOpen] = useState(false);
@@ -51,7 +54,7 @@ export function EwalletScreen(_props: ScreenProps<'Ewallet'>) {
       (wallet) => {
         if (wallet) setBalance(wallet.balance);
       },
-      ignoreFailure,
+      () => setBalanceFailed(true),
     );
   }, [terminalId, latestBalance]);
 
@@ -102,7 +105,8 @@ export function EwalletScreen(_props: ScreenProps<'Ewallet'>) {
 
   const submitWithdrawal = async () => {
     if (sending.current || terminalId === null) return;
-    if (!balanceAllowsWithdrawal(balance, amountText)) return showAlert(BALANCE_RULE_MESSAGE);
+    // The rule counts a balance never loaded as 0.
+    if (!balanceAllowsWithdrawal(balance ?? 0, amountText)) return showAlert(BALANCE_RULE_MESSAGE);
     if (belowMinimum(amountText)) return showAlert(MINIMUM_MESSAGE);
     sending.current = true;
     try {
@@ -172,7 +176,12 @@ export function EwalletScreen(_props: ScreenProps<'Ewallet'>) {
 
   return (
     <View style={styles.screen}>
-      <Text style={styles.balance} testID="walletBalance">{`${t('ewallet', 'currency')} ${String(balance)}`}</Text>
+      <Text style={styles.balance} testID="walletBalance">{`${t('ewallet', 'currency')} ${balance === null ? '—' : String(balance)}`}</Text>
+      {balance === null && balanceFailed ? (
+        <Text style={styles.unread} testID="walletBalanceUnread">
+          {balanceUnreadable()}
+        </Text>
+      ) : null}
       <View style={styles.actions}>
         <Pressable style={[styles.action, styles.filled]} onPress={openDeposit} accessibilityRole="button" testID="openDeposit">
           <Text style={[styles.actionText, styles.filledText]}>{t('myCashWalletScreen', 'cashDeposit')}</Text>
@@ -227,6 +236,7 @@ export function EwalletScreen(_props: ScreenProps<'Ewallet'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   balance: { ...font(18, 'bold'), textAlign: 'center', color: '#222', marginTop: 16 },
+  unread: { ...font(14), textAlign: 'center', color: '#888', marginTop: 2 },
   actions: { flexDirection: 'row', gap: 12, paddingHorizontal: 16, marginTop: 12 },
   action: { flex: 1, borderRadius: 6, paddingVertical: 10, alignItems: 'center', borderWidth: 1, borderColor: theme.subColor },
   filled: { backgroundColor: theme.subColor },

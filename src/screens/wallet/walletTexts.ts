@@ -1,0 +1,8 @@
+// Fixed texts of the wallet screen that the catalogue does not hold.
+import { stringLang } from '../../i18n/stringLang';
+
+/** Beside the dash that stands for a balance never loaded: an unknown balance is not an empty wallet. */
+export const balanceUnreadable = () =>
+  stringLang.language === 'en'
+    ? 'The balance could not be read.'
+    : 'មិន\u200Bអាច\u200Bអាន\u200Bសមតុល្យ\u200Bបាន\u200Bទេ។';
