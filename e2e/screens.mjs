@@ -701,7 +701,7 @@ async function closeAlert(ctx) {
 }
 
 /** The print preview shows the order; closing it ends the print. */
-async function closePreview(ctx, orderNumber) {
+export async function closePreview(ctx, orderNumber) {
   const frame = ctx.page.frameLocator('[data-testid="printPreview-document"]');
   await frame.locator('table.table').waitFor();
   if (orderNumber !== undefined) assert.ok((await frame.locator('body').innerText()).includes(String(orderNumber)));

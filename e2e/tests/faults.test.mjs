@@ -10,9 +10,11 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { launchBrowser, phonePage, startPortal } from '../harness.mjs';
 import {
+  closePreview,
   closeSessionAlert,
   countSystemAlerts,
   fillOrderForm,
+  goBack,
   orderRoad,
   pictureTaker,
   pressOk,
@@ -20,6 +22,7 @@ import {
   sessionAlertShown,
   signIn,
   trackApi,
+  untilOnTop,
   visits,
 } from '../screens.mjs';
 
@@ -240,7 +243,7 @@ function assertZeros(fig) {
   assert.deepEqual(fig.loadersLeftOn, [], 'loading indicators left on');
   assert.equal(fig.doubled, 0, `orders created twice${fig.faults?.dropped ? ` (the portal dropped ${fig.faults.dropped} connections)` : ''}`);
   assert.equal(fig.silent, 0, 'orders created without the user being told');
-  assert.equal(fig.ordersHeld, 1, 'the order was taken in once');
+  assert.equal(fig.ordersHeld, fig.ordersMeant ?? 1, `the orders were taken in once each`);
   if (!fig.onlyTheOrder) assert.deepEqual([...fig.visited].sort(), SCREENS, 'every screen visited');
 }
 
@@ -294,8 +297,59 @@ if (resentToo) {
   });
 }
 
+const twiceToo = !chosen || chosen.includes('twice');
+if (twiceToo) {
+  // The form keeps its values after an order, so a second, identical parcel is OK pressed again.
+  test('two orders from one unchanged form are two orders, each posted with its own key and printed', async () => {
+    const { page, context, fig, ctx } = await session('same form twice', 'twice', '-');
+    Object.assign(fig, { onlyTheOrder: true, ordersMeant: 2 });
+    const order = { itemName: 'ឆ្នាំងបាយ walk-twice', senderNumber: '012100008', customerNumber: '098200008' };
+    const keys = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && new URL(request.url()).pathname === '/api/orders') keys.push(request.headers()['idempotency-key']);
+    });
+    await setFaults({});
+    await page.goto(portal.url);
+    await signIn(ctx, USER);
+    await fillOrderForm(ctx, order);
+    const presses = [];
+    const printed = [];
+    for (let round = 1; round <= 2; round += 1) {
+      const press = await pressOk(ctx, false);
+      presses.push(press);
+      assert.equal(press.outcome, 'printed', `press ${round}`);
+      const [newest] = await ordersHeld(order.itemName);
+      await closePreview(ctx, newest.orderNumber);
+      printed.push(newest.orderNumber);
+      await untilOnTop(ctx, 'orderSearch');
+      if (round === 1) {
+        await goBack(ctx);
+        await untilOnTop(ctx, 'okButton');
+        assert.equal(await page.getByTestId('itemName').inputValue(), order.itemName, 'the form kept its values');
+      }
+    }
+    const held = await ordersHeld(order.itemName);
+    Object.assign(fig, {
+      faults: await faultCounts(),
+      presses: presses.map((press) => press.outcome).join(' > '),
+      posts: presses.reduce((sum, press) => sum + press.posted, 0),
+      ordersHeld: held.length,
+      doubled: Math.max(0, held.length - 2),
+      silent: Math.max(0, held.length - presses.filter((press) => press.outcome === 'printed').length),
+    });
+    figures.push(fig);
+    printFigures([fig]);
+    console.log(`same form twice: keys ${keys.length === 2 && keys[0] !== keys[1] ? 'differ' : `${JSON.stringify(keys)}`}; receipts printed for ${printed.join(', ')}`);
+    await context.close();
+    assert.equal(keys.length, 2);
+    assert.notEqual(keys[0], keys[1], 'each press after an answer is a new request');
+    assert.notEqual(printed[0], printed[1], 'the second receipt is of the second order');
+    assertZeros(fig);
+  });
+}
+
 test('figures over all modes', () => {
-  assert.equal(figures.length, modes.length + (resentToo ? 1 : 0), 'every mode was walked');
+  assert.equal(figures.length, modes.length + (resentToo ? 1 : 0) + (twiceToo ? 1 : 0), 'every mode was walked');
   printFigures(figures);
   for (const fig of figures) assertZeros(fig);
 });
