@@ -96,8 +96,13 @@ function darkDots({ width, height, bits }, box) {
   return { dark, inkWidth: dark ? inkRight - inkLeft + 1 : 0 };
 }
 
-/** ESC/POS back into one bitmap, band by band; fails on any command it does not know. */
-function decodeEscPos(bytes) {
+/**
+ * ESC/POS back into the picture it prints: raster bands row for row, each `ESC J n` as n blank
+ * rows; fails on any command it does not know.
+ */
+function readBack(bytes, width) {
+  const bytesPerRow = width / 8;
+  const rows = [];
   const bands = [];
   let at = 0;
   const starts = (...prefix) => prefix.every((byte, i) => bytes[at + i] === byte);
@@ -105,16 +110,20 @@ function decodeEscPos(bytes) {
     if (starts(0x1b, 0x40) || starts(0x1c, 0x2e)) at += 2;
     else if (starts(0x1b, 0x4d)) at += 3;
     else if (bytes[at] === 0x0a || bytes[at] === 0x0d) at += 1;
-    else if (starts(0x1d, 0x76, 0x30, 0x00)) {
+    else if (starts(0x1b, 0x4a)) {
+      for (let row = 0; row < bytes[at + 2]; row += 1) rows.push(Buffer.alloc(bytesPerRow));
+      at += 3;
+    } else if (starts(0x1d, 0x76, 0x30, 0x00)) {
       const widthBytes = bytes[at + 4] + 256 * bytes[at + 5];
-      const rows = bytes[at + 6] + 256 * bytes[at + 7];
-      bands.push({ widthBytes, rows, bits: bytes.subarray(at + 8, at + 8 + widthBytes * rows) });
-      at += 8 + widthBytes * rows;
+      const height = bytes[at + 6] + 256 * bytes[at + 7];
+      assert.equal(widthBytes, bytesPerRow);
+      for (let row = 0; row < height; row += 1) rows.push(bytes.subarray(at + 8 + row * widthBytes, at + 8 + (row + 1) * widthBytes));
+      bands.push(height);
+      at += 8 + widthBytes * height;
     } else throw new Error(`unknown ESC/POS command at byte ${at}`);
   }
-  return bands;
+  return { bits: Buffer.concat(rows), height: rows.length, bands };
 }
-
 
 let server;
 let browser;
@@ -183,20 +192,13 @@ test('a 3-parcel order rasterises 576 dots wide with readable QR codes and inked
   console.log(`ink of ${ratios.length} Khmer lines against the font drawn apart: ${Math.min(...ratios).toFixed(2)} to ${Math.max(...ratios).toFixed(2)}`);
 });
 
-test('the ESC/POS bytes read back into the same raster, band by band', async () => {
+test('the ESC/POS bytes read back into the same raster, blank runs fed', async () => {
   const raster = unpack(await rasterInPage(documents[0]));
-  const bands = decodeEscPos(raster.escPos);
-  let top = 0;
-  for (const band of bands) {
-    assert.equal(band.widthBytes, 72);
-    assert.ok(band.rows <= 256, `a band of ${band.rows} rows`);
-    const rows = Math.min(band.rows, raster.height - top);
-    assert.ok(Buffer.from(band.bits.subarray(0, rows * 72)).equals(raster.bits.subarray(top * 72, (top + rows) * 72)), `band at row ${top}`);
-    assert.ok(band.bits.subarray(rows * 72).every((byte) => byte === 0), 'padding rows are white');
-    top += rows;
-  }
-  assert.equal(top, raster.height);
-  assert.ok(bands.length >= Math.ceil(raster.height / 256));
+  const sent = readBack(raster.escPos, raster.width);
+  assert.equal(sent.height, raster.height);
+  assert.ok(sent.bits.equals(raster.bits), 'the picture printed is the picture drawn');
+  assert.ok(Math.max(...sent.bands) <= 256, `a band of ${Math.max(...sent.bands)} rows`);
+  assert.ok(raster.escPos.length < raster.fullRasterBytes, `${raster.escPos.length} bytes sent of ${raster.fullRasterBytes}`);
 });
 
 test('figures: bytes per label and the time to rasterise a receipt with 10 labels', async () => {
