@@ -2,11 +2,20 @@
 //   npm run bench            everything
 //   npm run bench -- size    one section (size, start, report, search, print)
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import { kb, scriptSizes } from '../scripts/size.mjs';
-import { distDir, launchBrowser, phonePage, repoRoot, SEED_PASSWORD, serveWebBuild, startPortal } from '../e2e/harness.mjs';
+import {
+  distDir,
+  launchBrowser,
+  phonePage,
+  printOrderDocuments,
+  repoRoot,
+  SEED_PASSWORD,
+  serveWebBuild,
+  startPortal,
+} from '../e2e/harness.mjs';
 
 const referenceDist = join(repoRoot, 'bench', '.out', 'reference-dist');
 let browser;
@@ -163,46 +172,41 @@ async function search() {
 
 /**
  * Building the print document of an order of 100 parcels (the app's own builder, run in Node),
- * then what a printer is sent per label, drawn in the built app's page as on a phone.
+ * then what a printer is sent per label of the browser tests' 3-parcel order, drawn in the
+ * built app's page as on a phone.
  */
 async function print() {
   const dir = mkdtempSync(join(tmpdir(), 'tovaro-bench-'));
   const script = join(dir, 'print.ts');
-  const documentsFile = join(dir, 'documents.json');
   writeFileSync(
     script,
-    `import { writeFileSync } from 'node:fs';
-import { printDocument } from ${JSON.stringify(join(repoRoot, 'src/components/printDocument'))};
+    `import { printDocument } from ${JSON.stringify(join(repoRoot, 'src/components/printDocument'))};
 import { qrCodeSvg } from ${JSON.stringify(join(repoRoot, 'src/components/qrCode'))};
-const order = (qty: number) => ({
+const order = {
   id: 7, orderNumber: '10000042', createdAt: '2026-12-23T09:30:00Z',
   receivedByTerminalId: 1, receivedByTerminal: 'Phnom Penh Central', withdrewByTerminalId: 2, withdrewByTerminal: 'Siem Reap Branch',
   senderNumber: '012345678', customerNumber: '098765432', productPrice: 25, subTotal: 480000, grandTotal: 480000, allowPrint: 1,
-  lineItems: [{ qty, fee: '5000.00', discount: '2000.00', shipping: { weight: 2.5, length: 30, width: 20, height: 10 } }],
-});
+  lineItems: [{ qty: 100, fee: '5000.00', discount: '2000.00', shipping: { weight: 2.5, length: 30, width: 20, height: 10 } }],
+};
 (async () => {
-  const qr = await qrCodeSvg('10000042');
+  const qr = await qrCodeSvg(order.orderNumber);
   const times: number[] = [];
   let size = 0;
   for (let run = 0; run < 7; run += 1) {
     const started = performance.now();
-    size = printDocument(order(100) as never, '023111222', '063333444', qr).length;
+    size = printDocument(order as never, '023111222', '063333444', qr).length;
     times.push(performance.now() - started);
   }
   times.sort((a, b) => a - b);
   console.log('print document of 100 parcels: ' + (size / 1024).toFixed(0) + ' KB of HTML, built in ' + times[3].toFixed(1) + ' ms (median of 7; first ' + times[0].toFixed(1) + ' ms fastest)');
-  const documents = [0, 3].map((qty) => printDocument(order(qty) as never, '023111222', '063333444', qr));
-  writeFileSync(${JSON.stringify(documentsFile)}, JSON.stringify(documents));
 })();
 `,
   );
   const run = spawnSync(process.execPath, ['--import', 'tsx', script], { cwd: join(repoRoot, 'portal'), encoding: 'utf8' });
   process.stdout.write(run.stdout);
-  if (run.status !== 0) {
-    console.log(`print bench failed: ${run.stderr}`);
-    return;
-  }
-  const [receiptOnly, threeLabels] = JSON.parse(readFileSync(documentsFile, 'utf8'));
+  if (run.status !== 0) console.log(`print bench failed: ${run.stderr}`);
+
+  const [receiptOnly, threeLabels] = printOrderDocuments([0, 3]);
   const site = await serveWebBuild(distDir);
   const { page, context } = await phonePage(browser);
   try {

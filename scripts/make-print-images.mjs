@@ -27,19 +27,17 @@ const receiptHeaderSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="250" he
   <rect width="256" height="256" fill="#fff"/>${badge}
 </svg>`;
 
-// The label picture, drawn at the 250 by 88 dots it prints at, black on white: scaled or
+// The label picture, drawn at the 250 by 65 dots it prints at, black on white: scaled or
 // white-on-black, the Khmer of the handling note closes up when the printer cuts it to black
 // and white; in the regular weight its loops stay open. The badge is drawn in outline for the
-// same reason.
-const labelBannerSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="250" height="88" viewBox="0 0 250 88">
-  <rect width="250" height="88" fill="#fff"/>
-  <rect x="1.5" y="1.5" width="247" height="85" rx="7" fill="none" stroke="#000" stroke-width="3"/>
-  <g transform="translate(7 17) scale(0.21)">
-    <circle cx="128" cy="128" r="116" fill="none" stroke="#000" stroke-width="16"/>${parcel('#000', 'none', 16)}
+// same reason, and the label's own rules frame the picture.
+const labelBannerSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="250" height="65" viewBox="0 0 250 65">
+  <rect width="250" height="65" fill="#fff"/>
+  <g transform="translate(4 4) scale(0.22)">
+    <circle cx="128" cy="128" r="116" fill="none" stroke="#000" stroke-width="14"/>${parcel('#000', 'none', 14)}
   </g>
-  <text x="66" y="28" font-family="${FONT}" font-weight="700" font-size="17" fill="#000">TOVARO EXPRESS</text>
-  <line x1="66" y1="36" x2="240" y2="36" stroke="#000" stroke-width="2"/>
-  <text x="66" y="65" font-family="${FONT}" font-size="26" fill="#000">សូមប្រុងប្រយ័ត្ន</text>
+  <text x="70" y="19" font-family="${FONT}" font-weight="700" font-size="16" fill="#000">TOVARO EXPRESS</text>
+  <text x="70" y="48" font-family="${FONT}" font-size="24" fill="#000">សូមប្រុងប្រយ័ត្ន</text>
 </svg>`;
 
 // The settings tile of the printer entry, drawn like the other tiles: a white pictogram on a
@@ -75,7 +73,7 @@ writeFileSync(
 export const receiptHeaderPng =
   '${dataAddress(pictures.receiptHeader)}';
 
-/** The label picture, 250 by 88, drawn at the dots it prints at. */
+/** The label picture, 250 by 65, drawn at the dots it prints at. */
 export const labelBannerPng =
   '${dataAddress(pictures.labelBanner)}';
 `,

@@ -3,46 +3,24 @@
 // back here. Also the print preview that builds without a Bluetooth printer offer.
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
-import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import { Resvg } from '@resvg/resvg-js';
 import jsQR from 'jsqr';
-import { encodePng, launchBrowser, phonePage, repoRoot, screenshot, screenshotDir, serveWebBuild } from '../harness.mjs';
+import {
+  encodePng,
+  launchBrowser,
+  PRINT_ORDER_NUMBER as ORDER_NUMBER,
+  printOrderDocuments,
+  phonePage,
+  repoRoot,
+  screenshot,
+  screenshotDir,
+  serveWebBuild,
+} from '../harness.mjs';
 
-const ORDER_NUMBER = 'TVR-240315-0007';
 const KHMER = /[\u1780-\u17ff]/;
-
-/** The document the app prints for an order of `qty` parcels, made by the app's own builder. */
-function orderDocuments(quantities) {
-  const dir = mkdtempSync(join(tmpdir(), 'tovaro-print-'));
-  const script = join(dir, 'documents.ts');
-  writeFileSync(
-    script,
-    `import { printDocument } from ${JSON.stringify(join(repoRoot, 'src/components/printDocument'))};
-import { qrCodeSvg } from ${JSON.stringify(join(repoRoot, 'src/components/qrCode'))};
-const order = (qty: number) => ({
-  id: 7, orderNumber: ${JSON.stringify(ORDER_NUMBER)}, createdAt: '2024-03-15T09:30:00',
-  receivedByTerminalId: 1, receivedByTerminal: 'សាខាភ្នំពេញ Phnom Penh',
-  withdrewByTerminalId: 2, withdrewByTerminal: 'សាខាសៀមរាប Siem Reap',
-  senderNumber: '012 345 678', customerNumber: '098 765 432', productPrice: 25,
-  subTotal: 13500, grandTotal: 13500, allowPrint: 1,
-  lineItems: [{ qty, fee: 5000, discount: 1500, shipping: { weight: 2.5, length: 30, width: 20, height: 10 } }],
-});
-(async () => {
-  const qr = await qrCodeSvg(${JSON.stringify(ORDER_NUMBER)});
-  const documents = ${JSON.stringify(quantities)}.map((qty: number) => printDocument(order(qty) as never, '023 111 222', '063 333 444', qr));
-  process.stdout.write(JSON.stringify(documents));
-})();
-`,
-  );
-  // The portal's TypeScript runner reads the app's modules as they stand in the source tree.
-  const run = spawnSync(process.execPath, ['--import', 'tsx', script], { cwd: join(repoRoot, 'portal'), encoding: 'utf8' });
-  assert.equal(run.status, 0, run.stderr);
-  return JSON.parse(run.stdout);
-}
 
 const FONT_DIR = join(repoRoot, 'node_modules/@expo-google-fonts/noto-sans-khmer');
 const FONT_FILES = {
@@ -130,7 +108,7 @@ let browser;
 let session;
 let documents;
 before(async () => {
-  documents = orderDocuments([3, 0, 10]);
+  documents = printOrderDocuments([3, 0, 10]);
   server = await serveWebBuild();
   browser = await launchBrowser();
   session = await phonePage(browser);
