@@ -182,6 +182,7 @@ test('the ESC/POS bytes read back into the same raster, blank runs fed', async (
 test('figures: bytes per label and the time to rasterise a receipt with 10 labels', async () => {
   const [three, receipt] = [unpack(await rasterInPage(documents[0])), unpack(await rasterInPage(documents[1]))];
   const perLabel = (three.escPos.length - receipt.escPos.length) / 3;
+  const perLabelFull = (three.fullRasterBytes - receipt.fullRasterBytes) / 3;
   const times = [];
   let ten;
   for (let run = 0; run < 3; run += 1) {
@@ -190,7 +191,7 @@ test('figures: bytes per label and the time to rasterise a receipt with 10 label
   }
   const labelHeight = (three.height - receipt.height) / 3;
   console.log(
-    `receipt alone: ${receipt.height} rows, ${receipt.escPos.length} bytes; per label: ${labelHeight} rows, ${perLabel} bytes; ` +
+    `receipt alone: ${receipt.height} rows, ${receipt.escPos.length} bytes; per label: ${labelHeight.toFixed(0)} rows, ${perLabel} bytes (${perLabelFull.toFixed(0)} as full raster); ` +
       `10 labels: ${ten.height} rows, ${ten.escPos.length} bytes, rasterised in ${times.map((ms) => Math.round(ms)).join(' / ')} ms`,
   );
   assert.equal(ten.qrSlots.length, 11);
