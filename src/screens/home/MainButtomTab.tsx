@@ -22,7 +22,7 @@ type TabEntry = {
   /** Tabs are named by texts of the language in force. */
   name: () => string;
   label: () => string;
-  /** What a screen reader says: the tab in the language in force, without its icon. */
+  /** What a screen reader says: the label, and beside it the tab's name in the language in force. */
   spokenName: () => string;
   icons: { focused: IconName; unfocused: IconName };
   component: ComponentType;
@@ -39,14 +39,16 @@ function HomeTab() {
   );
 }
 
+const alongside = (label: string, name: string) => (name === label ? label : `${label} (${name})`);
+
 // The home and notification labels are the same Khmer words in every language.
 const tabs: readonly TabEntry[] = [
-  { id: 'home', name: homeTabName, label: () => 'ទំព័រដំបូង', spokenName: () => spoken('homeTab'), icons: { focused: 'home', unfocused: 'home-outline' }, component: HomeTab },
+  { id: 'home', name: homeTabName, label: () => 'ទំព័រដំបូង', spokenName: () => alongside('ទំព័រដំបូង', spoken('homeTab')), icons: { focused: 'home', unfocused: 'home-outline' }, component: HomeTab },
   {
     id: 'notification',
     name: notificationTabName,
     label: () => 'សេចក្តីជូនដំណឹង',
-    spokenName: () => spoken('notificationTab'),
+    spokenName: () => alongside('សេចក្តីជូនដំណឹង', spoken('notificationTab')),
     icons: { focused: 'notifications', unfocused: 'notifications-outline' },
     component: NotificationScreen,
   },
