@@ -202,3 +202,76 @@ for (const lang of ['kh', 'en']) {
     assert.deepEqual(faults, []);
   });
 }
+
+/** The test id of the focused element, or of the nearest element around it that has one. */
+const focusedId = (page) => page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? null);
+
+/**
+ * Whether the focused element is drawn with a ring a sighted keyboard user can see: more than
+ * the browser's own one-pixel line, which the dark buttons swallow.
+ */
+const focusShown = (page) =>
+  page.evaluate(() => {
+    const style = getComputedStyle(document.activeElement);
+    return style.outlineStyle === 'solid' && parseFloat(style.outlineWidth) >= 2;
+  });
+
+async function tabThrough(page, count) {
+  const walked = [];
+  for (let step = 0; step < count; step += 1) {
+    await page.keyboard.press('Tab');
+    walked.push(await focusedId(page));
+    assert.equal(await focusShown(page), true, `the focus on ${walked.at(-1)} is visible`);
+  }
+  return walked;
+}
+
+test('keyboard: Tab walks in reading order, Enter and Space press, the message box takes the focus and gives it back', async () => {
+  const { page, context, pageErrors } = await phonePage(browser, { storage: { lang: 'en' } });
+  page.setDefaultTimeout(15_000);
+  await page.goto(portal.url);
+  await page.getByTestId('username').waitFor();
+  assert.deepEqual(await tabThrough(page, 3), ['username', 'password', 'loginButton']);
+
+  await page.getByTestId('username').fill('staff1');
+  await page.getByTestId('password').fill('not-the-password');
+  await page.getByTestId('loginButton').focus();
+  await page.keyboard.press('Enter');
+  const box = page.getByRole('dialog');
+  await box.waitFor();
+  assert.equal(await focusedId(page), 'alertModal-close', 'the open box holds the focus');
+  assert.equal(await focusShown(page), true);
+  assert.deepEqual(await tabThrough(page, 2), ['alertModal-close', 'alertModal-close'], 'Tab stays inside the open box');
+  await screenshot(page, 'a11y-keyboard-alert-en');
+  await page.keyboard.press('Space');
+  await box.waitFor({ state: 'detached' });
+  await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'loginButton');
+
+  await page.getByTestId('password').fill(SEED_PASSWORD);
+  await page.getByTestId('loginButton').focus();
+  await page.keyboard.press('Space');
+  await page.getByTestId('homeScreen').waitFor();
+  await page.locator('body').focus();
+  await page.evaluate(() => document.activeElement?.blur());
+  const home = await tabThrough(page, 12);
+  assert.deepEqual(home, [
+    'newOrderButton',
+    'tile-1',
+    'tile-1-scan',
+    'tile-2',
+    'tile-2-scan',
+    'tile-3',
+    'tile-3-scan',
+    'tile-4',
+    'tile-5',
+    'tab-home',
+    'tab-notification',
+    'tab-me',
+  ]);
+  await page.getByTestId('tile-5').focus();
+  await screenshot(page, 'a11y-keyboard-home-en');
+  await page.keyboard.press('Enter');
+  await page.getByTestId('report-1').waitFor();
+  assert.deepEqual(pageErrors, []);
+  await context.close();
+});
