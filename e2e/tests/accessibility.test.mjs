@@ -70,7 +70,9 @@ async function faultsOf(page, screen) {
     .flatMap((violation) =>
       violation.nodes.map((node) => `${screen}: ${violation.id} at ${node.target.join(' ')} (${node.failureSummary?.split('\n')[1]?.trim()})`),
     );
-  const controls = controlsIn(await page.locator('body').ariaSnapshot());
+  const snapshot = await page.locator('body').ariaSnapshot();
+  if (!/^\s*- heading\b/m.test(snapshot)) faults.push(`${screen}: no heading to say where the reader is`);
+  const controls = controlsIn(snapshot);
   const seen = new Map();
   for (const { role, name } of controls) {
     if (unspoken(name)) {

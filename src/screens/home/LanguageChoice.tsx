@@ -25,7 +25,7 @@ export function LanguageChoice({ visible, current, onChoose, onClose }: Props) {
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
       <Pressable style={styles.backdrop} onPress={onClose} testID="languageChoice-backdrop">
         <Pressable style={styles.card} testID="languageChoice">
-          <Text style={styles.title}>{t('languageScreen', 'title')}</Text>
+          <Text style={styles.title} accessibilityRole="header">{t('languageScreen', 'title')}</Text>
           {languages.map(({ code, name, ownName }) => {
             const shown = name();
             return (
