@@ -124,12 +124,18 @@ async function walk(lang) {
   await page.getByTestId('username').waitFor();
   await check('signin');
   await page.getByTestId('username').fill('staff1');
+  await page.getByTestId('password').fill('not-the-password');
+  await page.getByTestId('loginButton').click();
+  await page.getByTestId('alertModal').waitFor();
+  await check('signin-refused');
+  await page.getByTestId('alertModal-close').click();
+  await page.getByTestId('alertModal').waitFor({ state: 'detached' });
   await page.getByTestId('password').fill(SEED_PASSWORD);
   await page.getByTestId('loginButton').click();
   await page.getByTestId('homeScreen').waitFor();
   await check('home');
 
-  const fromHome = (testId) => () => page.getByTestId(testId).click();
+  const press = (testId) => () => page.getByTestId(testId).click();
   const shows = (testId) => () => page.getByTestId(testId).first().waitFor();
   const backHome = async () => {
     await goBack(page);
@@ -139,7 +145,14 @@ async function walk(lang) {
   await page.getByTestId('newOrderButton').click();
   await page.getByTestId('orderForm').waitFor();
   await check('order');
-  await visit('terminal-picker', fromHome('destinationRow'), shows('terminalSearch'), () => goBack(page));
+  await page.getByTestId('destinationRow').click();
+  await page.getByTestId('terminalSearch').waitFor();
+  await check('terminal-picker');
+  await visit('province-choice', press('provinceSelector'), shows('locationChooser'), async () => {
+    await page.getByTestId('locationChooserBack').click();
+    await page.getByTestId('locationChooser').waitFor({ state: 'detached' });
+  });
+  await goBack(page);
   await page.getByTestId('unitRow').click();
   await page.getByTestId('option-1').waitFor();
   await check('unit-choice');
@@ -147,9 +160,9 @@ async function walk(lang) {
   await page.getByTestId('orderForm').waitFor();
   await backHome();
 
-  await visit('loading-list', fromHome('tile-1'), shows('movementSearch'), backHome);
-  await visit('receiving-list', fromHome('tile-2'), shows('movementSearch'), backHome);
-  await visit('customer-list', fromHome('tile-3'), shows('movementSearch'), backHome);
+  await visit('loading-list', press('tile-1'), shows('movementSearch'), backHome);
+  await visit('receiving-list', press('tile-2'), shows('movementSearch'), backHome);
+  await visit('customer-list', press('tile-3'), shows('movementSearch'), backHome);
   await visit(
     'tracking',
     async () => {
@@ -162,10 +175,10 @@ async function walk(lang) {
   await page.getByTestId('tile-5').click();
   await page.getByTestId('report-1').waitFor();
   await check('report-menu');
-  await visit('daily-report', fromHome('report-1'), shows('reportSearch'), () => goBack(page));
+  await visit('daily-report', press('report-1'), shows('reportSearch'), () => goBack(page));
   await page.getByTestId('report-1').waitFor();
   await backHome();
-  await visit('scan', fromHome('tile-1-scan'), shows('qrScanner'), backHome);
+  await visit('scan', press('tile-1-scan'), shows('qrScanner'), backHome);
 
   await openTab(page, 'notification', 'notificationScreen');
   await check('notification');
@@ -190,8 +203,8 @@ async function walk(lang) {
   await page.getByTestId('setting-account').click();
   await page.getByTestId('transaction-0').waitFor();
   await check('wallet');
-  await visit('deposit-form', fromHome('openDeposit'), shows('depositForm'), fromHome('deposit-cancel'));
-  await visit('withdrawal-form', fromHome('openWithdrawal'), shows('withdrawalForm'), fromHome('withdrawal-cancel'));
+  await visit('deposit-form', press('openDeposit'), shows('depositForm'), press('deposit-cancel'));
+  await visit('withdrawal-form', press('openWithdrawal'), shows('withdrawalForm'), press('withdrawal-cancel'));
 
   assert.deepEqual(pageErrors, []);
   await context.close();
