@@ -1,8 +1,8 @@
 // Android 11 and older reach a Bluetooth printer with BLUETOOTH and BLUETOOTH_ADMIN, and may scan for one only with
 // the fine location; Android 12 and later use BLUETOOTH_SCAN (never for location) and BLUETOOTH_CONNECT instead. The
 // BLE library's config plugin declares the old two for every Android version, and both Bluetooth libraries declare the
-// location unbounded in their own manifests, which the build merges in. This bounds all three at Android 11 in the app's
-// manifest, whose values replace the libraries' in the merge.
+// location unbounded in their own manifests, which the build merges in. This bounds all three at Android 11 in the
+// app's manifest, whose values replace the libraries' in the merge.
 // app.json lists it just before the BLE plugin: manifest changes run from the last listed plugin to the first, so this
 // one sees (and replaces) what the BLE plugin added.
 const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');

@@ -55,7 +55,8 @@ try {
 
   const problems = [...differences(listed, [...android, ...ios.entries]), ...ios.problems];
   if (problems.length) fail(problems);
-  console.log(`The phone builds ask for what ${LIST} lists (${android.length} Android, ${ios.entries.length} iOS entries).`);
+  const counted = `${android.length} Android, ${ios.entries.length} iOS entries`;
+  console.log(`The phone builds ask for what ${LIST} lists (${counted}).`);
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

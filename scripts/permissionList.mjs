@@ -99,7 +99,9 @@ export function purposeEntries(infoPlist, khmerStrings) {
     if (!khmerStrings[key]?.trim()) problems.push(`${key} has no Khmer text in km.lproj/InfoPlist.strings`);
   }
   for (const key of Object.keys(khmerStrings)) {
-    if (PURPOSE_KEY.test(key) && !keys.includes(key)) problems.push(`${key} has a Khmer text but the Info.plist does not ask for it`);
+    if (PURPOSE_KEY.test(key) && !keys.includes(key)) {
+      problems.push(`${key} has a Khmer text but the Info.plist does not ask for it`);
+    }
   }
   return { entries: keys.map((key) => ({ entry: `ios ${key}`, sources: ['Info.plist'] })), problems };
 }
