@@ -21,11 +21,30 @@ const { AndroidConfig } = require('expo/config-plugins');
 const plist = require('@expo/plist').default;
 const LIST = 'phone-permissions.txt';
 
-const { entries: listed, errors } = parseList(readFileSync(join(root, LIST), 'utf8'));
-if (errors.length) fail(errors.map((error) => `${LIST} ${error}`));
+/** What differs, or what kept the check from comparing; one line each. */
+class Difference extends Error {
+  constructor(lines) {
+    super(lines.join('\n'));
+    this.lines = lines;
+  }
+}
 
 const work = mkdtempSync(join(tmpdir(), 'phone-permissions-'));
 try {
+  await check();
+} catch (error) {
+  if (!(error instanceof Difference)) throw error;
+  console.error(`Phone permissions differ from ${LIST}:\n  ${error.lines.join('\n  ')}`);
+  console.error(`\nChange the app or the list (README: "Phone permissions").`);
+  process.exitCode = 1;
+} finally {
+  rmSync(work, { recursive: true, force: true });
+}
+
+async function check() {
+  const { entries: listed, errors } = parseList(readFileSync(join(root, LIST), 'utf8'));
+  if (errors.length) fail(errors.map((error) => `${LIST} ${error}`));
+
   const project = copyProject(work);
   const prebuild = spawnSync('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all'], {
     cwd: project,
@@ -57,14 +76,10 @@ try {
   if (problems.length) fail(problems);
   const counted = `${android.length} Android, ${ios.entries.length} iOS entries`;
   console.log(`The phone builds ask for what ${LIST} lists (${counted}).`);
-} finally {
-  rmSync(work, { recursive: true, force: true });
 }
 
 function fail(lines) {
-  console.error(`Phone permissions differ from ${LIST}:\n  ${lines.join('\n  ')}`);
-  console.error(`\nChange the app or the list (README: "Phone permissions").`);
-  process.exit(1);
+  throw new Difference(lines);
 }
 
 /** The project's files as git knows them (tracked or new, not ignored), with node_modules linked, not copied. */
