@@ -322,6 +322,8 @@ if (twiceToo) {
       await closePreview(ctx, newest.orderNumber);
       printed.push(newest.orderNumber);
       await untilOnTop(ctx, 'orderSearch');
+      // The success alert slides away after the print; the next press must not meet it.
+      await page.getByTestId('alertModal').waitFor({ state: 'hidden' });
       if (round === 1) {
         await goBack(ctx);
         await untilOnTop(ctx, 'okButton');
