@@ -425,12 +425,12 @@ const wallet = {
   open: fromSettings('setting-account'),
   marker: (page) => page.getByTestId('walletBalance'),
   ready: async (ctx) =>
-    (await ctx.page.getByTestId('walletBalance').innerText()) !== '៛ 0' && (await shown(ctx.page.getByTestId('transaction-0'))),
+    (await ctx.page.getByTestId('walletBalance').innerText()) !== '៛ —' && (await shown(ctx.page.getByTestId('transaction-0'))),
   emptyAfterFailure: async (ctx) => {
-    // The balance and the list keep their values from before the first success: 0 and empty.
+    // Before the first success the balance shows no figure, and the list is empty.
     const balance = await ctx.page.getByTestId('walletBalance').innerText();
     const rows = await ctx.page.getByTestId('transaction-0').count();
-    assert.ok(balance === '៛ 0' || rows === 0, `balance ${balance} with ${rows} rows`);
+    assert.ok(balance === '៛ —' || rows === 0, `balance ${balance} with ${rows} rows`);
   },
   close: backToHome,
 };
