@@ -128,9 +128,9 @@ test('settings and profile in Khmer, then English, which a reload keeps', async 
   await page.getByTestId('tab-me').click();
   await page.getByTestId('settingsScreen').waitFor();
   assert.deepEqual(await textsOf(page, SETTINGS), [
-    'បញ្ជី\u200Bឥវ៉ាន់\u200Bផ្ញើ',
-    'បញ្ជី\u200Bឥវ៉ាន់',
-    'គណនី',
+    'បញ្ជី\u200Bបញ្ញើ',
+    'ឥវ៉ាន់\u200Bក្នុង\u200Bស្តុក',
+    'គណនី\u200Bសាច់ប្រាក់',
     'ប្រវត្តិរូប',
     'ភាសា',
     'ចាកចេញ',
