@@ -386,11 +386,11 @@ async function loadOwnParcel(ctx, name, tile) {
 
 // What terminal 1's seed puts in each report (today's rows for the stock reports).
 const REPORTS = [
-  { entry: 1, name: 'DailyReport', title: 'របាយការណ៍\u200Bបញ្ជី\u200Bទទួល\u200Bប្រចាំថ្ងៃ', rows: ['10000001', '10000004'] },
+  { entry: 1, name: 'DailyReport', title: 'របាយការណ៍\u200Bទទួល\u200Bឥវ៉ាន់\u200Bប្រចាំថ្ងៃ', rows: ['10000001', '10000004'] },
   { entry: 2, name: 'StockinReport', title: 'របាយការណ៍\u200Bឥវ៉ាន់\u200Bក្នុង\u200Bស្តុក', rows: ['10000001', '10000002'], search: '10000002' },
   { entry: 3, name: 'StockTransferReport', title: 'របាយការណ៍\u200Bឥវ៉ាន់\u200Bផ្ទុក\u200Bឡើង\u200Bឡាន', rows: ['10000004', '10000005'] },
   { entry: 4, name: 'StockRecieveReport', title: 'របាយការណ៍\u200Bទទួល\u200Bឥវ៉ាន់\u200Bពី\u200Bឡាន', rows: ['10000012'] },
-  { entry: 5, name: 'WithdrawReport', title: 'របាយការណ៍\u200Bឥវ៉ាន់\u200Bដែល\u200Bអតិថិជន\u200Bផ្ញើ\u200Bមក\u200Bយើង', rows: ['10000009', '10000012'], search: '10000012' },
+  { entry: 5, name: 'WithdrawReport', title: 'របាយការណ៍\u200Bឥវ៉ាន់\u200Bផ្ញើ\u200Bមក\u200Bសាខា', rows: ['10000009', '10000012'], search: '10000012' },
 ];
 
 const openReportMenu = async (ctx) => {

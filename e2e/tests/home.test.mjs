@@ -52,7 +52,7 @@ test('home in Khmer: each tile opens its screen and comes back', async () => {
   assert.equal(await khmerFontLoaded(page), true);
   assert.deepEqual(await textsOf(page, TILES), [
     'បញ្ចូល\u200Bបញ្ញេី\u200Bឥវ៉ាន់\u200Bថ្មី',
-    'ផ្ញើ\u200Bឥវ៉ាន់\u200Bឡើង\u200Bឡាន',
+    'ផ្ទុក\u200Bឥវ៉ាន់\u200Bឡើង\u200Bឡាន',
     'ទទួល\u200Bឥវ៉ាន់\u200Bពី\u200Bឡាន',
     'អតិថិជន\u200Bទទួល\u200Bឥវ៉ាន់ (សាខា)',
     'តាមដាន\u200Bឥវ៉ាន់',
@@ -63,7 +63,7 @@ test('home in Khmer: each tile opens its screen and comes back', async () => {
   await screenshot(page, 'home-khmer');
 
   const opened = [
-    ['tile-1', 'ផ្ញើ\u200Bឥវ៉ាន់\u200Bឡើង\u200Bឡាន'],
+    ['tile-1', 'ផ្ទុក\u200Bឥវ៉ាន់\u200Bឡើង\u200Bឡាន'],
     ['tile-2', 'ទទួល\u200Bឥវ៉ាន់\u200Bពី\u200Bឡាន'],
     ['tile-3', 'អតិថិជន\u200Bទទួល\u200Bឥវ៉ាន់ (សាខា)'],
     ['tile-4', 'តាមដាន\u200Bឥវ៉ាន់'],
