@@ -53,7 +53,6 @@ const KHMER: Record<string, string> = {
   'The given data was invalid.': 'ព័ត៌មាន|ដែល|បាន|បញ្ចូល|មិន|ត្រឹមត្រូវ។',
   'The body must be a JSON object.': 'សំណើ|ត្រូវ|តែ|ជា JSON object។',
   'Idempotency-Key must be 8 to 128 letters, digits, - or _.': 'Idempotency-Key ត្រូវ|តែ|មាន 8 ដល់ 128 តួ (អក្សរ លេខ - ឬ _)។',
-  Required: 'ត្រូវ|តែ|បំពេញ',
   'Must be an item.': 'ត្រូវ|តែ|ជា|មុខ|ឥវ៉ាន់។',
   'At most 100 items.': 'យ៉ាង|ច្រើន 100 មុខ។',
   'Must be a whole number above 0.': 'ត្រូវ|តែ|ជា|ចំនួនគត់|ធំ|ជាង 0។',
@@ -106,6 +105,9 @@ const KHMER: Record<string, string> = {
   'count must be a whole number from 1 to 20000.': 'count ត្រូវ|តែ|ជា|ចំនួនគត់|ពី 1 ដល់ 20000។',
 };
 
+// Texts the app reads as they are and puts in the clerk's words itself.
+const KEPT = new Set(['Required']);
+
 const THINGS: Record<string, string> = { Terminal: 'សាខា', Order: 'បញ្ញើ', 'Stock entry': 'ឥវ៉ាន់|ក្នុង|ស្តុក' };
 
 const FILTER_FAULTS: Record<string, string> = {
@@ -135,8 +137,9 @@ const TEMPLATES: [RegExp, (...parts: string[]) => string][] = [
   ],
 ];
 
-/** The Khmer of one portal message, or undefined when it has none. */
+/** The Khmer of one portal message (a kept text as it is), or undefined when it has none. */
 export function khmerOf(text: string): string | undefined {
+  if (KEPT.has(text)) return text;
   const fixed = KHMER[text];
   if (fixed !== undefined) return words(fixed);
   for (const [pattern, khmer] of TEMPLATES) {

@@ -84,8 +84,12 @@ describe('every portal message has its Khmer', () => {
     assert.deepEqual(missing, []);
   });
 
+  test('"Required" stays as it is: the app shows its own text for it', () => {
+    assert.equal(khmerOf('Required'), 'Required');
+  });
+
   test('each Khmer text is Khmer, and keeps the names and figures of its English', () => {
-    for (const { text } of messages) {
+    for (const { text } of messages.filter((message) => message.text !== 'Required')) {
       const khmer = khmerOf(text)!;
       assert.match(khmer, KHMER, text);
       assert.doesNotMatch(khmer, /\|/, `a word mark was left in the Khmer of ${text}`);
@@ -111,6 +115,7 @@ describe('answers over HTTP in the language asked for', () => {
     { name: 'empty sign-in', method: 'POST', path: 'api/users/signin', body: { username: '', password: '' }, signedIn: false },
     { name: 'wrong password', method: 'POST', path: 'api/users/signin', body: { username: 'staff1', password: `${PASSWORD}x` }, signedIn: false },
     { name: 'no session', method: 'GET', path: 'api/users/current-user', signedIn: false },
+    { name: 'no destination', method: 'POST', path: 'api/orders', body: orderBody(1, undefined), signedIn: true },
     { name: 'a disabled destination', method: 'POST', path: 'api/orders', body: orderBody(1, 11), signedIn: true },
     { name: 'a withdrawal that is not a number', method: 'POST', path: 'api/cash-wallets/withdraw', body: { amount: 'ten' }, signedIn: true },
     { name: 'another terminal\'s wallet', method: 'GET', path: 'api/cash-wallets/2', signedIn: true },
