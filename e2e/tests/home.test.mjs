@@ -212,7 +212,7 @@ test('sign-out leaves no token, and the next user works at their own terminal', 
 
   sent.length = 0;
   await page.getByTestId('setting-orderList').click();
-  await header(page, 'បញ្ជី\u200Bឥវ៉ាន់\u200Bផ្ញើ').waitFor();
+  await header(page, 'បញ្ជី\u200Bបញ្ញើ').waitFor();
   const deadline = Date.now() + 5000;
   while (!sent.some(({ url }) => url.includes('/api/orders?')) && Date.now() < deadline) await page.waitForTimeout(100);
   const orders = sent.find(({ url }) => url.includes('/api/orders?'));
