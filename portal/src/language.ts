@@ -103,6 +103,9 @@ const KHMER: Record<string, string> = {
   'terminalId must name a terminal.': 'terminalId ត្រូវ|តែ|ជា|សាខា|មួយ។',
   'balance must be an amount from 0, or null for no wallet.': 'balance ត្រូវ|តែ|ជា|ចំនួន|ទឹកប្រាក់|ពី 0 ឡើង ឬ null បើ|គ្មាន|គណនី។',
   'count must be a whole number from 1 to 20000.': 'count ត្រូវ|តែ|ជា|ចំនួនគត់|ពី 1 ដល់ 20000។',
+  // Malformed requests
+  'Must be an amount with at most two decimals.': 'ត្រូវ|តែ|ជា|ចំនួន|ទឹកប្រាក់ មិន|លើស|ពីរ|ខ្ទង់|ទសភាគ។',
+  'The upload is not a whole multipart form.': 'ឯកសារ|ដែល|បាន|ផ្ញើ|មិន|ពេញលេញ|ទេ។',
 };
 
 // Texts the app reads as they are and puts in the clerk's words itself.
@@ -127,6 +130,12 @@ const TEMPLATES: [RegExp, (...parts: string[]) => string][] = [
   [/^Unknown filter: (.*)\.$/, (field) => `មិន|ស្គាល់|តម្រង ${field}។`],
   [/^Unknown order: (.*)\.$/, (order) => `មិន|ស្គាល់|លំដាប់ ${order}។`],
   [/^(\S+) must be a whole number from 1\.$/, (key) => `${key} ត្រូវ|តែ|ជា|ចំនួនគត់|ពី 1 ឡើង។`],
+  [/^Must be a whole number from 1 to (\d+)\.$/, (most) => `ត្រូវ|តែ|ជា|ចំនួនគត់|ពី 1 ដល់ ${most}។`],
+  [/^The body is nested deeper than (\d+) levels\.$/, (most) => `សំណើ|មាន|កម្រិត|ជ្រៅ|ជាង ${most} ជាន់។`],
+  [
+    /^The totals do not follow from the fee table: the fee per parcel is (.+) and the total (.+)\.$/,
+    (fee, total) => `ទឹកប្រាក់|សរុប|មិន|ត្រូវ|តាម|តារាង|ថ្លៃសេវា|ទេ៖ ថ្លៃសេវា|មួយ|កញ្ចប់ ${fee} និង|សរុប ${total}។`,
+  ],
   [
     /^filter\[(.*)\] (.+)\.$/,
     (field, fault) => {

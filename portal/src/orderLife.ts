@@ -138,8 +138,9 @@ const measure = (value: unknown): Held => (typeof value === 'number' || typeof v
  */
 function checkTotals(check: FieldCheck, body: Record<string, unknown>, lineItems: LineItem[]): number {
   let total = 0;
-  const wrong: string[] = [];
-  lineItems.forEach((item, i) => {
+  let follows = true;
+  const fees: string[] = [];
+  lineItems.forEach((item) => {
     const shipping = isRecord(item.shipping) ? item.shipping : {};
     const fee = parcelFee({
       itemPrice: measure(item.productPrice),
@@ -148,28 +149,24 @@ function checkTotals(check: FieldCheck, body: Record<string, unknown>, lineItems
       width: measure(shipping.width),
       height: measure(shipping.height),
     });
+    fees.push(twoDecimalText(fee));
+    const full = toExactCents(feeAmountText(wholeQuantity(item.qty) ?? 0, fee))!;
     const discount = toExactCents(item.discount ?? 0) ?? 0;
-    const amount = toExactCents(feeAmountText(wholeQuantity(item.qty) ?? 0, fee))! - discount;
-    if (toExactCents(item.fee) !== toExactCents(fee)) wrong.push(`the fee per parcel of item ${i + 1} is ${twoDecimalText(fee)}`);
-    if (amount < 0) wrong.push(`the discount of item ${i + 1} is larger than its fee`);
-    else if (toExactCents(item.amount) !== amount) wrong.push(`the amount of item ${i + 1} is ${twoDecimalText(amount / 100)}`);
+    if (discount > full) follows = false;
+    const amount = Math.max(0, full - discount);
+    if (toExactCents(item.fee) !== toExactCents(fee) || toExactCents(item.amount) !== amount) follows = false;
     total += amount;
   });
-  const totalText = twoDecimalText(total / 100);
-  const sent: [string, unknown][] = [['grandTotal', body.grandTotal], ['subTotal', body.subTotal ?? body.grandTotal]];
-  const payments = Array.isArray(body.payment) ? body.payment : [];
-  payments.forEach((entry: unknown, i) => {
+  const sent: unknown[] = [body.grandTotal, body.subTotal ?? body.grandTotal];
+  for (const entry of Array.isArray(body.payment) ? body.payment : []) {
     const paid = isRecord(entry) ? entry : {};
-    for (const member of ['receivedAmt', 'paidAmt'] as const) {
-      if (paid[member] !== undefined) sent.push([`payment ${i + 1} ${member}`, paid[member]]);
-    }
-  });
-  for (const [name, value] of sent) {
-    const cents = toExactCents(value);
-    if (cents === null) wrong.push(`${name} must be an amount with at most two decimals`);
-    else if (cents !== total) wrong.push(`${name} must be ${totalText}`);
+    for (const member of ['receivedAmt', 'paidAmt'] as const) if (paid[member] !== undefined) sent.push(paid[member]);
   }
-  if (wrong.length > 0) check.add('grandTotal', `The totals do not follow from the fee table: ${wrong.join('; ')}.`);
+  // More decimals than two are no amount: toExactCents gives null, which matches no total.
+  if (sent.some((value) => toExactCents(value) !== total)) follows = false;
+  if (!follows) {
+    check.add('grandTotal', `The totals do not follow from the fee table: the fee per parcel is ${fees.join(', ')} and the total ${twoDecimalText(total / 100)}.`);
+  }
   return total;
 }
 
