@@ -65,6 +65,17 @@ test('the first 401 after a sign-in shows one alert; closing it signs out and re
   expect(alertSpy).toHaveBeenCalledTimes(2);
 });
 
+test('a refusal after signing out from the settings says nothing', async () => {
+  startSignedOut();
+  await signIn();
+  fireEvent.press(screen.getByTestId('tab-me'));
+  fireEvent.press(await screen.findByTestId('setting-logout'));
+  await waitFor(() => expect(screen.queryByTestId('homeScreen')).toBeNull());
+  // As when the browser's Forward brings back a screen of the ended session and it asks the portal.
+  await act(() => failQuietly(services().portal.units()));
+  expect(alertSpy).not.toHaveBeenCalled();
+});
+
 test("the sign-in request's own 401 stays with the sign-in screen", async () => {
   startSignedOut();
   await waitFor(() => expect(screen.getByTestId('password').props.value).toBe('pw'));
