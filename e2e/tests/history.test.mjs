@@ -56,7 +56,7 @@ test('Back and Forward walk three screens, and a reload keeps the screen on top'
   await showing(page, 'terminalSearch', '/list-terminal');
   await page.getByTestId('terminal-1').waitFor();
   await screenshot(page, 'history-reloaded-terminal-picker');
-  // Under it, the main tabs.
+  // Back goes to the address before it, the order form, rebuilt from its address.
   await page.goBack();
   await showing(page, 'destinationRow', '/order');
   assert.deepEqual(pageErrors, []);
