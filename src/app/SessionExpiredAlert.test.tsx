@@ -3,13 +3,14 @@ import { http, HttpResponse } from 'msw';
 import { Alert } from 'react-native';
 import { createPortalApi } from '../api/portal';
 import { PortalClient } from '../api/portalClient';
-import { BASE, portalServer } from '../test/portalServer';
+import { BASE } from '../test/portalServer';
+import { screenTestServer } from '../test/screenTestServer';
 import { memoryStore } from '../test/fakes';
 import { RootNavigator } from './navigation/RootNavigator';
 import { replaceServices, services } from './services';
 import { sessionWatch } from './sessionWatch';
 
-const server = portalServer();
+const server = screenTestServer();
 const alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 afterEach(() => alertSpy.mockClear());
 
