@@ -6,6 +6,7 @@ import { PortalClient } from '../api/portalClient';
 import { RootNavigator } from '../app/navigation/RootNavigator';
 import { preloadScreens } from '../app/navigation/screens';
 import { replaceServices } from '../app/services';
+import { loadIcons } from '../components/Icon';
 import { memoryStore } from './fakes';
 import { BASE, portalServer } from './portalServer';
 
@@ -18,7 +19,7 @@ const WARM_UP_LIMIT_MS = 60_000;
 
 /**
  * Like `portalServer`, and before the first test the app is drawn once, signed in to the home
- * screen and every screen's code fetched, then taken down. So the first test of the file costs
+ * screen and every screen's code and the icons fetched, then taken down. So the first test of the file costs
  * what the others do, and each keeps jest's own limit: a test that hangs still fails at it.
  */
 export function screenTestServer() {
@@ -33,11 +34,13 @@ export function screenTestServer() {
     const client = new PortalClient({ baseUrl: BASE, tokens: { readToken: () => credentials.getItem('token') } });
     replaceServices({ portal: createPortalApi(client), credentials, settings: memoryStore() });
     render(<RootNavigator />);
+    // The sign-in screen's start-up readings.
+    await act(async () => undefined);
     fireEvent.changeText(await screen.findByTestId('username'), 'warm-up');
     fireEvent.changeText(screen.getByTestId('password'), 'warm-up');
     await act(async () => fireEvent.press(screen.getByTestId('loginButton')));
     await screen.findByTestId('homeScreen', {}, { timeout: WARM_UP_LIMIT_MS });
-    await act(() => preloadScreens());
+    await act(() => Promise.all([preloadScreens(), loadIcons()]));
     cleanup();
     server.resetHandlers();
   }, WARM_UP_LIMIT_MS);

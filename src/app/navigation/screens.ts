@@ -1,5 +1,6 @@
 import { createElement, lazy, type ComponentType } from 'react';
 import { SigninScreen } from '../../screens/signin/SigninScreen';
+import { loadIcons } from '../../components/Icon';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { ScreenProps, StackRoute } from './types';
 
@@ -40,9 +41,9 @@ export const preloadScreens = (): Promise<void> =>
 
 const mainTabs = () => import('../../screens/home/MainButtomTab');
 const MainButtomTab = later(mainTabs, 'MainButtomTab');
-/** Fetches the main tabs' code while the sign-in screen is in use. */
+/** Fetches the main tabs' code, and the icons they draw, while the sign-in screen is in use. */
 export const preloadMainTabs = async (): Promise<void> => {
-  await mainTabs();
+  await Promise.all([mainTabs(), loadIcons()]);
 };
 const RegisterScreen = later(() => import('../../screens/signin/RegisterScreen'), 'RegisterScreen');
 const OptionScreen = later(() => import('../../screens/home/OptionScreen'), 'OptionScreen');
