@@ -2,7 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useGoTo } from '../../app/navigation/useGoTo';
 import background from '../../assets/img/home6.jpg';
-import { t } from '../../i18n/stringLang';
+import { spoken, t } from '../../i18n/stringLang';
 import { theme } from '../../i18n/theme';
 import { font } from '../../i18n/typography';
 import { useAppStore } from '../../state/AppStore';
@@ -45,7 +45,7 @@ function Tile({ tile }: { tile: HomeTile }) {
           style={styles.scanButton}
           onPress={() => goTo('ScanQrcode', { type: scanType })}
           accessibilityRole="button"
-          accessibilityLabel="Scan Qrcode"
+          accessibilityLabel={spoken('scanQrcode', tile.label)}
           testID={`tile-${tile.id}-scan`}
         >
           <Icon name="qr-code-outline" size={30} color="#fff" />

@@ -12,7 +12,7 @@ import { useAppStore } from '../../state/AppStore';
 import { movements, type Movement } from './movementLists';
 
 /** A list of parcels to move, each with the one button that records its movement. */
-export function MovementListScreen<Row extends { id: Id }>({ movement }: { movement: Movement<Row> }) {
+export function MovementListScreen<Row extends { id: Id; orderNumber: string | number }>({ movement }: { movement: Movement<Row> }) {
   const terminalId = useAppStore().state.branchId;
   const [loading, setLoading] = useState(true);
   const [rows, setRows] = useState<Row[]>([]);
@@ -71,9 +71,10 @@ export function MovementListScreen<Row extends { id: Id }>({ movement }: { movem
         refreshing={loading}
         onRefresh={() => load('')}
         contentContainerStyle={styles.list}
+        accessibilityRole="list"
         testID="movementList"
         renderItem={({ item }) => (
-          <View style={styles.card} testID={`movementRow-${String(item.id)}`}>
+          <View style={styles.card} role="listitem" testID={`movementRow-${String(item.id)}`}>
             {movement.lines.map((line, index) => (
               <Text key={index} style={styles.line}>
                 {`${line.label() ?? ''}: ${line.value(item)}`}
@@ -83,6 +84,7 @@ export function MovementListScreen<Row extends { id: Id }>({ movement }: { movem
               style={[styles.button, { backgroundColor: movement.button.color }]}
               onPress={() => void move(item)}
               accessibilityRole="button"
+              accessibilityLabel={`${movement.buttonText() ?? ''}: ${item.orderNumber}`}
               testID={`movementAction-${String(item.id)}`}
             >
               <Text style={movement.button.bold ? styles.buttonTextBold : styles.buttonText}>{movement.buttonText()}</Text>
