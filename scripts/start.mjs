@@ -1,7 +1,7 @@
 // npm start: the whole product on one machine. Builds the web app when its sources are newer
 // than the build, then starts the local portal serving it at / and the API under /api/.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, '..');
@@ -37,12 +37,20 @@ const builtAt = existsSync(join(dist, 'index.html')) ? statSync(join(dist, 'inde
 const sourcesAt = Math.max(newestChange(join(root, 'src')), statSync(join(root, 'app.json')).mtimeMs);
 if (builtAt < sourcesAt || builtWith !== JSON.stringify(buildSettings)) {
   console.log(builtAt === 0 ? `Building the web app into ${dist} ...` : 'The app or its settings changed since the last build: building it again ...');
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
+  // The settings are written into the code as it is compiled, and the bundler's cache does not
+  // tell them apart: the demo keeps a cache of its own, cleared when its settings change, so no
+  // other build takes up its samples and it takes up no other build's values.
+  const cache = join(root, 'node_modules', '.cache', 'demo-build');
+  mkdirSync(cache, { recursive: true });
+  const cacheStamp = join(cache, 'settings.json');
+  const settingsChanged = existsSync(cacheStamp) && readFileSync(cacheStamp, 'utf8') !== JSON.stringify(buildSettings);
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, ...(settingsChanged ? ['--clear'] : [])], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, ...buildSettings, CI: '1', EXPO_OFFLINE: '1' },
+    env: { ...process.env, ...buildSettings, TMPDIR: cache, CI: '1', EXPO_OFFLINE: '1' },
   });
   if (build.status !== 0) process.exit(build.status ?? 1);
+  writeFileSync(cacheStamp, JSON.stringify(buildSettings));
   writeFileSync(settingsFile, JSON.stringify(buildSettings));
 }
 
