@@ -8,7 +8,8 @@ import { useAppStore } from '../../state/AppStore';
 import { RenderErrorBoundary } from '../RenderErrorBoundary';
 import { actionFor } from './goTo';
 import { routeTable } from './routeTable';
-import { preloadMainTabs, preloadScreens, screenFor } from './screens';
+import { preloadMainTabs } from './mainTabsCode';
+import { preloadScreens, screenFor } from './screens';
 import { homeTabName } from './tabNames';
 import type { StackParams } from './types';
 

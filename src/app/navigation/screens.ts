@@ -1,6 +1,6 @@
 import { createElement, lazy, type ComponentType } from 'react';
 import { SigninScreen } from '../../screens/signin/SigninScreen';
-import { loadIcons } from '../../components/Icon';
+import { loadMainTabs } from './mainTabsCode';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { ScreenProps, StackRoute } from './types';
 
@@ -39,12 +39,7 @@ function later<Module, Name extends keyof Module>(load: () => Promise<Module>, p
 export const preloadScreens = (): Promise<void> =>
   Promise.all(preloads.map((preload) => preload())).then(() => undefined);
 
-const mainTabs = () => import('../../screens/home/MainButtomTab');
-const MainButtomTab = later(mainTabs, 'MainButtomTab');
-/** Fetches the main tabs' code, and the icons they draw, while the sign-in screen is in use. */
-export const preloadMainTabs = async (): Promise<void> => {
-  await Promise.all([mainTabs(), loadIcons()]);
-};
+const MainButtomTab = later(loadMainTabs, 'MainButtomTab');
 const RegisterScreen = later(() => import('../../screens/signin/RegisterScreen'), 'RegisterScreen');
 const OptionScreen = later(() => import('../../screens/home/OptionScreen'), 'OptionScreen');
 const ReportPlaceholderScreen = later(() => import('../../screens/home/ReportPlaceholderScreen'), 'ReportPlaceholderScreen');

@@ -70,6 +70,5 @@ export const screenFor = (name: StackRoute): ComponentType<object> =>
 /** What a probe shows of the route it stands for. */
 export const probeParams = (text: string | undefined): unknown => JSON.parse(text ?? 'null');
 
-/** The real map fetches split screens (the main tabs before sign-in, the others after); here every screen is at hand already. */
+/** The real map fetches split screens once signed in; here every screen is at hand already. */
 export const preloadScreens = (): Promise<void> => Promise.resolve();
-export const preloadMainTabs = (): Promise<void> => Promise.resolve();
