@@ -1,4 +1,4 @@
-// Every check of the project, in order: the SDK's package versions, types, lint, unit tests, the portal's tests, the web
+// Every check of the project, in order: the SDK's package versions, types, lint, the phone permissions, unit tests, the portal's tests, the web
 // build, the Android and iOS bundles and the browser tests. Stops at the first failure.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
@@ -20,6 +20,8 @@ const steps = [
   ['SDK versions', 'npx', ['expo', 'install', '--check'], { EXPO_OFFLINE: '1' }],
   ['typecheck', 'npx', ['tsc', '--noEmit']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
+  // What the prebuilt phone projects ask for, against phone-permissions.txt.
+  ['phone permissions', 'node', ['scripts/check-permissions.mjs']],
   ['unit tests', 'npx', ['jest', '--ci']],
   ...(existsSync('portal/package.json')
     ? [
