@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StatusBar } from 'expo-status-bar';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useGoTo } from '../../app/navigation/useGoTo';
@@ -8,6 +7,7 @@ import { theme } from '../../i18n/theme';
 import { font } from '../../i18n/typography';
 import { useAppStore } from '../../state/AppStore';
 import { homeTiles, type HomeTile } from './homeTiles';
+import { Icon } from '../../components/Icon';
 
 export function HomeScreen() {
   // Reading the store draws the screen again when the language changes.
@@ -48,7 +48,7 @@ function Tile({ tile }: { tile: HomeTile }) {
           accessibilityLabel={spoken('scanQrcode', tile.label)}
           testID={`tile-${tile.id}-scan`}
         >
-          <Ionicons name="qr-code-outline" size={30} color="#fff" />
+          <Icon name="qr-code-outline" size={30} color="#fff" />
         </Pressable>
       )}
     </View>
