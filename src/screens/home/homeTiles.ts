@@ -7,8 +7,10 @@ import trackingPicture from '../../assets/img/boxTracking.png';
 import type { StackRoute } from '../../app/navigation/types';
 import { t } from '../../i18n/stringLang';
 
+import type { ScanKind } from '../../app/navigation/types';
+
 /** The kind of movement the quick scan records; the scanner expects these exact texts. */
-export type ScanType = 'transfer' | 'recieve' | 'customer';
+export type ScanType = ScanKind;
 
 export type HomeTile = {
   id: number;

@@ -1,9 +1,10 @@
-// The quick scan: one code, one movement, recorded at once.
+// A scan: one code, one movement. The quick scan records one per visit, the batch scanner many.
 import type { PortalApi } from '../../api/portal';
 import type { Id } from '../../api/records';
+import type { ScanKind } from '../../app/navigation/types';
 import { handToCustomer, loadOntoTruck, receiveFromTruck } from './movementRequests';
 
-export type ScanKind = 'transfer' | 'recieve' | 'customer';
+export type { ScanKind };
 
 /** The home screen passes "transfer" or "recieve"; anything else hands a parcel over. */
 export const scanKindOf = (type: unknown): ScanKind => (type === 'transfer' || type === 'recieve' ? type : 'customer');
