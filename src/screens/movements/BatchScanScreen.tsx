@@ -52,11 +52,14 @@ export function BatchScanScreen({ route }: ScreenProps<'BatchScan'>) {
   const goTo = useGoTo();
   const [state, dispatch] = useReducer(batchReducer, emptyBatch);
   const latest = useRef(state);
-  latest.current = state;
   const inFlight = useRef(new Set<string>());
   const [muted, setMuted] = useState(false);
   const mutedNow = useRef(muted);
-  mutedNow.current = muted;
+  // Reads and answers arrive from the camera and the network: they look at the newest values.
+  useEffect(() => {
+    latest.current = state;
+    mutedNow.current = muted;
+  }, [muted, state]);
   const [summaryShown, setSummaryShown] = useState(false);
   const [wake, setWake] = useState(0);
 
@@ -107,7 +110,10 @@ export function BatchScanScreen({ route }: ScreenProps<'BatchScan'>) {
 
   const read = (code: string) => {
     const fresh = isNewCode(latest.current, code);
-    dispatch({ type: 'read', code, key: fresh ? newRequestKey() : '', at: Date.now() });
+    const action = { type: 'read', code, key: fresh ? newRequestKey() : '', at: Date.now() } as const;
+    // Two reads before the next draw: the second sees the first.
+    latest.current = batchReducer(latest.current, action);
+    dispatch(action);
     if (!fresh) return;
     haptics.success();
     if (!mutedNow.current) tone.read();
@@ -166,7 +172,7 @@ const stateLook = {
 } as const;
 
 function BatchRowView({ row }: { row: BatchRow }) {
-  const flash = useRef(new Animated.Value(0)).current;
+  const [flash] = useState(() => new Animated.Value(0));
   useEffect(() => {
     if (row.flashes === 0) return;
     flash.setValue(1);
