@@ -82,7 +82,7 @@ export function BatchScanScreen({ route }: ScreenProps<'BatchScan'>) {
 
   // Sends every row that is due, and wakes up when the next one will be.
   useEffect(() => {
-    if (terminalId === null || !state.restored) return undefined;
+    if (terminalId === null) return undefined;
     const reasonless = { noParcel: text(t('batchScan', 'noParcel')), refused: text(t('batchScan', 'refusedNoReason')) };
     for (const row of dueRows(state, Date.now())) {
       if (inFlight.current.has(row.code)) continue;

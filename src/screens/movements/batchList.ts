@@ -84,19 +84,29 @@ export function batchReducer(state: BatchState, action: BatchAction): BatchState
         return { ...row, sending: false, attempts, nextTryAt: action.at + backoffMs(attempts) };
       });
     case 'restored': {
-      // Rows of this visit come first; a kept movement whose label was read again meanwhile is that row.
-      const kept = action.waiting
-        .filter((entry, index, all) => entry.code !== '' && all.findIndex((other) => other.code === entry.code) === index)
+      // Kept movements may have been taken by the portal already: a label read again before they
+      // came back is the kept movement, under its kept key. Nothing is sent before this.
+      const kept = action.waiting.filter(
+        (entry, index, all) => entry.code !== '' && all.findIndex((other) => other.code === entry.code) === index,
+      );
+      const keptOf = (code: string) => kept.find((entry) => entry.code === code);
+      const rows = state.rows.map((row) => {
+        const entry = keptOf(row.code);
+        if (!entry) return row;
+        const { target: _dropped, ...rest } = row;
+        return { ...rest, key: entry.key, ...(entry.target === undefined ? {} : { target: entry.target }) };
+      });
+      const added = kept
         .filter((entry) => isNewCode(state, entry.code))
         .map((entry) => waitingRow(entry.code, entry.key, action.at, entry.target));
-      return { rows: [...state.rows, ...kept], restored: true };
+      return { rows: [...rows, ...added], restored: true };
     }
   }
 }
 
-/** The rows whose movement is to be sent now. */
+/** The rows whose movement is to be sent now; none before the kept movements came back. */
 export const dueRows = (state: BatchState, now: number): BatchRow[] =>
-  state.rows.filter((row) => row.state === 'waiting' && !row.sending && row.nextTryAt <= now);
+  state.restored ? state.rows.filter((row) => row.state === 'waiting' && !row.sending && row.nextTryAt <= now) : [];
 
 /** The soonest moment a waiting row is due, or null when none waits. */
 export function nextDueAt(state: BatchState): number | null {
