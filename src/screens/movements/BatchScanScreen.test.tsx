@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 import { services } from '../../app/services';
 import { portalServer } from '../../test/portalServer';
 import { camera } from './fakeScanner';
@@ -40,7 +40,8 @@ const show = async (...codes: string[]) => {
     });
   }
 };
-const stateOf = (code: string) => screen.getByTestId(`batchRow-${code}`).findAll((node) => /^batchRow-.*-(recorded|refused|waiting)$/.test(String(node.props.testID)))[0]?.props.testID;
+const stateOf = (code: string): string | undefined =>
+  ['recorded', 'refused', 'waiting'].find((state) => screen.queryByTestId(`batchRow-${code}-${state}`) !== null);
 const kept = () => services().settings.getItem(KEPT);
 
 test('labels in turn, each twice: each parcel looked up and moved once under a key of its own; refusals show the reason', async () => {
@@ -51,7 +52,7 @@ test('labels in turn, each twice: each parcel looked up and moved once under a k
   });
   await show('TV-1', 'TV-2', 'TV-9', 'TV-3', 'TV-1', 'TV-2', 'TV-9', 'TV-3');
   await waitFor(() => expect(screen.getByTestId('batchCount')).toHaveTextContent('Recorded: 2'));
-  await waitFor(() => expect(stateOf('TV-3')).toBe('batchRow-TV-3-refused'));
+  await waitFor(() => expect(stateOf('TV-3')).toBe('refused'));
 
   expect(puts(sent).map((entry) => entry.line)).toEqual(['api/inventory/41/transfer', 'api/inventory/42/transfer', 'api/inventory/43/transfer']);
   expect(puts(sent)[0]?.body).toBe('{"id":41,"orderNumber":"TV-1","trainType":"STOCK_TRANSFER","driverId":null,"autoUpdateDelivery":true}');
@@ -59,7 +60,7 @@ test('labels in turn, each twice: each parcel looked up and moved once under a k
   expect(new Set(keys).size).toBe(3);
   expect(keys.every((key) => typeof key === 'string' && /^[A-Za-z0-9_-]{8,128}$/.test(key))).toBe(true);
   expect(sent.filter((entry) => entry.method === 'GET')).toHaveLength(4);
-  expect(stateOf('TV-9')).toBe('batchRow-TV-9-refused');
+  expect(stateOf('TV-9')).toBe('refused');
   expect(screen.getByTestId('batchRow-TV-9-refused')).toHaveTextContent('No parcel with this code is waiting here for this movement.');
   expect(screen.getByTestId('batchRow-TV-3-refused')).toHaveTextContent('This parcel has reached its destination: hand it to its receiver.');
   // Newest on top.
@@ -79,12 +80,12 @@ test('a movement without an answer waits, is kept on the device, and is sent aga
   });
   await show('TV-1');
   await waitFor(() => expect(puts(sent)).toHaveLength(1));
-  await waitFor(() => expect(stateOf('TV-1')).toBe('batchRow-TV-1-waiting'));
+  await waitFor(() => expect(stateOf('TV-1')).toBe('waiting'));
   expect(JSON.parse((await kept()) ?? '[]')).toEqual([{ code: 'TV-1', key: puts(sent)[0]?.key, target: 41 }]);
   expect(screen.getByTestId('batchCount')).toHaveTextContent('Recorded: 0');
 
   // One second, then two: the backoff of the resends.
-  await waitFor(() => expect(stateOf('TV-1')).toBe('batchRow-TV-1-recorded'), { timeout: 10_000 });
+  await waitFor(() => expect(stateOf('TV-1')).toBe('recorded'), { timeout: 10_000 });
   expect(puts(sent).map((entry) => [entry.line, entry.key])).toEqual(Array(3).fill(['api/inventory/41/transfer', puts(sent)[0]?.key]));
   expect(sent.filter((entry) => entry.method === 'GET')).toHaveLength(1);
   expect(screen.getByTestId('batchCount')).toHaveTextContent('Recorded: 1');

@@ -1,6 +1,6 @@
 import { PortalError } from '../../api/portalClient';
 import {
-  backoffMs, batchReducer, countsOf, dueRows, emptyBatch, nextDueAt, readKept, waitingToKeep, type BatchAction, type BatchState,
+  backoffMs, batchReducer, countsOf, dueRows, emptyBatch, nextDueAt, readKept, waitingToKeep, type BatchAction, type BatchState, type StoredWaiting,
 } from './batchList';
 import { failureOf } from './batchSend';
 import { NoMatchingParcel } from './scanChains';
@@ -11,7 +11,7 @@ const found = (code: string, target: number | null): BatchAction => ({ type: 'fo
 const recorded = (code: string): BatchAction => ({ type: 'recorded', code });
 const refused = (code: string, reason = 'This parcel is no longer in stock here.'): BatchAction => ({ type: 'refused', code, reason });
 const noAnswer = (code: string, at: number): BatchAction => ({ type: 'noAnswer', code, at });
-const restored = (waiting: { code: string; key: string; target?: number | null }[], at = 0): BatchAction => ({ type: 'restored', waiting, at });
+const restored = (waiting: StoredWaiting[], at = 0): BatchAction => ({ type: 'restored', waiting, at });
 
 const after = (actions: BatchAction[], from: BatchState = emptyBatch) => actions.reduce(batchReducer, from);
 /** Rows as [code, state, key, flashes], newest first. */
