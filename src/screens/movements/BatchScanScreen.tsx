@@ -123,7 +123,7 @@ export function BatchScanScreen({ route }: ScreenProps<'BatchScan'>) {
   const counts = countsOf(state);
 
   return (
-    <View style={styles.screen} testID="batchScan">
+    <View style={styles.screen} testID="batchScanScreen">
       <View style={styles.camera}>
         <QrScanner each onRead={read} onBack={() => backToList(false)} />
       </View>
