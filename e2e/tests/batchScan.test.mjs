@@ -65,8 +65,8 @@ function trackMovements(page) {
   return { movements, lookups, of };
 }
 
-async function signedIn(username, { camera = 'allowed' } = {}) {
-  const session = await phonePage(browser);
+async function signedIn(username, { camera = 'allowed', lang = 'kh' } = {}) {
+  const session = await phonePage(browser, { storage: { lang } });
   sessions.push(session);
   const { page, context } = session;
   if (camera === 'refused') await refuseCamera(context);
@@ -78,8 +78,10 @@ async function signedIn(username, { camera = 'allowed' } = {}) {
   return page;
 }
 
-async function openBatchScanner(page) {
+async function openBatchScanner(page, picture) {
   await page.getByTestId('tile-1').click();
+  await page.getByTestId('batchScan').waitFor();
+  if (picture) await screenshot(page, picture);
   await page.getByTestId('batchScan').click();
   await page.getByTestId('batchScanScreen').waitFor();
   await page.getByTestId('qrScanner-video').waitFor();
@@ -116,7 +118,7 @@ const tokenOf = async (username) =>
 test('staff1 loads three parcels in one visit: each label twice in view, each parcel moved once, the others refused', async () => {
   const page = await signedIn('staff1');
   const sent = trackMovements(page);
-  await openBatchScanner(page);
+  await openBatchScanner(page, 'batch-scan-list-kh');
   const started = Date.now();
   await until('three parcels recorded and three refused', async () =>
     (await recordedCount(page)) === 3 && (await page.locator('[data-testid$="-refused"]').count()) === 3);
@@ -148,21 +150,21 @@ test('staff1 loads three parcels in one visit: each label twice in view, each pa
 
 test('staff2 loads three parcels whose answers are dropped: they wait, are kept across leaving, and are recorded once under one key each', async () => {
   await faults({ dropShare: 1, methods: ['PUT'] });
-  const page = await signedIn('staff2');
+  const page = await signedIn('staff2', { lang: 'en' });
   const sent = trackMovements(page);
-  await openBatchScanner(page);
+  await openBatchScanner(page, 'batch-scan-list-en');
   // Each movement is sent, dropped, and sent again after the backoff.
   await until('every movement sent twice without an answer', async () => AT_2.every((code) => sent.of(code).length >= 2));
   for (const code of AT_2) assert.equal(await rowState(page, code, 'waiting').count(), 1, `${code} waiting`);
   assert.equal(await recordedCount(page), 0);
-  await screenshot(page, 'batch-scan-waiting');
+  await screenshot(page, 'batch-scan-waiting-en');
 
   // Leaving the screen keeps them: the home tile tells how many wait.
   await goBack({ page });
   await goBack({ page });
   await page.getByTestId('tile-1-waiting').waitFor();
-  assert.match(await page.getByTestId('tile-1-waiting').innerText(), /^3\b/);
-  await screenshot(page, 'batch-scan-home-waiting');
+  assert.equal(await page.getByTestId('tile-1-waiting').innerText(), '3 waiting');
+  await screenshot(page, 'batch-scan-home-waiting-en');
 
   await faults({});
   await openBatchScanner(page);

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 import { services } from '../../app/services';
+import { haptics } from '../../platform/haptics';
+import { tone } from '../../platform/tone';
 import { portalServer } from '../../test/portalServer';
 import { camera } from './fakeScanner';
 import { openSignedIn, refusal, stackRoutes, type Sent } from './signedInApp';
@@ -139,4 +141,24 @@ test('leaving with a movement still waiting keeps it: the home tile shows it, an
   await act(async () => navigation.goBack());
   await waitFor(() => expect(screen.getByTestId('tile-1-waiting')).toHaveTextContent('1 waiting'));
   expect(screen.queryByTestId('tile-2-waiting')).toBeNull();
+});
+
+test('a new read buzzes and beeps, a refusal the other way; a label read again does neither; mute silences the tone only', async () => {
+  await openBatch((entry) => (entry.method === 'GET' ? lookups(entry) : { message: 'ok' }));
+  const feedback = () => ({
+    buzz: jest.mocked(haptics.success).mock.calls.length,
+    buzzRefused: jest.mocked(haptics.error).mock.calls.length,
+    beep: jest.mocked(tone.read).mock.calls.length,
+    beepRefused: jest.mocked(tone.refused).mock.calls.length,
+  });
+  jest.clearAllMocks();
+  await show('TV-1');
+  await waitFor(() => expect(stateOf('TV-1')).toBe('recorded'));
+  await show('TV-1');
+  expect(feedback()).toEqual({ buzz: 1, buzzRefused: 0, beep: 1, beepRefused: 0 });
+
+  await act(async () => fireEvent.press(screen.getByTestId('batchMute')));
+  await show('TV-2', 'TV-9');
+  await waitFor(() => expect(stateOf('TV-9')).toBe('refused'));
+  expect(feedback()).toEqual({ buzz: 3, buzzRefused: 1, beep: 1, beepRefused: 0 });
 });

@@ -71,18 +71,16 @@ export function MovementListScreen<Row extends { id: Id }>({ movement, batchDone
 
   return (
     <View style={styles.screen}>
-      <View style={styles.top}>
-        <SearchBox value={search} onChangeText={typed} testID="movementSearch" style={styles.searchBox} iconColor="#777" />
-        <Pressable
-          style={styles.batchButton}
-          onPress={() => goTo('BatchScan', { type: movement.key })}
-          accessibilityRole="button"
-          testID="batchScan"
-        >
-          <Ionicons name="scan-outline" size={22} color="#fff" />
-          <Text style={styles.batchButtonText}>{t('batchScan', 'open')}</Text>
-        </Pressable>
-      </View>
+      <SearchBox value={search} onChangeText={typed} testID="movementSearch" style={styles.searchBox} iconColor="#777" />
+      <Pressable
+        style={styles.batchButton}
+        onPress={() => goTo('BatchScan', { type: movement.key })}
+        accessibilityRole="button"
+        testID="batchScan"
+      >
+        <Ionicons name="scan-outline" size={22} color="#fff" />
+        <Text style={styles.batchButtonText}>{t('batchScan', 'open')}</Text>
+      </Pressable>
       {showLoading(loading)}
       <FlatList
         data={rows}
@@ -128,18 +126,18 @@ export function CutomerRecieveScreen({ route }: ScreenProps<'CutomerRecieve'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f2f2f2' },
-  top: { flexDirection: 'row', alignItems: 'center', margin: 12 },
-  searchBox: { flex: 1, backgroundColor: '#fff', borderRadius: 8, borderWidth: 1, borderColor: '#ddd' },
+  searchBox: { backgroundColor: '#fff', borderRadius: 8, borderWidth: 1, borderColor: '#ddd', margin: 12 },
   batchButton: {
     flexDirection: 'row',
     alignItems: 'center',
+    justifyContent: 'center',
     backgroundColor: theme.subColor,
     borderRadius: 8,
-    paddingVertical: 10,
-    paddingHorizontal: 10,
-    marginLeft: 8,
+    paddingVertical: 8,
+    marginHorizontal: 12,
+    marginBottom: 12,
   },
-  batchButtonText: { ...font(14, 'bold'), color: '#fff', marginLeft: 4 },
+  batchButtonText: { ...font(15, 'bold'), color: '#fff', marginLeft: 6 },
   list: { paddingHorizontal: 12, paddingBottom: 24 },
   card: {
     backgroundColor: '#fff',
