@@ -162,3 +162,29 @@ test('a new read buzzes and beeps, a refusal the other way; a label read again d
   await waitFor(() => expect(stateOf('TV-9')).toBe('refused'));
   expect(feedback()).toEqual({ buzz: 3, buzzRefused: 1, beep: 1, beepRefused: 0 });
 });
+
+const collectLookup = (code: string) =>
+  `api/orders/daily-delivery?filter%5BtransferToId%5D=7&filter%5BwithdrewByTerminalId%5D=7&filter%5BdeliveryStatus%5D=IN_WAREHOUSE&search=${code}`;
+
+test.each([
+  {
+    type: 'transfer' as const,
+    sent: [['GET', stockLookup('TV-1'), ''], ['PUT', 'api/inventory/41/transfer', '{"id":41,"orderNumber":"TV-1","trainType":"STOCK_TRANSFER","driverId":null,"autoUpdateDelivery":true}']],
+  },
+  {
+    type: 'recieve' as const,
+    sent: [['PUT', 'api/orders/received-order', '{"orderNumber":"TV-1","deliveryStatus":"IN_WAREHOUSE","receivedTmpByTerminalId":7}']],
+  },
+  {
+    type: 'customer' as const,
+    sent: [['GET', collectLookup('TV-1'), ''], ['PUT', 'api/orders/41/completed-delivery', '{"autoCompletedOrder":true}']],
+  },
+])('$type: the quick scan\'s lookup and movement, the movement under a key', async ({ type, sent: expected }) => {
+  const { sent } = await openSignedIn(server, (entry) => (entry.method === 'GET' ? lookups(entry) : { message: 'ok' }), ['BatchScan', { type }], EN);
+  await screen.findByTestId('qrScanner');
+  await show('TV-1');
+  await waitFor(() => expect(stateOf('TV-1')).toBe('recorded'));
+  expect(sent.map((entry) => [entry.method, entry.line, entry.body])).toEqual(expected);
+  expect(puts(sent)[0]?.key).toMatch(/^[A-Za-z0-9_-]{8,128}$/);
+  expect(sent.filter((entry) => entry.method === 'GET').every((entry) => entry.key === undefined)).toBe(true);
+});
