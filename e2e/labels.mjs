@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
-import { repoRoot } from './harness.mjs';
+import { launchBrowser, repoRoot } from './harness.mjs';
 
 const WIDTH = 640;
 const HEIGHT = 480;
@@ -47,3 +47,11 @@ export async function labelVideo(orderNumber) {
   const frame = await labelFrame(orderNumber);
   return y4mVideo(`label-${orderNumber}`, Array(5).fill(frame));
 }
+
+/** A browser whose camera, allowed without asking, plays the video. */
+export const browserWithCamera = (video) =>
+  launchBrowser([
+    '--use-fake-ui-for-media-stream',
+    '--use-fake-device-for-media-stream',
+    `--use-file-for-fake-video-capture=${video}`,
+  ]);

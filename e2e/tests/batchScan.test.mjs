@@ -5,8 +5,8 @@
 // kept on the device across leaving the screen, and are recorded once each, under one key each.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { khmerFontLoaded, launchBrowser, phonePage, screenshot, SEED_PASSWORD, startPortal } from '../harness.mjs';
-import { labelFrame, y4mVideo } from '../labels.mjs';
+import { khmerFontLoaded, phonePage, screenshot, SEED_PASSWORD, startPortal } from '../harness.mjs';
+import { browserWithCamera, labelFrame, y4mVideo } from '../labels.mjs';
 import { goBack, refuseCamera } from '../screens.mjs';
 
 const AT_1 = ['10000001', '10000002', '10000003'];
@@ -31,11 +31,7 @@ before(async () => {
   }
   const video = y4mVideo('six-labels-twice', frames);
   portal = await startPortal();
-  browser = await launchBrowser([
-    '--use-fake-ui-for-media-stream',
-    '--use-fake-device-for-media-stream',
-    `--use-file-for-fake-video-capture=${video}`,
-  ]);
+  browser = await browserWithCamera(video);
 });
 after(async () => {
   for (const session of sessions) assert.deepEqual(session.pageErrors, [], 'no page errors');

@@ -4,8 +4,8 @@
 // the label's QR code made by the app's own generator.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { launchBrowser, phonePage, screenshot, SEED_PASSWORD, startPortal } from '../harness.mjs';
-import { labelVideo } from '../labels.mjs';
+import { phonePage, screenshot, SEED_PASSWORD, startPortal } from '../harness.mjs';
+import { browserWithCamera, labelVideo } from '../labels.mjs';
 
 // Seeded at terminal 1 (Phnom Penh Central), stocked there and ready to load for terminal 2.
 const PARCEL = '10000001';
@@ -21,11 +21,7 @@ const sessions = [];
 before(async () => {
   const video = await labelVideo(PARCEL);
   portal = await startPortal();
-  browser = await launchBrowser([
-    '--use-fake-ui-for-media-stream',
-    '--use-fake-device-for-media-stream',
-    `--use-file-for-fake-video-capture=${video}`,
-  ]);
+  browser = await browserWithCamera(video);
 });
 after(async () => {
   for (const session of sessions) assert.deepEqual(session.pageErrors, [], 'no page errors');
