@@ -1,5 +1,6 @@
 import { AppRegistry, Platform } from 'react-native';
 import { App } from './App';
+import { showFocusRing } from '../platform/focusRing';
 import { previewPrinterEnabled } from './config';
 
 export const REGISTERED_NAME = 'TovaroPortal';
@@ -7,6 +8,7 @@ export const REGISTERED_NAME = 'TovaroPortal';
 export function registerApp(): void {
   AppRegistry.registerComponent(REGISTERED_NAME, () => App);
   if (Platform.OS === 'web') {
+    showFocusRing();
     // Where the preview printer is on (demo, browser tests), scripts in the page can load
     // the printing pipeline, which otherwise arrives with the first screen that prints.
     if (previewPrinterEnabled) {

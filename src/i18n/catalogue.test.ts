@@ -1,4 +1,4 @@
-import { english, khmer } from './catalogue';
+import { english, englishSpoken, khmer, khmerSpoken } from './catalogue';
 
 type TextTable = Readonly<Record<string, Readonly<Record<string, string>>>>;
 type Entry = readonly [section: string, key: string, text: string];
@@ -127,5 +127,24 @@ describe('Khmer texts', () => {
 
   test('the transfer success text is the common one plus a zero-width space', () => {
     expect(khmer.transferProduct.successfulTransaction).toBe(khmer.globalString.successfulTransaction + ZERO_WIDTH_SPACE);
+  });
+});
+
+describe('spoken names', () => {
+  const spokenEntries = Object.entries(khmerSpoken);
+
+  test('each Khmer name is Khmer: not empty, not the English name, Latin only in "QR"', () => {
+    const faults = spokenEntries.filter(
+      ([key, text]) =>
+        text.split(ZERO_WIDTH_SPACE).join('').trim() === '' ||
+        text === englishSpoken[key as keyof typeof englishSpoken] ||
+        /\p{Script=Latin}/u.test(text.replace('QR', '')),
+    );
+    expect(faults.map(([key]) => key)).toEqual([]);
+  });
+
+  test('every zero-width space of a Khmer name stands between two words', () => {
+    const misplaced = spokenEntries.filter(([, text]) => zeroWidthSpaceFaults(text).length > 0);
+    expect(misplaced.map(([key]) => key)).toEqual([]);
   });
 });

@@ -469,3 +469,32 @@ export const khmer: KhmerCatalogue = {
     notification: 'សេចក្តីជូនដំណឹង\u200B',
   },
 };
+
+// What assistive technology reads where a control's visible text does not say on its own what
+// it does (an icon, or the same text on several controls). Kept apart from the texts the
+// screens show, which stay as they are.
+export const englishSpoken = {
+  scanQrcode: 'Scan Qrcode',
+  destination: 'Destination',
+  fromDate: 'From date: choose',
+  toDate: 'To date: choose',
+  printOrder: 'Print order',
+  searchOrder: 'Search order',
+  homeTab: 'Home',
+  notificationTab: 'Notifications',
+  back: 'Back',
+} as const;
+
+export type SpokenKey = keyof typeof englishSpoken;
+
+export const khmerSpoken: { readonly [Key in SpokenKey]: string } = {
+  scanQrcode: 'ស្កេន\u200Bកូដ QR',
+  destination: 'គោលដៅ',
+  fromDate: 'ថ្ងៃ\u200Bចាប់ផ្តើម: ជ្រើសរើស',
+  toDate: 'ថ្ងៃ\u200Bបញ្ចប់: ជ្រើសរើស',
+  printOrder: 'បោះពុម្ព\u200Bឥវ៉ាន់\u200Bផ្ញើ',
+  searchOrder: 'ស្វែងរក\u200Bឥវ៉ាន់\u200Bផ្ញើ',
+  homeTab: 'ទំព័រដំបូង',
+  notificationTab: 'សេចក្តីជូនដំណឹង',
+  back: 'ត្រឡប់\u200Bក្រោយ',
+};

@@ -1,4 +1,4 @@
-import { languageFromStored, stringLang, t } from './stringLang';
+import { languageFromStored, spoken, stringLang, t } from './stringLang';
 
 afterEach(() => stringLang.setLanguage('kh'));
 
@@ -29,4 +29,16 @@ test.each([
   ['fr', 'kh'],
 ])('stored language %p applies as %s', (stored, expected) => {
   expect(languageFromStored(stored)).toBe(expected);
+});
+
+test.each([
+  ['en', ['scanQrcode', 'Send item to truck'], 'Scan Qrcode: Send item to truck'],
+  ['kh', ['scanQrcode', 'ផ្ញើ\u200Bឥវ៉ាន់'], 'ស្កេន\u200Bកូដ QR: ផ្ញើ\u200Bឥវ៉ាន់'],
+  ['en', ['printOrder', 10000004], 'Print order: 10000004'],
+  ['en', ['destination', undefined], 'Destination'],
+  ['en', ['destination', ''], 'Destination'],
+  ['en', ['searchOrder'], 'Search order'],
+] as const)('in %s the spoken name of %j is %p', (language, [key, ...details], expected) => {
+  stringLang.setLanguage(language);
+  expect(spoken(key, ...details)).toBe(expected);
 });

@@ -1,4 +1,4 @@
-import { english, khmer, type EnglishCatalogue, type KhmerCatalogue } from './catalogue';
+import { english, englishSpoken, khmer, khmerSpoken, type EnglishCatalogue, type KhmerCatalogue, type SpokenKey } from './catalogue';
 
 export type LanguageCode = 'kh' | 'en';
 export type Section = keyof KhmerCatalogue;
@@ -34,4 +34,14 @@ export const stringLang = {
 /** Lookup for screens: `t('globalString', 'serchHere')`. */
 export const t = <S extends Section>(section: S, key: KeyOf<S>): string | undefined => stringLang.text(section, key);
 
-export type { EnglishCatalogue, KhmerCatalogue };
+/**
+ * The name assistive technology reads for a control, in the language in force: the spoken text
+ * of `key`, then each detail that is there (what the control acts on, its visible text), joined
+ * by ": ", as in "Scan Qrcode: Send item to truck".
+ */
+export const spoken = (key: SpokenKey, ...details: (string | number | undefined)[]): string =>
+  [(languageInForce === 'en' ? englishSpoken : khmerSpoken)[key], ...details]
+    .filter((part) => part !== undefined && part !== '')
+    .join(': ');
+
+export type { EnglishCatalogue, KhmerCatalogue, SpokenKey };

@@ -29,10 +29,10 @@ function DayBox({ value, onClose, testID = 'datePicker' }: Omit<DatePickerProps,
             style: { fontSize: 18, padding: 8, border: '1px solid #ccc', borderRadius: 6 },
           })}
           <View style={styles.buttons}>
-            <Pressable testID={`${testID}-cancel`} onPress={() => onClose(null)} style={styles.button}>
+            <Pressable testID={`${testID}-cancel`} onPress={() => onClose(null)} style={styles.button} accessibilityRole="button">
               <Text style={styles.cancelText}>{t('globalString', 'btnClose') ?? 'Close'}</Text>
             </Pressable>
-            <Pressable testID={`${testID}-ok`} onPress={pick} style={[styles.button, styles.ok]}>
+            <Pressable testID={`${testID}-ok`} onPress={pick} style={[styles.button, styles.ok]} accessibilityRole="button">
               <Text style={styles.okText}>OK</Text>
             </Pressable>
           </View>

@@ -26,7 +26,7 @@ export function SystemAlertHost() {
     <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
       <Pressable style={styles.backdrop} onPress={dismiss} testID="systemAlertBackdrop">
         <Pressable style={styles.card} accessibilityRole="alert" testID="systemAlert">
-          {alert.title ? <Text style={[textStyles.body, styles.title]}>{alert.title}</Text> : null}
+          {alert.title ? <Text style={[textStyles.body, styles.title]} accessibilityRole="header">{alert.title}</Text> : null}
           {alert.message ? <Text style={[textStyles.body, styles.message]}>{alert.message}</Text> : null}
           <View style={styles.buttons}>
             {buttons.map((button, index) => (

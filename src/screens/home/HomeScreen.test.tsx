@@ -73,3 +73,13 @@ test.each([
     expect(screen.getByTestId(id)).toHaveTextContent(texts[index] ?? ''),
   );
 });
+
+test.each([
+  ['Khmer', {}, ['ស្កេន\u200Bកូដ QR: ផ្ញើ\u200Bឥវ៉ាន់\u200Bឡើង\u200Bឡាន', 'ស្កេន\u200Bកូដ QR: ទទួល\u200Bឥវ៉ាន់\u200Bពី\u200Bឡាន']],
+  ['English', { lang: 'en' }, ['Scan Qrcode: Send item to truck', 'Scan Qrcode: Recieve item from truck']],
+])('each scan button says in %s which movement it scans for', async (_language, settings, names) => {
+  await home(settings);
+  const spokenNames = [1, 2, 3].map((id) => screen.getByTestId(`tile-${id}-scan`).props.accessibilityLabel as string);
+  expect(spokenNames.slice(0, 2)).toEqual(names);
+  expect(new Set(spokenNames).size).toBe(3);
+});

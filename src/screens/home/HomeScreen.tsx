@@ -7,7 +7,7 @@ import type { ScanKind } from '../../app/navigation/types';
 import { useGoTo } from '../../app/navigation/useGoTo';
 import { services } from '../../app/services';
 import background from '../../assets/img/home6.jpg';
-import { t } from '../../i18n/stringLang';
+import { spoken, t } from '../../i18n/stringLang';
 import { theme } from '../../i18n/theme';
 import { font } from '../../i18n/typography';
 import { useAppStore } from '../../state/AppStore';
@@ -75,7 +75,7 @@ function Tile({ tile, waiting }: { tile: HomeTile; waiting: number }) {
           style={styles.scanButton}
           onPress={() => goTo('ScanQrcode', { type: scanType })}
           accessibilityRole="button"
-          accessibilityLabel="Scan Qrcode"
+          accessibilityLabel={spoken('scanQrcode', tile.label)}
           testID={`tile-${tile.id}-scan`}
         >
           <Ionicons name="qr-code-outline" size={30} color="#fff" />

@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { controlState } from '../../components/accessibility';
 import { english, khmer } from '../../i18n/catalogue';
 import { t, type LanguageCode } from '../../i18n/stringLang';
 import { theme } from '../../i18n/theme';
@@ -24,7 +25,7 @@ export function LanguageChoice({ visible, current, onChoose, onClose }: Props) {
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
       <Pressable style={styles.backdrop} onPress={onClose} testID="languageChoice-backdrop">
         <Pressable style={styles.card} testID="languageChoice">
-          <Text style={styles.title}>{t('languageScreen', 'title')}</Text>
+          <Text style={styles.title} accessibilityRole="header">{t('languageScreen', 'title')}</Text>
           {languages.map(({ code, name, ownName }) => {
             const shown = name();
             return (
@@ -33,7 +34,7 @@ export function LanguageChoice({ visible, current, onChoose, onClose }: Props) {
                 style={styles.row}
                 onPress={() => onChoose(code)}
                 accessibilityRole="radio"
-                accessibilityState={{ checked: code === current }}
+                {...controlState({ checked: code === current })}
                 testID={`language-${code}`}
               >
                 <View style={styles.names}>
@@ -67,7 +68,7 @@ const styles = StyleSheet.create({
   },
   names: { flex: 1 },
   name: { ...font(16), color: '#222' },
-  ownName: { ...font(13), color: '#777' },
+  ownName: { ...font(13), color: theme.mutedGray },
   close: { backgroundColor: theme.subColor, paddingVertical: 12, alignItems: 'center' },
   closeText: { ...font(16, 'bold'), color: '#fff' },
 });

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HOME_ROUTE } from '../../app/navigation/goTo';
 import { homeTabName, meTabName, notificationTabName } from '../../app/navigation/tabNames';
 import type { HomeStackParams, ScreenProps, TabParams } from '../../app/navigation/types';
+import { spoken } from '../../i18n/stringLang';
 import { theme } from '../../i18n/theme';
 import { font } from '../../i18n/typography';
 import { useAppStore } from '../../state/AppStore';
@@ -21,6 +22,8 @@ type TabEntry = {
   /** Tabs are named by texts of the language in force. */
   name: () => string;
   label: () => string;
+  /** What a screen reader says: the label, and beside it the tab's name in the language in force. */
+  spokenName: () => string;
   icons: { focused: IconName; unfocused: IconName };
   component: ComponentType;
 };
@@ -36,17 +39,20 @@ function HomeTab() {
   );
 }
 
+const alongside = (label: string, name: string) => (name === label ? label : `${label} (${name})`);
+
 // The home and notification labels are the same Khmer words in every language.
 const tabs: readonly TabEntry[] = [
-  { id: 'home', name: homeTabName, label: () => 'ទំព័រដំបូង', icons: { focused: 'home', unfocused: 'home-outline' }, component: HomeTab },
+  { id: 'home', name: homeTabName, label: () => 'ទំព័រដំបូង', spokenName: () => alongside('ទំព័រដំបូង', spoken('homeTab')), icons: { focused: 'home', unfocused: 'home-outline' }, component: HomeTab },
   {
     id: 'notification',
     name: notificationTabName,
     label: () => 'សេចក្តីជូនដំណឹង',
+    spokenName: () => alongside('សេចក្តីជូនដំណឹង', spoken('notificationTab')),
     icons: { focused: 'notifications', unfocused: 'notifications-outline' },
     component: NotificationScreen,
   },
-  { id: 'me', name: meTabName, label: meTabName, icons: { focused: 'person', unfocused: 'person-outline' }, component: SettingsScreen },
+  { id: 'me', name: meTabName, label: meTabName, spokenName: meTabName, icons: { focused: 'person', unfocused: 'person-outline' }, component: SettingsScreen },
 ];
 
 type TabState = TabNavigationState<TabParams>;
@@ -84,7 +90,7 @@ export function MainButtomTab(_props: ScreenProps<'MainButtomTab'>) {
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: theme.colorBasic,
-        tabBarInactiveTintColor: 'gray',
+        tabBarInactiveTintColor: theme.mutedGray,
         tabBarLabelStyle: font(11),
         tabBarStyle: { height: TAB_BAR_HEIGHT + insets.bottom, paddingTop: 4 },
       }}
@@ -97,6 +103,7 @@ export function MainButtomTab(_props: ScreenProps<'MainButtomTab'>) {
           options={{
             tabBarLabel: tab.label(),
             tabBarButtonTestID: `tab-${tab.id}`,
+            tabBarAccessibilityLabel: tab.spokenName(),
             tabBarIcon: ({ focused, color }) => (
               <Ionicons name={focused ? tab.icons.focused : tab.icons.unfocused} size={25} color={color} />
             ),

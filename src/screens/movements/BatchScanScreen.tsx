@@ -150,6 +150,7 @@ export function BatchScanScreen({ route }: ScreenProps<'BatchScan'>) {
         contentContainerStyle={styles.list}
         ListEmptyComponent={<Text style={styles.hint}>{t('batchScan', 'scanHint')}</Text>}
         renderItem={({ item }) => <BatchRowView row={item} />}
+        accessibilityRole="list"
         testID="batchList"
       />
       <AlertModal
@@ -182,7 +183,7 @@ function BatchRowView({ row }: { row: BatchRow }) {
   const label = row.state === 'refused' ? row.reason : t('batchScan', row.state);
   const background = flash.interpolate({ inputRange: [0, 1], outputRange: ['#ffffff', '#fff3b0'] });
   return (
-    <Animated.View style={[styles.row, { backgroundColor: background }]} testID={`batchRow-${row.code}`}>
+    <Animated.View style={[styles.row, { backgroundColor: background }]} role="listitem" testID={`batchRow-${row.code}`}>
       <Ionicons name={look.icon} size={26} color={look.color} />
       <View style={styles.rowText}>
         <Text style={styles.code}>{row.code}</Text>

@@ -19,7 +19,13 @@ import { movements, type Movement } from './movementLists';
  * A list of parcels to move, each with the one button that records its movement, and the way
  * to the batch scanner of the same movement. `batchDone` changes when a batch scan has ended.
  */
-export function MovementListScreen<Row extends { id: Id }>({ movement, batchDone }: { movement: Movement<Row>; batchDone?: number }) {
+export function MovementListScreen<Row extends { id: Id; orderNumber: string | number }>({
+  movement,
+  batchDone,
+}: {
+  movement: Movement<Row>;
+  batchDone?: number;
+}) {
   const terminalId = useAppStore().state.branchId;
   const goTo = useGoTo();
   const [loading, setLoading] = useState(true);
@@ -88,9 +94,10 @@ export function MovementListScreen<Row extends { id: Id }>({ movement, batchDone
         refreshing={loading}
         onRefresh={() => load('')}
         contentContainerStyle={styles.list}
+        accessibilityRole="list"
         testID="movementList"
         renderItem={({ item }) => (
-          <View style={styles.card} testID={`movementRow-${String(item.id)}`}>
+          <View style={styles.card} role="listitem" testID={`movementRow-${String(item.id)}`}>
             {movement.lines.map((line, index) => (
               <Text key={index} style={styles.line}>
                 {`${line.label() ?? ''}: ${line.value(item)}`}
@@ -100,6 +107,7 @@ export function MovementListScreen<Row extends { id: Id }>({ movement, batchDone
               style={[styles.button, { backgroundColor: movement.button.color }]}
               onPress={() => void move(item)}
               accessibilityRole="button"
+              accessibilityLabel={`${movement.buttonText() ?? ''}: ${item.orderNumber}`}
               testID={`movementAction-${String(item.id)}`}
             >
               <Text style={movement.button.bold ? styles.buttonTextBold : styles.buttonText}>{movement.buttonText()}</Text>

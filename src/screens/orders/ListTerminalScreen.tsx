@@ -7,7 +7,7 @@ import { useGoTo } from '../../app/navigation/useGoTo';
 import { services } from '../../app/services';
 import { showLoading } from '../../components/showLoading';
 import { useLatestRequest } from '../../components/useLatestRequest';
-import { t } from '../../i18n/stringLang';
+import { spoken, t } from '../../i18n/stringLang';
 import { theme } from '../../i18n/theme';
 import { font } from '../../i18n/typography';
 import { showSystemAlert } from '../../platform/systemAlert';
@@ -128,7 +128,7 @@ export function ListTerminalScreen(_props: ScreenProps<'ListTerminal'>) {
         keyExtractor={(terminal) => String(terminal.id)}
         keyboardShouldPersistTaps="handled"
         renderItem={({ item }) => (
-          <Pressable style={styles.row} onPress={() => choose(item)} testID={`terminal-${item.id}`}>
+          <Pressable style={styles.row} onPress={() => choose(item)} accessibilityRole="button" testID={`terminal-${item.id}`}>
             <Text style={styles.rowText}>{item.name}</Text>
           </Pressable>
         )}
@@ -136,16 +136,22 @@ export function ListTerminalScreen(_props: ScreenProps<'ListTerminal'>) {
       <Modal visible={chooser.open} animationType="slide" onRequestClose={closeChooser}>
         <View style={styles.screen} testID="locationChooser">
           <View style={styles.chooserHeader}>
-            <Pressable onPress={closeChooser} accessibilityRole="button" testID="locationChooserBack" hitSlop={12}>
+            <Pressable
+              onPress={closeChooser}
+              accessibilityRole="button"
+              accessibilityLabel={spoken('back')}
+              testID="locationChooserBack"
+              hitSlop={12}
+            >
               <Ionicons name="arrow-back" size={24} color="#fff" />
             </Pressable>
-            <Text style={styles.chooserTitle}>{`Please Select ${chooser.kind}`}</Text>
+            <Text style={styles.chooserTitle} accessibilityRole="header">{`Please Select ${chooser.kind}`}</Text>
           </View>
           <FlatList
             data={chooser.entries}
             keyExtractor={(entry) => String(entry.code)}
             renderItem={({ item }) => (
-              <Pressable style={styles.row} onPress={() => pick(item)} testID={`location-${item.code}`}>
+              <Pressable style={styles.row} onPress={() => pick(item)} accessibilityRole="button" testID={`location-${item.code}`}>
                 <Text style={styles.rowText}>{khmerName(item)}</Text>
               </Pressable>
             )}

@@ -9,7 +9,7 @@ import { dateFormat, listDateTime } from '../../components/formatting';
 import { printing, qrCodeSvg } from '../../components/printingLater';
 import { showLoading } from '../../components/showLoading';
 import { useLatestRequest } from '../../components/useLatestRequest';
-import { t } from '../../i18n/stringLang';
+import { spoken, t } from '../../i18n/stringLang';
 import { theme } from '../../i18n/theme';
 import { font } from '../../i18n/typography';
 import { DatePicker } from '../../platform/datePicker';
@@ -107,7 +107,13 @@ export function OrderListScreen(_props: ScreenProps<'OrderList'>) {
             <Text style={styles.dateText} testID={`${box}Date`}>
               {dayText(days[box]) || DATE_PLACEHOLDER}
             </Text>
-            <Pressable onPress={() => setPickerOpen(box)} accessibilityRole="button" testID={`${box}DateButton`} hitSlop={8}>
+            <Pressable
+              onPress={() => setPickerOpen(box)}
+              accessibilityRole="button"
+              accessibilityLabel={spoken(box === 'from' ? 'fromDate' : 'toDate')}
+              testID={`${box}DateButton`}
+              hitSlop={8}
+            >
               <Ionicons name="calendar-outline" size={22} color={theme.colorBasic} />
             </Pressable>
           </View>
@@ -128,6 +134,7 @@ export function OrderListScreen(_props: ScreenProps<'OrderList'>) {
         keyExtractor={(order) => String(order.id)}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
         contentContainerStyle={styles.list}
+        accessibilityRole="list"
         renderItem={({ item }) => <OrderCard order={item} onPrint={() => void reprint(item)} />}
         testID="orderList"
       />
@@ -144,7 +151,7 @@ export function OrderListScreen(_props: ScreenProps<'OrderList'>) {
 function OrderCard({ order, onPrint }: { order: OrderRecord; onPrint: () => void }) {
   const line = (label: string | undefined, value: string | number) => `${label ?? ''}: ${value}`;
   return (
-    <View style={styles.card} testID={`order-${order.id}`}>
+    <View style={styles.card} role="listitem" testID={`order-${order.id}`}>
       <View style={styles.cardTop}>
         <View style={styles.cardLines}>
           <Text style={styles.cardText}>{line(t('globalString', 'date'), listDateTime(order.createdAt))}</Text>
@@ -153,7 +160,13 @@ function OrderCard({ order, onPrint }: { order: OrderRecord; onPrint: () => void
           <Text style={styles.cardText}>{line(t('globalString', 'to'), order.withdrewByTerminal)}</Text>
         </View>
         {canPrint(order) ? (
-          <Pressable onPress={onPrint} accessibilityRole="button" testID={`print-${order.id}`} hitSlop={8}>
+          <Pressable
+            onPress={onPrint}
+            accessibilityRole="button"
+            accessibilityLabel={spoken('printOrder', order.orderNumber)}
+            testID={`print-${order.id}`}
+            hitSlop={8}
+          >
             <Ionicons name="print-outline" size={28} color={theme.subColor} />
           </Pressable>
         ) : null}
@@ -188,6 +201,6 @@ const styles = StyleSheet.create({
   cardTop: { flexDirection: 'row', alignItems: 'flex-start' },
   cardLines: { flex: 1 },
   cardText: { ...font(14), color: '#222' },
-  badge: { marginTop: 8, backgroundColor: 'red', borderRadius: 4, paddingVertical: 4, alignItems: 'center' },
+  badge: { marginTop: 8, backgroundColor: theme.alertRed, borderRadius: 4, paddingVertical: 4, alignItems: 'center' },
   badgeText: { ...font(13, 'bold'), color: '#fff' },
 });

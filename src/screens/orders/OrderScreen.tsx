@@ -18,7 +18,7 @@ import { useGoTo } from '../../app/navigation/useGoTo';
 import { services } from '../../app/services';
 import { AlertModal } from '../../components/AlertModal';
 import { showLoading } from '../../components/showLoading';
-import { t } from '../../i18n/stringLang';
+import { spoken, t } from '../../i18n/stringLang';
 import { theme } from '../../i18n/theme';
 import { font } from '../../i18n/typography';
 import { useAppStore } from '../../state/AppStore';
@@ -187,10 +187,17 @@ export function OrderScreen({ route }: ScreenProps<'Order'>) {
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <ScrollView ref={scroller} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="orderForm">
-        <Text style={styles.heading}>{t('orderScreen', 'sendItemInformation')}</Text>
+        <Text style={styles.heading} accessibilityRole="header">
+          {t('orderScreen', 'sendItemInformation')}
+        </Text>
 
         <Label text={t('orderScreen', 'location')} error={portalFieldText(fieldErrors, 'withdrewByTerminalId')} testID="destinationError" />
-        <ChoiceRow text={labelAdd ?? t('orderScreen', 'choose')} onPress={() => goTo('ListTerminal')} testID="destinationRow" />
+        <ChoiceRow
+          text={labelAdd ?? t('orderScreen', 'choose')}
+          name={spoken('destination', labelAdd ?? t('orderScreen', 'choose'))}
+          onPress={() => goTo('ListTerminal')}
+          testID="destinationRow"
+        />
 
         <View style={styles.pair}>
           <Field
@@ -222,7 +229,9 @@ export function OrderScreen({ route }: ScreenProps<'Order'>) {
           testID="address"
         />
 
-        <Text style={styles.heading}>{t('orderScreen', 'itemInformation')}</Text>
+        <Text style={styles.heading} accessibilityRole="header">
+          {t('orderScreen', 'itemInformation')}
+        </Text>
 
         <Field
           label={t('orderScreen', 'itemName')}
@@ -245,6 +254,7 @@ export function OrderScreen({ route }: ScreenProps<'Order'>) {
         <Label text={t('orderScreen', 'typeofItem')} />
         <ChoiceRow
           text={labelUnit ?? t('orderScreen', 'choose')}
+          name={`${t('orderScreen', 'typeofItem') ?? ''}: ${labelUnit ?? t('orderScreen', 'choose') ?? ''}`}
           onPress={() => goTo('OptionScreen', { listOption: units, title: 'unit' })}
           testID="unitRow"
         />
@@ -267,7 +277,9 @@ export function OrderScreen({ route }: ScreenProps<'Order'>) {
           <Field label={t('orderScreen', 'feeAmount')} value={String(form.feeAmount)} testID="feeAmount" />
         </View>
 
-        <Text style={styles.heading}>{t('orderScreen', 'deliveryInfomation')}</Text>
+        <Text style={styles.heading} accessibilityRole="header">
+          {t('orderScreen', 'deliveryInfomation')}
+        </Text>
 
         <View style={styles.pair}>
           <Field
@@ -310,9 +322,11 @@ function Label({ text, error, testID }: { text: string | undefined; error?: stri
   );
 }
 
-function ChoiceRow({ text, onPress, testID }: { text: string | undefined; onPress: () => void; testID: string }) {
+type ChoiceRowProps = { text: string | undefined; name: string; onPress: () => void; testID: string };
+
+function ChoiceRow({ text, name, onPress, testID }: ChoiceRowProps) {
   return (
-    <Pressable style={styles.choice} onPress={onPress} accessibilityRole="button" testID={testID}>
+    <Pressable style={styles.choice} onPress={onPress} accessibilityRole="button" accessibilityLabel={name} testID={testID}>
       <Text style={styles.choiceText} numberOfLines={1}>
         {text}
       </Text>
@@ -342,6 +356,7 @@ function Field(props: {
         onChangeText={props.onChangeText}
         editable={editable}
         placeholder={props.placeholder ?? props.label}
+        accessibilityLabel={props.label}
         placeholderTextColor="#999"
         keyboardType={props.keyboardType ?? 'default'}
         testID={props.testID}

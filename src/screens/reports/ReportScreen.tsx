@@ -7,6 +7,7 @@ import { dateFormat } from '../../components/formatting';
 import { SearchBox } from '../../components/SearchBox';
 import { showLoading } from '../../components/showLoading';
 import { useLatestRequest } from '../../components/useLatestRequest';
+import { spoken } from '../../i18n/stringLang';
 import { theme } from '../../i18n/theme';
 import { font } from '../../i18n/typography';
 import { DatePicker } from '../../platform/datePicker';
@@ -100,6 +101,9 @@ export function ReportScreen({ route }: { route: { name: ReportRoute } }) {
         renderItem={({ item }) => <RowCard entry={entry} row={item} />}
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
+        // Its rows hold no control: the list itself takes the focus, so the keyboard can scroll it.
+        focusable
+        accessibilityRole="list"
         refreshControl={entry.refreshable ? <RefreshControl refreshing={loading} onRefresh={refresh} /> : undefined}
         testID="reportList"
       />
@@ -113,7 +117,13 @@ function DateBox({ field, day, onOpen }: { field: DateField; day: Date | null; o
       <Text style={[styles.dateText, day ? null : styles.dateEmpty]} testID={`${field}Date`}>
         {day ? dateFormat(day) : 'YYYY-MM-DD'}
       </Text>
-      <Pressable onPress={onOpen} hitSlop={8} accessibilityRole="button" testID={`${field}DateButton`}>
+      <Pressable
+        onPress={onOpen}
+        hitSlop={8}
+        accessibilityRole="button"
+        accessibilityLabel={spoken(field === 'from' ? 'fromDate' : 'toDate')}
+        testID={`${field}DateButton`}
+      >
         <Ionicons name="calendar-outline" size={22} color={theme.subColor} />
       </Pressable>
     </View>
@@ -122,7 +132,7 @@ function DateBox({ field, day, onOpen }: { field: DateField; day: Date | null; o
 
 function RowCard({ entry, row }: { entry: ReportEntry; row: ReportRow }) {
   return (
-    <View style={styles.card} testID={`reportRow-${String(row.id)}`}>
+    <View style={styles.card} role="listitem" testID={`reportRow-${String(row.id)}`}>
       {entry.lines.map((line) => (
         <Text key={line.key} style={styles.line}>
           {`${line.label()}: ${line.value(row)}`}
@@ -161,7 +171,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   dateText: { ...font(15), color: '#222' },
-  dateEmpty: { color: '#999' },
+  dateEmpty: { color: theme.mutedGray },
   list: { padding: 12, gap: 12 },
   card: { ...raised, padding: 12 },
   line: { ...font(15), color: '#333' },

@@ -57,7 +57,7 @@ const line = {
 const noRange = () => ({ fromDate: '', toDate: '' });
 const todayOnly = (today: DayText) => ({ fromDate: today, toDate: today });
 
-const GOLD = '#b69329';
+const GOLD = theme.badgeGold;
 const RED = '#c43d4b';
 
 export const reportTable: Record<ReportRoute, ReportEntry> = {

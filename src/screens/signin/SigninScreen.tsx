@@ -54,7 +54,7 @@ export function SigninScreen(_props: ScreenProps<'Signin'>) {
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
-        <Text style={styles.title}>{t('signinScreen', 'login')}</Text>
+        <Text style={styles.title} accessibilityRole="header">{t('signinScreen', 'login')}</Text>
 
         <Text style={styles.label}>{t('signinScreen', 'lblUsername')}</Text>
         <TextInput

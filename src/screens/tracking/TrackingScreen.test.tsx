@@ -43,7 +43,7 @@ const textOf = (testID: string) => screen.getByTestId(testID).props.children;
 describe('banner and pill per delivery state', () => {
   test.each([
     ['PENDING', 'ឥវ៉ាន់នៅ Phnom Penh មិនទាន់ផ្ទេរឥវ៉ាន់ចេញ', 'មិនទាន់ទៅដឹក', theme.colorBasic],
-    ['PROCESSING', 'ឥវ៉ាន់នៅលើឡានកំពុងដឹកទៅ Siem Reap មិនទាន់ទទួលឥវ៉ាន់', 'កំពុងដឹក', 'orange'],
+    ['PROCESSING', 'ឥវ៉ាន់នៅលើឡានកំពុងដឹកទៅ Siem Reap មិនទាន់ទទួលឥវ៉ាន់', 'កំពុងដឹក', theme.onTheWayOrange],
     ['DELIVERED', 'ឥវ៉ាន់បានដឹករួចរាល់ដល់ Siem Reap', 'ដឹករួចរាល់', 'green'],
     ['RETURNED', '', '', undefined],
   ])('%s', async (status, banner, pill, colour) => {

@@ -5,7 +5,8 @@ import type { DriverDeliveryRecord, OrderRecord } from '../../api/records';
 import { services } from '../../app/services';
 import { listDateTime } from '../../components/formatting';
 import { useLatestRequest } from '../../components/useLatestRequest';
-import { t } from '../../i18n/stringLang';
+import { spoken, t } from '../../i18n/stringLang';
+import { theme } from '../../i18n/theme';
 import { font } from '../../i18n/typography';
 import { deliveryLook } from './deliveryLook';
 
@@ -59,7 +60,7 @@ export function TrackingScreen() {
           autoCorrect={false}
           testID="trackingSearch"
         />
-        <Pressable onPress={submit} hitSlop={8} accessibilityRole="button" testID="trackingSearchButton">
+        <Pressable onPress={submit} hitSlop={8} accessibilityRole="button" accessibilityLabel={spoken('searchOrder')} testID="trackingSearchButton">
           <Ionicons name="search" size={22} color="#bbb" />
         </Pressable>
       </View>
@@ -95,7 +96,7 @@ function TrackingCard({ order, delivery }: { order: OrderRecord; delivery: Drive
       </View>
 
       <View style={styles.band}>
-        <Text style={styles.bandText}>ស្ថានភាពនៃការដឹក</Text>
+        <Text style={styles.bandText} accessibilityRole="header">ស្ថានភាពនៃការដឹក</Text>
       </View>
 
       <View style={styles.section}>
@@ -147,7 +148,7 @@ const styles = StyleSheet.create({
   section: { padding: 12, gap: 2 },
   line: { ...font(15), color: '#333' },
   label: { ...font(15, 'bold'), color: '#333' },
-  band: { backgroundColor: 'grey', paddingVertical: 6, paddingHorizontal: 12 },
+  band: { backgroundColor: theme.mutedGray, paddingVertical: 6, paddingHorizontal: 12 },
   bandText: { ...font(15, 'bold'), color: '#fff' },
   statusRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   pill: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 2 },

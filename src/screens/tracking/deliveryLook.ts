@@ -22,7 +22,7 @@ export function deliveryLook(delivery: DriverDeliveryRecord): DeliveryLook {
       return {
         banner: `ឥវ៉ាន់នៅលើឡានកំពុងដឹកទៅ ${delivery.withdrewByTerminal} មិនទាន់ទទួលឥវ៉ាន់`,
         pill: 'កំពុងដឹក',
-        colour: 'orange',
+        colour: theme.onTheWayOrange,
       };
     case 'DELIVERED':
       return { banner: `ឥវ៉ាន់បានដឹករួចរាល់ដល់ ${delivery.withdrewByTerminal}`, pill: 'ដឹករួចរាល់', colour: 'green' };

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState, type ReactNode } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { FieldErrors } from '../../api/records';
+import { controlState } from '../../components/accessibility';
 import { dateFormat } from '../../components/formatting';
 import { showLoading } from '../../components/showLoading';
 import { t } from '../../i18n/stringLang';
@@ -49,7 +50,7 @@ export function DepositForm(props: Props) {
     <Modal transparent visible={visible} animationType="slide" onRequestClose={onCancel}>
       <View style={styles.backdrop}>
         <ScrollView style={styles.sheet} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="depositForm">
-          <Text style={formStyles.title}>{t('myCashWalletScreen', 'cashDeposit')}</Text>
+          <Text style={formStyles.title} accessibilityRole="header">{t('myCashWalletScreen', 'cashDeposit')}</Text>
 
           <Text style={formStyles.label}>{t('myCashWalletScreen', 'chooseBank')}</Text>
           {bankEntries.map((entry) => {
@@ -60,7 +61,7 @@ export function DepositForm(props: Props) {
                 style={[styles.bankRow, chosen && styles.bankRowChosen]}
                 onPress={() => onChooseEntry(entry.id)}
                 accessibilityRole="radio"
-                accessibilityState={{ selected: chosen }}
+                {...controlState({ checked: chosen })}
                 testID={`bank-${entry.id}`}
               >
                 <Ionicons name={chosen ? 'radio-button-on' : 'radio-button-off'} size={20} color={theme.colorBasic} />

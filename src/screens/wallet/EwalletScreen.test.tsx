@@ -363,8 +363,8 @@ describe('a deposit', () => {
     ]);
 
     await press('openDeposit');
-    expect(screen.getByTestId('bank-ACC_3').props.accessibilityState).toMatchObject({ selected: true });
-    expect(screen.getByTestId('bank-CASH_ON_HAND').props.accessibilityState).toMatchObject({ selected: false });
+    expect(screen.getByTestId('bank-ACC_3').props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByTestId('bank-CASH_ON_HAND').props.accessibilityState).toMatchObject({ checked: false });
     expect(screen.getByTestId('receiptPicture').props.source).toEqual({ uri: 'blob:local/slip.jpg' });
     expect(screen.getByTestId('depositAmount').props.value).toBe('');
     expect(screen.getByTestId('depositNote').props.value).toBe('');

@@ -177,12 +177,18 @@ export function EwalletScreen(_props: ScreenProps<'Ewallet'>) {
           <Text style={[styles.actionText, styles.outlinedText]}>{t('myCashWalletScreen', 'withdraw')}</Text>
         </Pressable>
       </View>
-      <Text style={styles.heading}>{t('myCashWalletScreen', 'transaction')}</Text>
+      <Text style={styles.heading} accessibilityRole="header">
+        {t('myCashWalletScreen', 'transaction')}
+      </Text>
       <FlatList
         data={transactions}
         keyExtractor={(item, index) => `${index}-${item.createdAt}`}
         renderItem={({ item, index }) => <TransactionRow transaction={item} testID={`transaction-${index}`} />}
         refreshControl={<RefreshControl refreshing={loading} onRefresh={refresh} />}
+        // Its rows hold no control: the list itself takes the focus, so the keyboard can scroll it.
+        focusable
+        accessibilityRole="list"
+        accessibilityLabel={t('myCashWalletScreen', 'transaction')}
         testID="transactionList"
       />
 

@@ -13,7 +13,7 @@ export const amountColor = (amount: number | string) => (Number(amount) > 0 ? th
 export function TransactionRow({ transaction, testID }: { transaction: WalletTransactionRecord; testID: string }) {
   const moneyColor = { color: amountColor(transaction.amount) };
   return (
-    <View style={styles.row} testID={testID}>
+    <View style={styles.row} role="listitem" testID={testID}>
       <View style={styles.band}>
         <Text style={styles.date}>{dateFormat(transaction.createdAt)}</Text>
       </View>

@@ -1,0 +1,292 @@
+// What assistive technology meets on the main screens, in Khmer and in English: axe-core's
+// WCAG A and AA rules find no serious or critical fault, every control a screen reader reaches
+// has a spoken name and no two controls of one screen share a name; the keyboard walks the
+// controls in reading order, presses them with Enter and Space and shows where it is; the
+// message boxes take the focus when they open and give it back when they close.
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { after, before, test } from 'node:test';
+import { launchBrowser, phonePage, screenshot, SEED_PASSWORD, startPortal } from '../harness.mjs';
+
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+const CONTROL_ROLES = new Set([
+  'button',
+  'link',
+  'tab',
+  'textbox',
+  'searchbox',
+  'checkbox',
+  'radio',
+  'switch',
+  'combobox',
+  'menuitem',
+  'option',
+  'slider',
+  'spinbutton',
+]);
+
+let portal;
+let browser;
+before(async () => {
+  portal = await startPortal();
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+  await portal?.close();
+});
+
+// Icon fonts draw their glyphs from the private use area: a name of such glyphs says nothing.
+const unspoken = (name) => name.replace(/[\uE000-\uF8FF\s\u200B]/g, '') === '';
+
+/**
+ * The controls a screen reader reaches on the page, from the browser's accessibility tree
+ * (screens further down the stack and the page behind an open box are not in it).
+ */
+function controlsIn(snapshot) {
+  const controls = [];
+  for (const line of snapshot.split('\n')) {
+    const match = /^\s*- ([a-z]+)(?: ("(?:[^"\\]|\\.)*"|\/.*?\/))?(?=[\s:[]|$)/.exec(line);
+    if (!match || !CONTROL_ROLES.has(match[1])) continue;
+    const quoted = match[2];
+    const name = quoted === undefined ? '' : quoted.startsWith('"') ? JSON.parse(quoted) : quoted;
+    controls.push({ role: match[1], name: name.replace(/[\uE000-\uF8FF]/g, '').trim() });
+  }
+  return controls;
+}
+
+/** What is wrong with one screen as it stands, one line per fault. */
+async function faultsOf(page, screen) {
+  await page.waitForTimeout(400);
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
+  const violations = await page.evaluate(
+    (tags) => window.axe.run(document, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] }),
+    AXE_TAGS,
+  );
+  const faults = violations.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .flatMap((violation) =>
+      violation.nodes.map((node) => `${screen}: ${violation.id} at ${node.target.join(' ')} (${node.failureSummary?.split('\n')[1]?.trim()})`),
+    );
+  const snapshot = await page.locator('body').ariaSnapshot();
+  if (!/^\s*- heading\b/m.test(snapshot)) faults.push(`${screen}: no heading to say where the reader is`);
+  const controls = controlsIn(snapshot);
+  const seen = new Map();
+  for (const { role, name } of controls) {
+    if (unspoken(name)) {
+      faults.push(`${screen}: a ${role} without a spoken name`);
+      continue;
+    }
+    const key = name.toLowerCase().replace(/\s+/g, ' ');
+    if (seen.has(key)) faults.push(`${screen}: a ${role} and a ${seen.get(key)} both named "${name}"`);
+    else seen.set(key, role);
+  }
+  return faults;
+}
+
+async function backLink(page) {
+  const links = page.getByRole('link', { name: /, back$/ });
+  await links.first().waitFor();
+  return links.last();
+}
+
+async function goBack(page) {
+  await (await backLink(page)).click();
+}
+
+const openTab = async (page, id, marker) => {
+  await page.getByTestId(`tab-${id}`).click();
+  await page.getByTestId(marker).waitFor();
+};
+
+/**
+ * Walks the main screens in one language and gives every fault found, so one run shows them
+ * all. `lang` is the stored language the app starts with.
+ */
+async function walk(lang) {
+  const { page, context, pageErrors } = await phonePage(browser, { storage: { lang } });
+  page.setDefaultTimeout(15_000);
+  const faults = [];
+  const check = async (screen) => {
+    faults.push(...(await faultsOf(page, screen)));
+    await screenshot(page, `a11y-${screen}-${lang}`);
+  };
+  const visit = async (screen, open, ready, close) => {
+    await open();
+    await ready();
+    await check(screen);
+    await close();
+  };
+
+  await page.goto(portal.url);
+  await page.getByTestId('username').waitFor();
+  await check('signin');
+  await page.getByTestId('username').fill('staff1');
+  await page.getByTestId('password').fill('not-the-password');
+  await page.getByTestId('loginButton').click();
+  await page.getByTestId('alertModal').waitFor();
+  await check('signin-refused');
+  await page.getByTestId('alertModal-close').click();
+  await page.getByTestId('alertModal').waitFor({ state: 'detached' });
+  await page.getByTestId('password').fill(SEED_PASSWORD);
+  await page.getByTestId('loginButton').click();
+  await page.getByTestId('homeScreen').waitFor();
+  await check('home');
+
+  const press = (testId) => () => page.getByTestId(testId).click();
+  const shows = (testId) => () => page.getByTestId(testId).first().waitFor();
+  const backHome = async () => {
+    await goBack(page);
+    await page.getByTestId('homeScreen').waitFor();
+  };
+
+  await page.getByTestId('newOrderButton').click();
+  await page.getByTestId('orderForm').waitFor();
+  await check('order');
+  await page.getByTestId('destinationRow').click();
+  await page.getByTestId('terminalSearch').waitFor();
+  await check('terminal-picker');
+  await visit('province-choice', press('provinceSelector'), shows('locationChooser'), async () => {
+    await page.getByTestId('locationChooserBack').click();
+    await page.getByTestId('locationChooser').waitFor({ state: 'detached' });
+  });
+  await goBack(page);
+  await page.getByTestId('unitRow').click();
+  await page.getByTestId('option-1').waitFor();
+  await check('unit-choice');
+  await goBack(page);
+  await page.getByTestId('orderForm').waitFor();
+  await backHome();
+
+  await visit('loading-list', press('tile-1'), shows('movementSearch'), backHome);
+  await visit('receiving-list', press('tile-2'), shows('movementSearch'), backHome);
+  await visit('customer-list', press('tile-3'), shows('movementSearch'), backHome);
+  await visit(
+    'tracking',
+    async () => {
+      await page.getByTestId('tile-4').click();
+      await page.getByTestId('trackingSearch').fill('10000004');
+    },
+    shows('trackingBannerText'),
+    backHome,
+  );
+  await page.getByTestId('tile-5').click();
+  await page.getByTestId('report-1').waitFor();
+  await check('report-menu');
+  await visit('daily-report', press('report-1'), shows('reportSearch'), () => goBack(page));
+  await page.getByTestId('report-1').waitFor();
+  await backHome();
+  await visit('scan', press('tile-1-scan'), shows('qrScanner'), backHome);
+
+  await openTab(page, 'notification', 'notificationScreen');
+  await check('notification');
+  const fromSettings = (testId) => async () => {
+    await openTab(page, 'me', 'settingsScreen');
+    await page.getByTestId(testId).click();
+  };
+  const backToSettings = async () => {
+    await goBack(page);
+    await page.getByTestId('settingsScreen').waitFor();
+  };
+  await openTab(page, 'me', 'settingsScreen');
+  await check('settings');
+  await page.getByTestId('setting-language').click();
+  await page.getByTestId('languageChoice').waitFor();
+  await check('language-choice');
+  await page.getByTestId('languageChoice-close').click();
+  await page.getByTestId('languageChoice').waitFor({ state: 'detached' });
+  await visit('order-list', fromSettings('setting-orderList'), shows('orderSearch'), backToSettings);
+  await visit('stock-list', fromSettings('setting-itemList'), shows('reportSearch'), backToSettings);
+  await visit('profile', fromSettings('setting-profile'), shows('profileName'), backToSettings);
+  await page.getByTestId('setting-account').click();
+  await page.getByTestId('transaction-0').waitFor();
+  await check('wallet');
+  await visit('deposit-form', press('openDeposit'), shows('depositForm'), press('deposit-cancel'));
+  await visit('withdrawal-form', press('openWithdrawal'), shows('withdrawalForm'), press('withdrawal-cancel'));
+
+  assert.deepEqual(pageErrors, []);
+  await context.close();
+  return faults;
+}
+
+for (const lang of ['kh', 'en']) {
+  test(`main screens in ${lang === 'kh' ? 'Khmer' : 'English'}: no serious fault, every control named once`, async () => {
+    const faults = await walk(lang);
+    assert.deepEqual(faults, []);
+  });
+}
+
+/** The test id of the focused element, or of the nearest element around it that has one. */
+const focusedId = (page) => page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? null);
+
+/**
+ * Whether the focused element is drawn with a ring a sighted keyboard user can see: more than
+ * the browser's own one-pixel line, which the dark buttons swallow.
+ */
+const focusShown = (page) =>
+  page.evaluate(() => {
+    const style = getComputedStyle(document.activeElement);
+    return style.outlineStyle === 'solid' && parseFloat(style.outlineWidth) >= 2;
+  });
+
+async function tabThrough(page, count) {
+  const walked = [];
+  for (let step = 0; step < count; step += 1) {
+    await page.keyboard.press('Tab');
+    walked.push(await focusedId(page));
+    assert.equal(await focusShown(page), true, `the focus on ${walked.at(-1)} is visible`);
+  }
+  return walked;
+}
+
+test('keyboard: Tab walks in reading order, Enter and Space press, the message box takes the focus and gives it back', async () => {
+  const { page, context, pageErrors } = await phonePage(browser, { storage: { lang: 'en' } });
+  page.setDefaultTimeout(15_000);
+  await page.goto(portal.url);
+  await page.getByTestId('username').waitFor();
+  assert.deepEqual(await tabThrough(page, 3), ['username', 'password', 'loginButton']);
+
+  await page.getByTestId('username').fill('staff1');
+  await page.getByTestId('password').fill('not-the-password');
+  await page.getByTestId('loginButton').focus();
+  await page.keyboard.press('Enter');
+  const box = page.getByRole('dialog');
+  await box.waitFor();
+  assert.equal(await focusedId(page), 'alertModal-close', 'the open box holds the focus');
+  assert.equal(await focusShown(page), true);
+  assert.deepEqual(await tabThrough(page, 2), ['alertModal-close', 'alertModal-close'], 'Tab stays inside the open box');
+  await screenshot(page, 'a11y-keyboard-alert-en');
+  await page.keyboard.press('Space');
+  await box.waitFor({ state: 'detached' });
+  await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'loginButton');
+
+  await page.getByTestId('password').fill(SEED_PASSWORD);
+  await page.getByTestId('loginButton').focus();
+  await page.keyboard.press('Space');
+  await page.getByTestId('homeScreen').waitFor();
+  await page.locator('body').focus();
+  await page.evaluate(() => document.activeElement?.blur());
+  const home = await tabThrough(page, 12);
+  assert.deepEqual(home, [
+    'newOrderButton',
+    'tile-1',
+    'tile-1-scan',
+    'tile-2',
+    'tile-2-scan',
+    'tile-3',
+    'tile-3-scan',
+    'tile-4',
+    'tile-5',
+    'tab-home',
+    'tab-notification',
+    'tab-me',
+  ]);
+  await page.getByTestId('tile-5').focus();
+  await screenshot(page, 'a11y-keyboard-home-en');
+  await page.keyboard.press('Enter');
+  await page.getByTestId('report-1').waitFor();
+  assert.deepEqual(pageErrors, []);
+  await context.close();
+});
