@@ -144,11 +144,11 @@ export function BatchScanScreen({ route }: ScreenProps<'BatchScan'>) {
           <Text style={styles.doneText}>{t('batchScan', 'done')}</Text>
         </Pressable>
       </View>
+      {state.rows.length === 0 && <Text style={styles.hint}>{t('batchScan', 'scanHint')}</Text>}
       <FlatList
         data={state.rows}
         keyExtractor={(row) => row.code}
         contentContainerStyle={styles.list}
-        ListEmptyComponent={<Text style={styles.hint}>{t('batchScan', 'scanHint')}</Text>}
         renderItem={({ item }) => <BatchRowView row={item} />}
         accessibilityRole="list"
         testID="batchList"
@@ -204,7 +204,7 @@ const styles = StyleSheet.create({
   done: { backgroundColor: theme.subColor, borderRadius: 6, paddingVertical: 8, paddingHorizontal: 18 },
   doneText: { ...font(15, 'bold'), color: '#fff' },
   list: { padding: 12, paddingBottom: 24 },
-  hint: { ...font(15), color: '#555', textAlign: 'center', marginTop: 16 },
+  hint: { ...font(15), color: '#555', textAlign: 'center', marginTop: 16, paddingHorizontal: 12 },
   row: { flexDirection: 'row', alignItems: 'center', borderRadius: 8, padding: 10, marginBottom: 8 },
   rowText: { marginLeft: 10, flexShrink: 1 },
   code: { ...font(16, 'bold'), color: '#222' },
