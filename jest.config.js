@@ -5,7 +5,7 @@ const babelTransform = preset.transform['\\.[jt]sx?$'];
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
-  roots: ['<rootDir>/src'],
+  roots: ['<rootDir>/src', '<rootDir>/scripts', '<rootDir>/plugins'],
   setupFiles: ['<rootDir>/src/test/setup.ts'],
   transform: {
     ...preset.transform,

@@ -6,7 +6,16 @@ import { existsSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import { kb, scriptSizes } from '../scripts/size.mjs';
-import { distDir, launchBrowser, repoRoot, SEED_PASSWORD, serveWebBuild, startPortal } from '../e2e/harness.mjs';
+import {
+  distDir,
+  launchBrowser,
+  phonePage,
+  printOrderDocuments,
+  repoRoot,
+  SEED_PASSWORD,
+  serveWebBuild,
+  startPortal,
+} from '../e2e/harness.mjs';
 
 const referenceDist = join(repoRoot, 'bench', '.out', 'reference-dist');
 let browser;
@@ -161,7 +170,11 @@ async function search() {
   }
 }
 
-/** Building the print document of an order of 100 parcels (the app's own builder, run in Node). */
+/**
+ * Building the print document of an order of 100 parcels (the app's own builder, run in Node),
+ * then what a printer is sent per label of the browser tests' 3-parcel order, drawn in the
+ * built app's page as on a phone.
+ */
 async function print() {
   const dir = mkdtempSync(join(tmpdir(), 'tovaro-bench-'));
   const script = join(dir, 'print.ts');
@@ -192,6 +205,31 @@ const order = {
   const run = spawnSync(process.execPath, ['--import', 'tsx', script], { cwd: join(repoRoot, 'portal'), encoding: 'utf8' });
   process.stdout.write(run.stdout);
   if (run.status !== 0) console.log(`print bench failed: ${run.stderr}`);
+
+  const [receiptOnly, threeLabels] = printOrderDocuments([0, 3]);
+  const site = await serveWebBuild(distDir);
+  const { page, context } = await phonePage(browser);
+  try {
+    await page.goto(site.url);
+    await page.waitForFunction(() => window.tovaroLoadPrinting);
+    await page.evaluate(() => window.tovaroLoadPrinting());
+    await page.waitForFunction(() => window.tovaroPrinting && document.fonts.status === 'loaded');
+    const raster = (html) =>
+      page.evaluate(async (documentHtml) => {
+        const { height, escPos, fullRasterBytes } = await window.tovaroPrinting.raster(documentHtml);
+        return { height, sent: atob(escPos).length, full: fullRasterBytes };
+      }, html);
+    const receipt = await raster(receiptOnly);
+    const three = await raster(threeLabels);
+    // The labels are what the 3-parcel document adds to the receipt alone.
+    const sent = (three.sent - receipt.sent) / 3;
+    const full = (three.full - receipt.full) / 3;
+    console.log(`label: ${((three.height - receipt.height) / 3).toFixed(0)} rows; receipt and 3 labels: sent ${three.sent} bytes, full raster ${three.full}`);
+    console.log(`bytes per label: sent ${sent.toFixed(0)}, full raster ${full.toFixed(0)}, ratio ${(sent / full).toFixed(3)} (goal at most 0.85)`);
+  } finally {
+    await context.close();
+    await site.close();
+  }
 }
 
 const sections = { size, start, report, search, print };

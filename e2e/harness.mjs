@@ -1,8 +1,10 @@
 // Shared pieces of the browser tests: a static server for the web build, Chromium from
 // the machine, and phone-sized pages.
 import { Buffer } from 'node:buffer';
-import { createReadStream, existsSync, mkdirSync, statSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { createReadStream, existsSync, mkdirSync, mkdtempSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import { deflateSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
@@ -199,4 +201,36 @@ export function encodePng(width, height, channels, pixelAt) {
     pngChunk('IDAT', deflateSync(rows)),
     pngChunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+/** The order number of the order whose documents the printing tests and the bench draw. */
+export const PRINT_ORDER_NUMBER = 'TVR-240315-0007';
+
+/** The documents the app prints for orders of these numbers of parcels, made by the app's own builder. */
+export function printOrderDocuments(quantities) {
+  const dir = mkdtempSync(join(tmpdir(), 'tovaro-print-'));
+  const script = join(dir, 'documents.ts');
+  writeFileSync(
+    script,
+    `import { printDocument } from ${JSON.stringify(join(repoRoot, 'src/components/printDocument'))};
+import { qrCodeSvg } from ${JSON.stringify(join(repoRoot, 'src/components/qrCode'))};
+const order = (qty: number) => ({
+  id: 7, orderNumber: ${JSON.stringify(PRINT_ORDER_NUMBER)}, createdAt: '2024-03-15T09:30:00',
+  receivedByTerminalId: 1, receivedByTerminal: 'សាខាភ្នំពេញ Phnom Penh',
+  withdrewByTerminalId: 2, withdrewByTerminal: 'សាខាសៀមរាប Siem Reap',
+  senderNumber: '012 345 678', customerNumber: '098 765 432', productPrice: 25,
+  subTotal: 13500, grandTotal: 13500, allowPrint: 1,
+  lineItems: [{ qty, fee: 5000, discount: 1500, shipping: { weight: 2.5, length: 30, width: 20, height: 10 } }],
+});
+(async () => {
+  const qr = await qrCodeSvg(${JSON.stringify(PRINT_ORDER_NUMBER)});
+  const documents = ${JSON.stringify(quantities)}.map((qty: number) => printDocument(order(qty) as never, '023 111 222', '063 333 444', qr));
+  process.stdout.write(JSON.stringify(documents));
+})();
+`,
+  );
+  // The portal's TypeScript runner reads the app's modules as they stand in the source tree.
+  const run = spawnSync(process.execPath, ['--import', 'tsx', script], { cwd: join(repoRoot, 'portal'), encoding: 'utf8' });
+  if (run.status !== 0) throw new Error(`the print documents could not be built: ${run.stderr}`);
+  return JSON.parse(run.stdout);
 }

@@ -9,7 +9,9 @@ import { join } from 'node:path';
 
 const root = join(import.meta.dirname, '..');
 const out = (name) => join(root, 'src', 'assets', 'img', 'print', name);
-const khmerBold = join(root, 'node_modules/@expo-google-fonts/noto-sans-khmer/700Bold/NotoSansKhmer_700Bold.ttf');
+const khmerFonts = ['700Bold/NotoSansKhmer_700Bold.ttf', '400Regular/NotoSansKhmer_400Regular.ttf'].map((file) =>
+  join(root, 'node_modules/@expo-google-fonts/noto-sans-khmer', file),
+);
 const FONT = 'Noto Sans Khmer';
 
 // A parcel seen from above the corner, the company's mark.
@@ -25,14 +27,17 @@ const receiptHeaderSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="250" he
   <rect width="256" height="256" fill="#fff"/>${badge}
 </svg>`;
 
-// The label picture: 464 by 120, the mark with the company's name and a handling note.
-const labelBannerSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="464" height="120" viewBox="0 0 464 120">
-  <rect width="464" height="120" fill="#fff"/>
-  <rect x="3" y="3" width="458" height="114" rx="10" fill="none" stroke="#000" stroke-width="6"/>
-  <g transform="translate(14 12) scale(0.375)">${badge}</g>
-  <text x="126" y="56" font-family="${FONT}" font-weight="700" font-size="38" fill="#000">TOVARO EXPRESS</text>
-  <rect x="126" y="68" width="320" height="36" rx="6" fill="#000"/>
-  <text x="286" y="94" text-anchor="middle" font-family="${FONT}" font-weight="700" font-size="20" fill="#fff">សូមប្រុងប្រយ័ត្ន · Handle with care</text>
+// The label picture, drawn at the 250 by 65 dots it prints at, black on white: scaled or
+// white-on-black, the Khmer of the handling note closes up when the printer cuts it to black
+// and white; in the regular weight its loops stay open. The badge is drawn in outline for the
+// same reason, and the label's own rules frame the picture.
+const labelBannerSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="250" height="65" viewBox="0 0 250 65">
+  <rect width="250" height="65" fill="#fff"/>
+  <g transform="translate(4 4) scale(0.22)">
+    <circle cx="128" cy="128" r="116" fill="none" stroke="#000" stroke-width="14"/>${parcel('#000', 'none', 14)}
+  </g>
+  <text x="70" y="19" font-family="${FONT}" font-weight="700" font-size="16" fill="#000">TOVARO EXPRESS</text>
+  <text x="70" y="48" font-family="${FONT}" font-size="24" fill="#000">សូមប្រុងប្រយ័ត្ន</text>
 </svg>`;
 
 // The settings tile of the printer entry, drawn like the other tiles: a white pictogram on a
@@ -48,7 +53,7 @@ const printerTileSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="192" heig
 
 function png(svg) {
   const rendered = new Resvg(svg, {
-    font: { fontFiles: [khmerBold], loadSystemFonts: false, defaultFontFamily: FONT },
+    font: { fontFiles: khmerFonts, loadSystemFonts: false, defaultFontFamily: FONT },
   }).render();
   return rendered.asPng();
 }
@@ -68,7 +73,7 @@ writeFileSync(
 export const receiptHeaderPng =
   '${dataAddress(pictures.receiptHeader)}';
 
-/** The label picture, 464 by 120. */
+/** The label picture, 250 by 65, drawn at the dots it prints at. */
 export const labelBannerPng =
   '${dataAddress(pictures.labelBanner)}';
 `,

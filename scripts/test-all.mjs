@@ -8,6 +8,8 @@ const steps = [
   ['SDK versions', 'npx', ['expo', 'install', '--check'], { EXPO_OFFLINE: '1' }],
   ['typecheck', 'npx', ['tsc', '--noEmit']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
+  // What the prebuilt phone projects ask for, against phone-permissions.txt.
+  ['phone permissions', 'node', ['scripts/check-permissions.mjs']],
   ['unit tests', 'npx', ['jest', '--ci']],
   ...(existsSync('portal/package.json')
     ? [

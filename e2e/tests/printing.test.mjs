@@ -3,46 +3,24 @@
 // back here. Also the print preview that builds without a Bluetooth printer offer.
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
-import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import { Resvg } from '@resvg/resvg-js';
 import jsQR from 'jsqr';
-import { encodePng, launchBrowser, phonePage, repoRoot, screenshot, screenshotDir, serveWebBuild } from '../harness.mjs';
+import {
+  encodePng,
+  launchBrowser,
+  PRINT_ORDER_NUMBER as ORDER_NUMBER,
+  printOrderDocuments,
+  phonePage,
+  repoRoot,
+  screenshot,
+  screenshotDir,
+  serveWebBuild,
+} from '../harness.mjs';
 
-const ORDER_NUMBER = 'TVR-240315-0007';
 const KHMER = /[\u1780-\u17ff]/;
-
-/** The document the app prints for an order of `qty` parcels, made by the app's own builder. */
-function orderDocuments(quantities) {
-  const dir = mkdtempSync(join(tmpdir(), 'tovaro-print-'));
-  const script = join(dir, 'documents.ts');
-  writeFileSync(
-    script,
-    `import { printDocument } from ${JSON.stringify(join(repoRoot, 'src/components/printDocument'))};
-import { qrCodeSvg } from ${JSON.stringify(join(repoRoot, 'src/components/qrCode'))};
-const order = (qty: number) => ({
-  id: 7, orderNumber: ${JSON.stringify(ORDER_NUMBER)}, createdAt: '2024-03-15T09:30:00',
-  receivedByTerminalId: 1, receivedByTerminal: 'សាខាភ្នំពេញ Phnom Penh',
-  withdrewByTerminalId: 2, withdrewByTerminal: 'សាខាសៀមរាប Siem Reap',
-  senderNumber: '012 345 678', customerNumber: '098 765 432', productPrice: 25,
-  subTotal: 13500, grandTotal: 13500, allowPrint: 1,
-  lineItems: [{ qty, fee: 5000, discount: 1500, shipping: { weight: 2.5, length: 30, width: 20, height: 10 } }],
-});
-(async () => {
-  const qr = await qrCodeSvg(${JSON.stringify(ORDER_NUMBER)});
-  const documents = ${JSON.stringify(quantities)}.map((qty: number) => printDocument(order(qty) as never, '023 111 222', '063 333 444', qr));
-  process.stdout.write(JSON.stringify(documents));
-})();
-`,
-  );
-  // The portal's TypeScript runner reads the app's modules as they stand in the source tree.
-  const run = spawnSync(process.execPath, ['--import', 'tsx', script], { cwd: join(repoRoot, 'portal'), encoding: 'utf8' });
-  assert.equal(run.status, 0, run.stderr);
-  return JSON.parse(run.stdout);
-}
 
 const FONT_DIR = join(repoRoot, 'node_modules/@expo-google-fonts/noto-sans-khmer');
 const FONT_FILES = {
@@ -96,8 +74,13 @@ function darkDots({ width, height, bits }, box) {
   return { dark, inkWidth: dark ? inkRight - inkLeft + 1 : 0 };
 }
 
-/** ESC/POS back into one bitmap, band by band; fails on any command it does not know. */
-function decodeEscPos(bytes) {
+/**
+ * ESC/POS back into the picture it prints: raster bands row for row, each `ESC J n` as n blank
+ * rows; fails on any command it does not know.
+ */
+function readBack(bytes, width) {
+  const bytesPerRow = width / 8;
+  const rows = [];
   const bands = [];
   let at = 0;
   const starts = (...prefix) => prefix.every((byte, i) => bytes[at + i] === byte);
@@ -105,23 +88,27 @@ function decodeEscPos(bytes) {
     if (starts(0x1b, 0x40) || starts(0x1c, 0x2e)) at += 2;
     else if (starts(0x1b, 0x4d)) at += 3;
     else if (bytes[at] === 0x0a || bytes[at] === 0x0d) at += 1;
-    else if (starts(0x1d, 0x76, 0x30, 0x00)) {
+    else if (starts(0x1b, 0x4a)) {
+      for (let row = 0; row < bytes[at + 2]; row += 1) rows.push(Buffer.alloc(bytesPerRow));
+      at += 3;
+    } else if (starts(0x1d, 0x76, 0x30, 0x00)) {
       const widthBytes = bytes[at + 4] + 256 * bytes[at + 5];
-      const rows = bytes[at + 6] + 256 * bytes[at + 7];
-      bands.push({ widthBytes, rows, bits: bytes.subarray(at + 8, at + 8 + widthBytes * rows) });
-      at += 8 + widthBytes * rows;
+      const height = bytes[at + 6] + 256 * bytes[at + 7];
+      assert.equal(widthBytes, bytesPerRow);
+      for (let row = 0; row < height; row += 1) rows.push(bytes.subarray(at + 8 + row * widthBytes, at + 8 + (row + 1) * widthBytes));
+      bands.push(height);
+      at += 8 + widthBytes * height;
     } else throw new Error(`unknown ESC/POS command at byte ${at}`);
   }
-  return bands;
+  return { bits: Buffer.concat(rows), height: rows.length, bands };
 }
-
 
 let server;
 let browser;
 let session;
 let documents;
 before(async () => {
-  documents = orderDocuments([3, 0, 10]);
+  documents = printOrderDocuments([3, 0, 10]);
   server = await serveWebBuild();
   browser = await launchBrowser();
   session = await phonePage(browser);
@@ -183,25 +170,19 @@ test('a 3-parcel order rasterises 576 dots wide with readable QR codes and inked
   console.log(`ink of ${ratios.length} Khmer lines against the font drawn apart: ${Math.min(...ratios).toFixed(2)} to ${Math.max(...ratios).toFixed(2)}`);
 });
 
-test('the ESC/POS bytes read back into the same raster, band by band', async () => {
+test('the ESC/POS bytes read back into the same raster, blank runs fed', async () => {
   const raster = unpack(await rasterInPage(documents[0]));
-  const bands = decodeEscPos(raster.escPos);
-  let top = 0;
-  for (const band of bands) {
-    assert.equal(band.widthBytes, 72);
-    assert.ok(band.rows <= 256, `a band of ${band.rows} rows`);
-    const rows = Math.min(band.rows, raster.height - top);
-    assert.ok(Buffer.from(band.bits.subarray(0, rows * 72)).equals(raster.bits.subarray(top * 72, (top + rows) * 72)), `band at row ${top}`);
-    assert.ok(band.bits.subarray(rows * 72).every((byte) => byte === 0), 'padding rows are white');
-    top += rows;
-  }
-  assert.equal(top, raster.height);
-  assert.ok(bands.length >= Math.ceil(raster.height / 256));
+  const sent = readBack(raster.escPos, raster.width);
+  assert.equal(sent.height, raster.height);
+  assert.ok(sent.bits.equals(raster.bits), 'the picture printed is the picture drawn');
+  assert.ok(Math.max(...sent.bands) <= 256, `a band of ${Math.max(...sent.bands)} rows`);
+  assert.ok(raster.escPos.length < raster.fullRasterBytes, `${raster.escPos.length} bytes sent of ${raster.fullRasterBytes}`);
 });
 
 test('figures: bytes per label and the time to rasterise a receipt with 10 labels', async () => {
   const [three, receipt] = [unpack(await rasterInPage(documents[0])), unpack(await rasterInPage(documents[1]))];
   const perLabel = (three.escPos.length - receipt.escPos.length) / 3;
+  const perLabelFull = (three.fullRasterBytes - receipt.fullRasterBytes) / 3;
   const times = [];
   let ten;
   for (let run = 0; run < 3; run += 1) {
@@ -210,7 +191,7 @@ test('figures: bytes per label and the time to rasterise a receipt with 10 label
   }
   const labelHeight = (three.height - receipt.height) / 3;
   console.log(
-    `receipt alone: ${receipt.height} rows, ${receipt.escPos.length} bytes; per label: ${labelHeight} rows, ${perLabel} bytes; ` +
+    `receipt alone: ${receipt.height} rows, ${receipt.escPos.length} bytes; per label: ${labelHeight.toFixed(0)} rows, ${perLabel} bytes (${perLabelFull.toFixed(0)} as full raster); ` +
       `10 labels: ${ten.height} rows, ${ten.escPos.length} bytes, rasterised in ${times.map((ms) => Math.round(ms)).join(' / ')} ms`,
   );
   assert.equal(ten.qrSlots.length, 11);

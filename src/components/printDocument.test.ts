@@ -177,7 +177,7 @@ describe('markup', () => {
     };
     expect(images.map((image) => pngSize(image.getAttribute('src') ?? ''))).toEqual([
       [250, 250],
-      [464, 120],
+      [250, 65],
     ]);
     expect(images.map((image) => [image.getAttribute('width'), image.getAttribute('height')])).toEqual([
       ['70', '65'],

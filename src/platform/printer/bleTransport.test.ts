@@ -124,8 +124,9 @@ describe('BLE printers on a phone', () => {
 
   test('through the printer module: a dropped link fails the print and the link is let go', async () => {
     const fake = fakeManager({ inRange: [device('22', 'XF518H')], dropAfterWrites: 30 });
+    // Black throughout, so the whole picture goes as raster, far more than the link takes.
     const render: DocumentRenderer = async (_html, width) => ({
-      image: { width, height: 40, data: new Uint8ClampedArray(width * 40 * 4) },
+      image: { width, height: 40, data: Uint8ClampedArray.from({ length: width * 40 * 4 }, (_, at) => (at % 4 === 3 ? 255 : 0)) },
       qrSlots: [],
     });
     const module = createRasterPrinterModule({ transport: transportOver(fake).transport, render });

@@ -5,6 +5,7 @@
 // Runs in the app's own page on the web and in the printer's hidden web view on a phone, so
 // it imports nothing of the app but plain code.
 import { documentStyle, type DocumentFonts } from './documentStyle';
+import { drawMissingGlyphs } from './drawnGlyphs';
 import type { RgbaImage } from './raster/monoBitmap';
 import { dotsPerModule, qrModuleCount, type QrModules, type QrSlot } from './raster/qrModules';
 import type { RenderedDocument } from './rasterPrinter';
@@ -143,6 +144,7 @@ export async function layOutDocument(html: string, widthDots: number, fonts: Doc
     'text/html',
   );
   const codes = await takeOutQrCodes(parsed.body);
+  drawMissingGlyphs(parsed.body);
   const styleElement = parsed.createElement('style');
   styleElement.textContent = style;
   parsed.head.appendChild(styleElement);

@@ -48,6 +48,8 @@ async function raster(html: string, options: { widthDots?: number; boxesOf?: str
       height: bitmap.height,
       bits: base64(bitmap.bits),
       escPos: base64(escPos),
+      // What the same picture takes sent as raster throughout, blank rows and all.
+      fullRasterBytes: encodeRaster(bitmap, { feedBlank: false }).length,
       rasteriseMs,
       boxes,
       qrSlots: laidOut.qrSlots.map(({ left, top, modules }) => ({ left, top, size: printedQrSize(modules.count) })),

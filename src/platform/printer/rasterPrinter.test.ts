@@ -101,11 +101,11 @@ describe('the Bluetooth printer module', () => {
     expect(await module.connectPrinterEvent('AA:01')).toBe(0);
     await module.printDataHtml('<p>x</p>');
     expect(widths).toEqual([576]);
-    // Initialise, then one raster command 72 bytes by 16 rows, all black but the padding.
+    // Initialise, then one raster command 72 bytes by the picture's 10 rows, all black.
     const raster = Uint8Array.from(link.received);
     expect(Array.from(raster.subarray(0, 2))).toEqual([0x1b, 0x40]);
     const command = raster.indexOf(0x76) - 1;
-    expect(Array.from(raster.subarray(command, command + 8))).toEqual([0x1d, 0x76, 0x30, 0, 72, 0, 16, 0]);
+    expect(Array.from(raster.subarray(command, command + 8))).toEqual([0x1d, 0x76, 0x30, 0, 72, 0, 10, 0]);
     expect(raster.subarray(command + 8, command + 8 + 720).every((byte) => byte === 0xff)).toBe(true);
     expect(link.isClosed()).toBe(true);
     await expect(module.printDataHtml('<p>again</p>')).rejects.toThrow('No printer is connected');

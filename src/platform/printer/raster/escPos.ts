@@ -1,20 +1,82 @@
-// The raster as ESC/POS: `GS v 0` commands of at most one band each, so printers with small
-// receive buffers take the picture in pieces they can hold.
+// The raster as ESC/POS: the picture goes row for row in `GS v 0` commands of at most one band
+// each, so printers with small receive buffers take it in pieces they can hold; a run of blank
+// rows goes as a paper feed (`ESC J n`, n dot rows), three bytes instead of 72 a row.
 import ReceiptPrinterEncoder from '@point-of-sale/receipt-printer-encoder';
-import { bandToRgba, type MonoBitmap } from './monoBitmap';
+import type { MonoBitmap } from './monoBitmap';
 
-/** Rows per raster command: a multiple of 8 that the encoder sends as a single command. */
+/** Most rows per raster command. */
 export const BAND_ROWS = 248;
+/**
+ * Blank runs shorter than this stay in the raster: the gaps between lines of text would
+ * otherwise cut the picture into many small commands.
+ */
+export const MIN_FEED_ROWS = 8;
+/** The most dot rows one `ESC J` feeds. */
+export const MAX_FEED_ROWS = 255;
 /** Blank lines after the picture, so its end clears the tear bar. */
 const FEED_LINES = 3;
 
-export function encodeRaster(bitmap: MonoBitmap, bandRows = BAND_ROWS): Uint8Array {
+/** A stretch of rows sent one way: as raster, or as paper fed past blank. */
+export type RowRun = { top: number; rows: number; blank: boolean };
+
+function isBlankRow(bitmap: MonoBitmap, y: number): boolean {
+  const start = y * bitmap.bytesPerRow;
+  for (let at = start; at < start + bitmap.bytesPerRow; at += 1) if (bitmap.bits[at] !== 0) return false;
+  return true;
+}
+
+/**
+ * The rows of the picture top to bottom as raster bands of at most `bandRows` and blank runs of
+ * at least `minFeedRows` (any length at the very top or bottom), each run as long as it goes.
+ */
+export function rowRuns(bitmap: MonoBitmap, bandRows = BAND_ROWS, minFeedRows = MIN_FEED_ROWS): RowRun[] {
+  const runs: RowRun[] = [];
+  let inkTop = 0;
+  const flushInk = (end: number) => {
+    for (let top = inkTop; top < end; top += bandRows) runs.push({ top, rows: Math.min(bandRows, end - top), blank: false });
+  };
+  let y = 0;
+  while (y < bitmap.height) {
+    if (!isBlankRow(bitmap, y)) {
+      y += 1;
+      continue;
+    }
+    let end = y;
+    while (end < bitmap.height && isBlankRow(bitmap, end)) end += 1;
+    if (end - y >= minFeedRows || y === 0 || end === bitmap.height) {
+      flushInk(y);
+      runs.push({ top: y, rows: end - y, blank: true });
+      inkTop = end;
+    }
+    y = end;
+  }
+  flushInk(bitmap.height);
+  return runs;
+}
+
+function rasterCommand(bitmap: MonoBitmap, top: number, rows: number): Uint8Array {
+  const width = bitmap.bytesPerRow;
+  const command = new Uint8Array(8 + width * rows);
+  command.set([0x1d, 0x76, 0x30, 0x00, width & 0xff, width >> 8, rows & 0xff, rows >> 8]);
+  command.set(bitmap.bits.subarray(top * width, (top + rows) * width), 8);
+  return command;
+}
+
+/** Sends the picture as raster throughout, or with blank runs as paper feeds (`feedBlank`). */
+export function encodeRaster(bitmap: MonoBitmap, { bandRows = BAND_ROWS, feedBlank = true } = {}): Uint8Array {
   if (bitmap.width % 8 !== 0) throw new Error('The print width must be a multiple of 8 dots');
   const encoder = new ReceiptPrinterEncoder({ language: 'esc-pos', imageMode: 'raster', feedAfterBlock: false });
   encoder.initialize();
-  for (let top = 0; top < bitmap.height; top += bandRows) {
-    const rows = Math.min(bandRows, bitmap.height - top);
-    encoder.image(bandToRgba(bitmap, top, rows), { width: bitmap.width, height: rows, algorithm: 'threshold' });
+  const runs = feedBlank
+    ? rowRuns(bitmap, bandRows)
+    : Array.from({ length: Math.ceil(bitmap.height / bandRows) }, (_, band) => ({
+        top: band * bandRows,
+        rows: Math.min(bandRows, bitmap.height - band * bandRows),
+        blank: false,
+      }));
+  for (const run of runs) {
+    if (!run.blank) encoder.raw(rasterCommand(bitmap, run.top, run.rows));
+    else for (let left = run.rows; left > 0; left -= MAX_FEED_ROWS) encoder.raw([0x1b, 0x4a, Math.min(MAX_FEED_ROWS, left)]);
   }
   for (let line = 0; line < FEED_LINES; line += 1) encoder.newline();
   return encoder.encode();

@@ -1,8 +1,8 @@
 import { Resvg } from '@resvg/resvg-js';
 import jsQR from 'jsqr';
 import { qrCodeSvg } from '../../../components/qrCode';
-import { BAND_ROWS, encodeRaster } from './escPos';
-import { isDark, threshold, type MonoBitmap, type RgbaImage } from './monoBitmap';
+import { BAND_ROWS, encodeRaster, MAX_FEED_ROWS, MIN_FEED_ROWS, rowRuns } from './escPos';
+import { blankBitmap, isDark, setDot, threshold, type MonoBitmap, type RgbaImage } from './monoBitmap';
 import { dotsPerModule, drawQr, printedQrSize, qrModuleCount, type QrModules } from './qrModules';
 
 const KHMER_FONT = `${__dirname}/../../../../node_modules/@expo-google-fonts/noto-sans-khmer/400Regular/NotoSansKhmer_400Regular.ttf`;
@@ -38,28 +38,58 @@ function toRgba(bitmap: MonoBitmap): RgbaImage {
   return { width: bitmap.width, height: bitmap.height, data };
 }
 
-type Band = { widthBytes: number; rows: number; bits: Uint8Array };
+type ReadBack = { bitmap: MonoBitmap; bandRows: number[]; feeds: number[] };
 
-/** Reads ESC/POS back into its raster bands; any command it does not know fails the test. */
-function decodeEscPos(bytes: Uint8Array): Band[] {
-  const bands: Band[] = [];
+/**
+ * Reads ESC/POS back into the picture it prints: raster bands row for row, each `ESC J n` as n
+ * blank rows. Any command it does not know fails the test.
+ */
+function readBack(bytes: Uint8Array, width: number): ReadBack {
+  const rows: Uint8Array[] = [];
+  const bandRows: number[] = [];
+  const feeds: number[] = [];
+  const bytesPerRow = width / 8;
   let at = 0;
   const starts = (...prefix: number[]) => prefix.every((byte, i) => bytes[at + i] === byte);
   while (at < bytes.length) {
     if (starts(0x1b, 0x40) || starts(0x1c, 0x2e)) at += 2;
     else if (starts(0x1b, 0x4d)) at += 3;
     else if (bytes[at] === 0x0a || bytes[at] === 0x0d) at += 1;
-    else if (starts(0x1d, 0x76, 0x30, 0x00)) {
+    else if (starts(0x1b, 0x4a)) {
+      const fed = bytes[at + 2] ?? 0;
+      feeds.push(fed);
+      for (let row = 0; row < fed; row += 1) rows.push(new Uint8Array(bytesPerRow));
+      at += 3;
+    } else if (starts(0x1d, 0x76, 0x30, 0x00)) {
       const widthBytes = (bytes[at + 4] ?? 0) + 256 * (bytes[at + 5] ?? 0);
-      const rows = (bytes[at + 6] ?? 0) + 256 * (bytes[at + 7] ?? 0);
-      const bits = bytes.slice(at + 8, at + 8 + widthBytes * rows);
-      expect(bits).toHaveLength(widthBytes * rows);
-      bands.push({ widthBytes, rows, bits });
-      at += 8 + widthBytes * rows;
+      const height = (bytes[at + 6] ?? 0) + 256 * (bytes[at + 7] ?? 0);
+      expect(widthBytes).toBe(bytesPerRow);
+      const bits = bytes.slice(at + 8, at + 8 + widthBytes * height);
+      expect(bits).toHaveLength(widthBytes * height);
+      for (let row = 0; row < height; row += 1) rows.push(bits.subarray(row * widthBytes, (row + 1) * widthBytes));
+      bandRows.push(height);
+      at += 8 + widthBytes * height;
     } else throw new Error(`unknown command at ${at}: ${bytes.slice(at, at + 4).join(' ')}`);
   }
-  return bands;
+  const bitmap = blankBitmap(width, rows.length);
+  rows.forEach((row, y) => bitmap.bits.set(row, y * bytesPerRow));
+  return { bitmap, bandRows, feeds };
 }
+
+/** A picture 16 dots wide from a list of row counts, alternating ink and blank, ink first. */
+function stripes(...counts: number[]): MonoBitmap {
+  const bitmap = blankBitmap(16, counts.reduce((sum, count) => sum + count, 0));
+  let y = 0;
+  counts.forEach((count, index) => {
+    // Ink in the second byte only, so a row that looked at its first byte alone would pass as blank.
+    if (index % 2 === 0) for (let row = y; row < y + count; row += 1) setDot(bitmap, 13, row, true);
+    y += count;
+  });
+  return bitmap;
+}
+
+const sameBits = (a: MonoBitmap, b: MonoBitmap) =>
+  a.width === b.width && a.height === b.height && Buffer.from(a.bits).equals(Buffer.from(b.bits));
 
 describe('threshold', () => {
   test.each([
@@ -145,26 +175,47 @@ describe('a label as the printer gets it', () => {
     expect(jsQR(image.data as Uint8ClampedArray, image.width, image.height)?.data).toBe(ORDER);
   });
 
-  test('reads back from its ESC/POS bytes, band by band, dot for dot', async () => {
+  test('reads back from its ESC/POS bytes dot for dot, in bands a printer can hold', async () => {
     const bitmap = await label();
-    const bands = decodeEscPos(encodeRaster(bitmap));
-    expect(bands.map((band) => band.rows)).toEqual([BAND_ROWS, BAND_ROWS, 700 - 2 * BAND_ROWS + 4]);
-    let top = 0;
-    for (const band of bands) {
-      expect(band.widthBytes).toBe(72);
-      expect(band.rows).toBeLessThanOrEqual(256);
-      const rows = Math.min(band.rows, bitmap.height - top);
-      expect(Buffer.from(band.bits.subarray(0, rows * 72)).equals(Buffer.from(bitmap.bits.subarray(top * 72, (top + rows) * 72)))).toBe(true);
-      // Rows past the picture pad the last band to a multiple of 8 and stay white.
-      expect(band.bits.subarray(rows * 72).every((byte) => byte === 0)).toBe(true);
-      top += rows;
-    }
-    expect(top).toBe(bitmap.height);
+    const sent = readBack(encodeRaster(bitmap), WIDTH);
+    expect(sameBits(sent.bitmap, bitmap)).toBe(true);
+    expect(Math.max(...sent.bandRows)).toBeLessThanOrEqual(BAND_ROWS);
+    const full = readBack(encodeRaster(bitmap, { feedBlank: false }), WIDTH);
+    expect(sameBits(full.bitmap, bitmap)).toBe(true);
+    expect(full.feeds).toEqual([]);
   });
 
   test('a width that is not a whole number of bytes is refused', () => {
     expect(() => encodeRaster(threshold({ width: 570, height: 1, data: new Uint8ClampedArray(570 * 4) }))).toThrow(
       'multiple of 8',
     );
+  });
+});
+
+describe('blank rows as paper feeds', () => {
+  const M = MIN_FEED_ROWS;
+  // Each case: the picture as alternating runs of ink and blank rows, ink first (0 for a blank
+  // start), and what goes out as [rows, 'ink' | 'feed'].
+  test.each<[string, number[], [number, 'ink' | 'feed'][]]>([
+    ['a gap shorter than the least feed stays in the band', [10, M - 1, 10], [[20 + M - 1, 'ink']]],
+    ['a gap of the least feed splits the band', [10, M, 10], [[10, 'ink'], [M, 'feed'], [10, 'ink']]],
+    ['any blank at the top or bottom is fed', [0, 2, 10, 1], [[2, 'feed'], [10, 'ink'], [1, 'feed']]],
+    ['ink taller than a band goes in whole bands', [BAND_ROWS * 2 + 5], [[BAND_ROWS, 'ink'], [BAND_ROWS, 'ink'], [5, 'ink']]],
+    ['a blank page is one feed', [0, 30], [[30, 'feed']]],
+  ])('%s', (_case, counts, expected) => {
+    const runs = rowRuns(stripes(...counts));
+    expect(runs.map((run) => [run.rows, run.blank ? 'feed' : 'ink'])).toEqual(expected);
+    // The runs cover the picture in order, without gaps.
+    expect(runs.map((run) => run.top)).toEqual(runs.map((_, i) => runs.slice(0, i).reduce((sum, run) => sum + run.rows, 0)));
+  });
+
+  test.each([
+    ['a feed longer than one command takes', [5, MAX_FEED_ROWS * 2 + 7, 5], [MAX_FEED_ROWS, MAX_FEED_ROWS, 7]],
+    ['short gaps between ink', [3, M, 3, M - 1, 3, M + 1, 3], [M, M + 1]],
+  ])('%s reads back as the same picture', (_case, counts, feeds) => {
+    const bitmap = stripes(...counts);
+    const sent = readBack(encodeRaster(bitmap), bitmap.width);
+    expect(sameBits(sent.bitmap, bitmap)).toBe(true);
+    expect(sent.feeds).toEqual(feeds);
   });
 });
