@@ -6,7 +6,7 @@ import { createReadStream, existsSync, mkdirSync, mkdtempSync, statSync, writeFi
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
-import { deflateSync } from 'node:zlib';
+import zlib, { deflateSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 export const repoRoot = resolve(import.meta.dirname, '..');
@@ -201,6 +201,157 @@ export function encodePng(width, height, channels, pixelAt) {
     pngChunk('IDAT', deflateSync(rows)),
     pngChunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+/** The pixels of an 8-bit, non-interlaced grey, RGB or RGBA PNG (as Chromium's screenshots are). */
+export function decodePng(png) {
+  const { inflateSync } = zlib;
+  let at = 8;
+  let width = 0;
+  let height = 0;
+  let colorType = 0;
+  const data = [];
+  while (at < png.length) {
+    const length = png.readUInt32BE(at);
+    const type = png.toString('ascii', at + 4, at + 8);
+    const body = png.subarray(at + 8, at + 8 + length);
+    if (type === 'IHDR') {
+      width = body.readUInt32BE(0);
+      height = body.readUInt32BE(4);
+      if (body[8] !== 8 || body[12] !== 0) throw new Error('only 8-bit non-interlaced PNG pictures are read');
+      colorType = body[9];
+    } else if (type === 'IDAT') data.push(body);
+    at += 12 + length;
+  }
+  const channels = { 0: 1, 2: 3, 4: 2, 6: 4 }[colorType];
+  if (!channels) throw new Error(`PNG colour type ${colorType} is not read`);
+  const raw = inflateSync(Buffer.concat(data));
+  const stride = width * channels;
+  const pixels = Buffer.alloc(stride * height);
+  for (let y = 0; y < height; y += 1) {
+    const filter = raw[y * (stride + 1)];
+    const line = raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1));
+    for (let i = 0; i < stride; i += 1) {
+      const left = i >= channels ? pixels[y * stride + i - channels] : 0;
+      const up = y > 0 ? pixels[(y - 1) * stride + i] : 0;
+      const upLeft = y > 0 && i >= channels ? pixels[(y - 1) * stride + i - channels] : 0;
+      let value = line[i];
+      if (filter === 1) value += left;
+      else if (filter === 2) value += up;
+      else if (filter === 3) value += (left + up) >> 1;
+      else if (filter === 4) {
+        const p = left + up - upLeft;
+        const [pa, pb, pc] = [Math.abs(p - left), Math.abs(p - up), Math.abs(p - upLeft)];
+        value += pa <= pb && pa <= pc ? left : pb <= pc ? up : upLeft;
+      }
+      pixels[y * stride + i] = value & 0xff;
+    }
+  }
+  return { width, height, channels, pixels };
+}
+
+/**
+ * Khmer ink cut away by a box that hides overflow. For each element with Khmer text whose
+ * ink (reaching about 0.6 em past its line) could reach the edge of a box that hides
+ * overflow, the strips just above and below that box are compared with overflow hidden and
+ * with it let visible; a strip that differs held ink the box cut away. A third picture,
+ * hidden again, leaves out what moved by itself (a caret, a spinner).
+ * Gives the cuts found and the number of texts looked at.
+ */
+export async function khmerInkCut(page) {
+  const found = await page.evaluate(() => {
+    const KHMER = /[\u1780-\u17FF]/;
+    const hides = (value) => value === 'hidden' || value === 'clip';
+    const scrolls = (value) => value === 'auto' || value === 'scroll';
+    const boxes = new Map();
+    const texts = [];
+    const found = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    const elements = new Set();
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (KHMER.test(node.data) && node.parentElement) elements.add(node.parentElement);
+    }
+    for (const element of elements) {
+      const rect = element.getBoundingClientRect();
+      const style = getComputedStyle(element);
+      if (rect.width === 0 || rect.height === 0 || style.visibility === 'hidden') continue;
+      const reach = Math.ceil(0.6 * parseFloat(style.fontSize));
+      texts.push(element);
+      for (let box = element; box && box !== document.body; box = box.parentElement) {
+        const boxStyle = getComputedStyle(box);
+        if (scrolls(boxStyle.overflowX) || scrolls(boxStyle.overflowY)) break;
+        if (!hides(boxStyle.overflowX) && !hides(boxStyle.overflowY)) continue;
+        const edge = box.getBoundingClientRect();
+        const left = Math.max(rect.left, edge.left, 0);
+        const right = Math.min(rect.right, edge.right, window.innerWidth);
+        if (right - left < 1) continue;
+        const strips = [];
+        const below = Math.min(reach, window.innerHeight - edge.bottom);
+        const above = Math.min(reach, edge.top);
+        if (rect.bottom + reach > edge.bottom && below >= 1) strips.push({ side: 'below', y: edge.bottom, height: below });
+        if (rect.top - reach < edge.top && above >= 1) strips.push({ side: 'above', y: edge.top - above, height: above });
+        if (strips.length === 0) continue;
+        if (!boxes.has(box)) boxes.set(box, boxes.size);
+        for (const strip of strips) {
+          found.push({ ...strip, x: left, width: right - left, box: boxes.get(box), text: element.textContent.slice(0, 40) });
+        }
+      }
+    }
+    window.__inkBoxes = [...boxes.keys()];
+    window.__inkTexts = texts;
+    return { strips: found, texts: texts.length };
+  });
+  if (found.strips.length === 0) return { cuts: [], texts: found.texts, moved: false };
+
+  const shot = async () => decodePng(await page.screenshot());
+  const layout = () => page.evaluate(() => window.__inkTexts.map((element) => {
+    const r = element.getBoundingClientRect();
+    return `${r.left},${r.top},${r.width},${r.height}`;
+  }).join(' '));
+  const hidden = await shot();
+  const before = await layout();
+  await page.evaluate(() => {
+    for (const box of window.__inkBoxes) {
+      const style = getComputedStyle(box);
+      box.dataset.inkStyle = box.getAttribute('style') ?? '';
+      // Overflow hidden lets a flex item shrink below its content; keep that, so nothing moves.
+      const keep = `${style.minWidth === 'auto' ? 'min-width:0!important;' : ''}${style.minHeight === 'auto' ? 'min-height:0!important;' : ''}`;
+      box.setAttribute('style', `${box.dataset.inkStyle};overflow:visible!important;${keep}`);
+    }
+  });
+  const moved = (await layout()) !== before;
+  const visible = await shot();
+  await page.evaluate(() => {
+    for (const box of window.__inkBoxes) {
+      box.setAttribute('style', box.dataset.inkStyle);
+      delete box.dataset.inkStyle;
+    }
+    window.__inkBoxes = undefined;
+    window.__inkTexts = undefined;
+  });
+  const hiddenAgain = await shot();
+
+  const scale = hidden.width / (await page.evaluate(() => window.innerWidth));
+  const cuts = [];
+  for (const strip of found.strips) {
+    let differing = 0;
+    const [x0, x1] = [Math.floor(strip.x * scale), Math.ceil((strip.x + strip.width) * scale)];
+    const [y0, y1] = [Math.floor(strip.y * scale), Math.ceil((strip.y + strip.height) * scale)];
+    for (let y = Math.max(0, y0); y < Math.min(hidden.height, y1); y += 1) {
+      for (let x = Math.max(0, x0); x < Math.min(hidden.width, x1); x += 1) {
+        const at = (y * hidden.width + x) * hidden.channels;
+        let steady = true;
+        let changed = false;
+        for (let c = 0; c < Math.min(3, hidden.channels); c += 1) {
+          if (Math.abs(hidden.pixels[at + c] - hiddenAgain.pixels[at + c]) > 8) steady = false;
+          if (Math.abs(hidden.pixels[at + c] - visible.pixels[at + c]) > 8) changed = true;
+        }
+        if (steady && changed) differing += 1;
+      }
+    }
+    if (differing > 0) cuts.push({ text: strip.text, side: strip.side, pixels: differing, box: strip.box });
+  }
+  return { cuts, texts: found.texts, moved };
 }
 
 /** The order number of the order whose documents the printing tests and the bench draw. */

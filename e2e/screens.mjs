@@ -183,11 +183,17 @@ export async function nothingShown(ctx, screen, failed) {
   assert.equal(await ctx.page.getByTestId('renderError').count(), 0, `no error screen on ${why}`);
 }
 
+/** Counts a screen as reached; a walk may look at each screen it reaches (`ctx.onScreen`). */
+async function reached(ctx, screen) {
+  ctx.fig.visited.add(screen);
+  await ctx.onScreen?.(screen);
+}
+
 export async function openedScreen(ctx, screen, mark) {
   await settle(ctx);
-  ctx.fig.visited.add(screen);
   ctx.fig.openings += 1;
   await noLoaderLeftOn(ctx, screen);
+  await reached(ctx, screen);
   return ctx.api.since(mark).filter(isFault);
 }
 
@@ -279,7 +285,7 @@ export async function searchKeepsRowsOnFailure(ctx, { screen, input, prefix, tex
 export async function signIn(ctx, username) {
   const { page } = ctx;
   await page.getByTestId('username').waitFor();
-  ctx.fig.visited.add('Signin');
+  await reached(ctx, 'Signin');
   if ((await page.getByTestId('username').inputValue()) !== username) await page.getByTestId('username').fill(username);
   if ((await page.getByTestId('password').inputValue()) !== SEED_PASSWORD) await page.getByTestId('password').fill(SEED_PASSWORD);
   for (let attempt = 1; ; attempt += 1) {
@@ -289,13 +295,13 @@ export async function signIn(ctx, username) {
     await settle(ctx);
     const failed = ctx.api.since(mark).filter(isFault);
     if (await onTop(page.getByTestId('homeScreen'))) {
-      ctx.fig.visited.add('Home');
       if (failed.length > 0) {
         // The profile asked for by the tabs failed: nothing is shown.
         ctx.fig.faultedLoads += 1;
         await nothingShown(ctx, 'Home', failed);
       }
       await noLoaderLeftOn(ctx, 'Home');
+      await reached(ctx, 'Home');
       return;
     }
     // A failure without a message: no alert, no field messages, and the fields keep their text.
@@ -321,7 +327,7 @@ const fromSettings = (tile) => async (ctx) => {
   await backToHome(ctx);
   await ctx.page.getByTestId('tab-me').click();
   await ctx.page.getByTestId('settingsScreen').waitFor();
-  ctx.fig.visited.add('Settings');
+  await reached(ctx, 'Settings');
   await ctx.page.getByTestId(tile).click();
 };
 
@@ -386,11 +392,11 @@ async function loadOwnParcel(ctx, name, tile) {
 
 // What terminal 1's seed puts in each report (today's rows for the stock reports).
 const REPORTS = [
-  { entry: 1, name: 'DailyReport', title: 'របាយការណ៍\u200Bបញ្ជី\u200Bទទួល\u200Bប្រចាំថ្ងៃ', rows: ['10000001', '10000004'] },
+  { entry: 1, name: 'DailyReport', title: 'របាយការណ៍\u200Bទទួល\u200Bឥវ៉ាន់\u200Bប្រចាំថ្ងៃ', rows: ['10000001', '10000004'] },
   { entry: 2, name: 'StockinReport', title: 'របាយការណ៍\u200Bឥវ៉ាន់\u200Bក្នុង\u200Bស្តុក', rows: ['10000001', '10000002'], search: '10000002' },
   { entry: 3, name: 'StockTransferReport', title: 'របាយការណ៍\u200Bឥវ៉ាន់\u200Bផ្ទុក\u200Bឡើង\u200Bឡាន', rows: ['10000004', '10000005'] },
   { entry: 4, name: 'StockRecieveReport', title: 'របាយការណ៍\u200Bទទួល\u200Bឥវ៉ាន់\u200Bពី\u200Bឡាន', rows: ['10000012'] },
-  { entry: 5, name: 'WithdrawReport', title: 'របាយការណ៍\u200Bឥវ៉ាន់\u200Bដែល\u200Bអតិថិជន\u200Bផ្ញើ\u200Bមក\u200Bយើង', rows: ['10000009', '10000012'], search: '10000012' },
+  { entry: 5, name: 'WithdrawReport', title: 'របាយការណ៍\u200Bឥវ៉ាន់\u200Bផ្ញើ\u200Bមក\u200Bសាខា', rows: ['10000009', '10000012'], search: '10000012' },
 ];
 
 const openReportMenu = async (ctx) => {
@@ -398,8 +404,8 @@ const openReportMenu = async (ctx) => {
   await backToHome(ctx);
   await ctx.page.getByTestId('tile-5').click();
   await heading(TITLES.reportType)(ctx.page).waitFor();
-  ctx.fig.visited.add('ReportType');
   await noLoaderLeftOn(ctx, 'ReportType');
+  await reached(ctx, 'ReportType');
 };
 
 const report = ({ entry, name, title, rows, search }) => ({

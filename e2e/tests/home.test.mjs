@@ -52,7 +52,7 @@ test('home in Khmer: each tile opens its screen and comes back', async () => {
   assert.equal(await khmerFontLoaded(page), true);
   assert.deepEqual(await textsOf(page, TILES), [
     'បញ្ចូល\u200Bបញ្ញេី\u200Bឥវ៉ាន់\u200Bថ្មី',
-    'ផ្ញើ\u200Bឥវ៉ាន់\u200Bឡើង\u200Bឡាន',
+    'ផ្ទុក\u200Bឥវ៉ាន់\u200Bឡើង\u200Bឡាន',
     'ទទួល\u200Bឥវ៉ាន់\u200Bពី\u200Bឡាន',
     'អតិថិជន\u200Bទទួល\u200Bឥវ៉ាន់ (សាខា)',
     'តាមដាន\u200Bឥវ៉ាន់',
@@ -63,7 +63,7 @@ test('home in Khmer: each tile opens its screen and comes back', async () => {
   await screenshot(page, 'home-khmer');
 
   const opened = [
-    ['tile-1', 'ផ្ញើ\u200Bឥវ៉ាន់\u200Bឡើង\u200Bឡាន'],
+    ['tile-1', 'ផ្ទុក\u200Bឥវ៉ាន់\u200Bឡើង\u200Bឡាន'],
     ['tile-2', 'ទទួល\u200Bឥវ៉ាន់\u200Bពី\u200Bឡាន'],
     ['tile-3', 'អតិថិជន\u200Bទទួល\u200Bឥវ៉ាន់ (សាខា)'],
     ['tile-4', 'តាមដាន\u200Bឥវ៉ាន់'],
@@ -128,9 +128,9 @@ test('settings and profile in Khmer, then English, which a reload keeps', async 
   await page.getByTestId('tab-me').click();
   await page.getByTestId('settingsScreen').waitFor();
   assert.deepEqual(await textsOf(page, SETTINGS), [
-    'បញ្ជី\u200Bឥវ៉ាន់\u200Bផ្ញើ',
-    'បញ្ជី\u200Bឥវ៉ាន់',
-    'គណនី',
+    'បញ្ជី\u200Bបញ្ញើ',
+    'ឥវ៉ាន់\u200Bក្នុង\u200Bស្តុក',
+    'គណនី\u200Bសាច់ប្រាក់',
     'ប្រវត្តិរូប',
     'ភាសា',
     'ចាកចេញ',
@@ -212,7 +212,7 @@ test('sign-out leaves no token, and the next user works at their own terminal', 
 
   sent.length = 0;
   await page.getByTestId('setting-orderList').click();
-  await header(page, 'បញ្ជី\u200Bឥវ៉ាន់\u200Bផ្ញើ').waitFor();
+  await header(page, 'បញ្ជី\u200Bបញ្ញើ').waitFor();
   const deadline = Date.now() + 5000;
   while (!sent.some(({ url }) => url.includes('/api/orders?')) && Date.now() < deadline) await page.waitForTimeout(100);
   const orders = sent.find(({ url }) => url.includes('/api/orders?'));

@@ -80,6 +80,19 @@ test('a successful sign-in reaches the main tabs and is remembered for the next 
   await context.close();
 });
 
+test('Enter in the password field signs in with one request, like the button', async () => {
+  const { page, context, pageErrors } = await phonePage(browser);
+  const posted = await answerPortal(page, { status: 200, body: { accessToken: 'tok-2' } });
+  await page.goto(site.url);
+  await page.getByTestId('username').fill('staff1');
+  await page.getByTestId('password').fill('secret-2');
+  await page.getByTestId('password').press('Enter');
+  await page.getByText('Tovaro Express Portal').first().waitFor();
+  assert.deepEqual(posted, [{ username: 'staff1', password: 'secret-2' }]);
+  assert.deepEqual(pageErrors, []);
+  await context.close();
+});
+
 test('a refused sign-in shows the message and each field error', async () => {
   const { page, context } = await phonePage(browser, { storage: { lang: 'en' } });
   await answerPortal(page, {

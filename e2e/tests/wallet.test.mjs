@@ -6,6 +6,7 @@ import { atRest, encodePng, khmerFontLoaded, launchBrowser, phonePage, screensho
 
 const TERMINAL = 1;
 const BALANCE = 2000000;
+const PENDING = 'កំពុង\u200Bរង់ចាំ';
 const PICTURE_ALERT = 'រូបភាព\u200Bមាន\u200Bបញ្ហា';
 const BALANCE_RULE_MESSAGE =
   'លោកអ្នក\u200Bត្រូវ\u200Bតម្កល់\u200Bទឹកប្រាក់\u200Bទុក\u200Bក្នុង\u200Bគណនី\u200Bចំនួន 100,000 ហើយ\u200Bលោក\u200Bអាច\u200Bដក\u200Bបាន\u200Bចាប់ពី 100,000 ឡើង';
@@ -105,10 +106,11 @@ test('the wallet of staff1: balance, transactions, a withdrawal request and a de
   await page.getByTestId('transaction-2').waitFor();
   assert.equal(await khmerFontLoaded(page), true);
   const seeded = await page.locator('[data-testid^="transaction-"][data-testid$="-status"]').allInnerTexts();
-  assert.ok(seeded.includes('Pending') && seeded.includes('Success'), `statuses shown: ${seeded}`);
+  // The portal names them in Khmer, as the app asks in Khmer.
+  assert.ok(seeded.includes(PENDING) && seeded.includes('ជោគជ័យ'), `statuses shown: ${seeded}`);
   // The seeded orders' fees show as debits.
   const rows = await page.locator('[data-testid^="transaction-"]').allInnerTexts();
-  assert.ok(rows.some((row) => /Fee of order \d+[\s\S]*Success[\s\S]*-\d+/.test(row)), `rows shown: ${JSON.stringify(rows)}`);
+  assert.ok(rows.some((row) => /ថ្លៃសេវា\u200Bបញ្ញើ \d+[\s\S]*ជោគជ័យ[\s\S]*-\d+/.test(row)), `rows shown: ${JSON.stringify(rows)}`);
   await screenshot(page, 'wallet-main');
 
   // The phone refuses what would leave less than 100,000; the portal refuses what its pending requests leave no room for.
@@ -125,7 +127,7 @@ test('the wallet of staff1: balance, transactions, a withdrawal request and a de
   await page.getByTestId('withdrawal-submit').click();
   await page.getByTestId('withdrawalAmountError').waitFor();
   const reason = await page.getByTestId('withdrawalAmountError').innerText();
-  assert.match(reason, /must stay in the wallet/);
+  assert.match(reason, /^ត្រូវ\u200Bទុក\u200Bទឹកប្រាក់\u200Bយ៉ាង\u200Bតិច 100000 រៀល/);
   assert.equal(await page.getByTestId('alertModal-message').innerText(), reason);
   await atRest(page.getByTestId('alertModal'));
   await screenshot(page, 'wallet-withdrawal-refused');
@@ -134,7 +136,7 @@ test('the wallet of staff1: balance, transactions, a withdrawal request and a de
   await page.getByTestId('withdrawalAmount').fill('150000');
   await page.getByTestId('withdrawal-submit').click();
   await page.getByTestId('withdrawalForm').waitFor({ state: 'detached' });
-  const withdrawal = await waitForTopRow(page, /Withdrawal request[\s\S]*Pending[\s\S]*-150000/);
+  const withdrawal = await waitForTopRow(page, new RegExp(`សំណើ\u200Bដក\u200Bប្រាក់[\\s\\S]*${PENDING}[\\s\\S]*-150000`));
   assert.match(withdrawal, /៛/);
   const withdrawPosts = posts.filter((post) => post.path === '/api/cash-wallets/withdraw');
   assert.deepEqual(
@@ -185,7 +187,7 @@ test('the wallet of staff1: balance, transactions, a withdrawal request and a de
 
   await page.getByTestId('deposit-submit').click();
   await page.getByTestId('depositForm').waitFor({ state: 'detached' });
-  await waitForTopRow(page, /Deposit via ACLEDA[\s\S]*Pending[\s\S]*250000/);
+  await waitForTopRow(page, new RegExp(`ដាក់\u200Bប្រាក់\u200Bតាម ACLEDA[\\s\\S]*${PENDING}[\\s\\S]*250000`));
   await screenshot(page, 'wallet-after-deposit');
 
   const uploads = posts.filter((post) => post.path === '/api/cash-wallet-transactions/attachment');

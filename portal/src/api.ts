@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { PortalDatabase } from './database';
+import { answerLanguage, localiseWalletRow } from './language';
 import { buildList, readFilters, type Filters, type ListSpec, type Query } from './listQuery';
 import { completeDelivery, createOrder, findOrder, receiveOrder, transferStock, type Actor } from './orderLife';
 import {
@@ -275,7 +276,9 @@ export function registerApi(app: FastifyInstance, { db, uploadDir, sessionHours 
     if (asked && asked.some((id) => id !== own?.id)) throw forbidden('This is not your terminal\'s wallet.');
     if (!own) return { rows: [], total: 0 };
     filters.set('cashWalletId', [own.id]);
-    return runList(db, query, walletTransactionList, walletTransactionRecord, filters);
+    const language = answerLanguage(request.headers['accept-language']);
+    return runList(db, query, walletTransactionList, (row: Parameters<typeof walletTransactionRecord>[0]) =>
+      localiseWalletRow(walletTransactionRecord(row), language), filters);
   });
 
   app.post('/api/cash-wallets/withdraw', async (request, reply) =>

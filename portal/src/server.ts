@@ -10,6 +10,7 @@ import { MAX_UPLOAD_BYTES, registerApi } from './api';
 import { isSeeded, openDatabase, reseed, type PortalDatabase } from './database';
 import { stockUp } from './seed';
 import { FAILURE_PAGE, Faults, GARBLED_JSON, readFaultSettings, type FaultPlan } from './faults';
+import { answerLanguage, localise } from './language';
 import { buildList, parseQuery, type Query } from './listQuery';
 import { orderList, orderRecord } from './records';
 import { Refusal } from './refusal';
@@ -67,6 +68,11 @@ export async function startPortal(options: PortalOptions): Promise<RunningPortal
     write(`${request.method} ${request.url.split('?')[0]} failed: ${error.stack ?? error.message}`);
     return reply.code(500).send({ message: 'The portal met an error. Please try again.' });
   });
+
+  // Every message answer leaves in the language the request asked for, refusals included.
+  app.addHook('preSerialization', async (request, _reply, payload) =>
+    isApi(request) ? localise(payload, answerLanguage(request.headers['accept-language'])) : payload,
+  );
 
   await app.register(fastifyMultipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 11 },

@@ -1,4 +1,5 @@
 import { http, HttpResponse } from 'msw';
+import { stringLang } from '../i18n/stringLang';
 import { BASE, portalServer } from '../test/portalServer';
 import { PortalClient, PortalError, type PortalProblem } from './portalClient';
 
@@ -50,6 +51,36 @@ describe('sending', () => {
     token = null;
     await client.get('api/units');
     expect(seen).toEqual(['Bearer first', null]);
+  });
+
+  test('every kind of request asks for the language in force, a switch counting from the next request', async () => {
+    const seen: string[] = [];
+    server.use(
+      http.all(`${BASE}api/lang/*`, ({ request }) => {
+        seen.push(`${request.method} ${request.headers.get('accept-language')}`);
+        return HttpResponse.json({});
+      }),
+    );
+    const client = clientWith('t');
+    const sendAll = () =>
+      Promise.all([
+        client.get('api/lang/a'),
+        client.post('api/lang/b', {}),
+        client.put('api/lang/c', {}),
+        client.postForm('api/lang/d', new FormData()),
+      ]);
+    try {
+      stringLang.setLanguage('kh');
+      await sendAll();
+      stringLang.setLanguage('en');
+      await sendAll();
+    } finally {
+      stringLang.setLanguage('kh');
+    }
+    expect(seen).toEqual([
+      'GET km', 'POST km', 'PUT km', 'POST km',
+      'GET en', 'POST en', 'PUT en', 'POST en',
+    ]);
   });
 
   test('paths with and without a leading slash reach the same address', () => {

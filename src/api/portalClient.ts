@@ -1,4 +1,5 @@
 // The one place that sends requests to the portal.
+import { stringLang, type LanguageCode } from '../i18n/stringLang';
 import type { FieldErrors } from './records';
 
 /** Why a request failed, read the same way by every screen. */
@@ -54,6 +55,10 @@ export type PortalClientOptions = {
   fetch?: FetchLike;
 };
 
+// The portal answers its messages in the language asked for. The app's code for Khmer
+// is "kh"; HTTP speaks the standard tag "km".
+const languageTag: Record<LanguageCode, string> = { kh: 'km', en: 'en' };
+
 export type Observer = {
   /** Told of every failure answer, for app-wide concerns such as an ended session. */
   onRejected?: (status: number, path: string) => void;
@@ -107,7 +112,11 @@ export class PortalClient {
   ): Promise<T> {
     // Read anew for every request, so a sign-in or sign-out counts from the next one.
     const token = await this.tokens.readToken();
-    const headers: Record<string, string> = { Accept: 'application/json', ...contentHeaders };
+    const headers: Record<string, string> = {
+      Accept: 'application/json',
+      'Accept-Language': languageTag[stringLang.language],
+      ...contentHeaders,
+    };
     if (token) headers.Authorization = `Bearer ${token}`;
 
     let response: Response;

@@ -14,13 +14,27 @@ export const fontFamily = { regular: 'NotoSansKhmer_400Regular', bold: 'NotoSans
 // than 1.5 times the size clips them.
 const KHMER_LINE_HEIGHT = 1.6;
 
+// A box of one line that hides overflow (a header title, a tab label, a text with
+// numberOfLines) cuts whatever ink leaves the line: Noto Sans Khmer's subscripts and lower
+// vowels reach about 0.6 em below the baseline, so such a line needs twice the size.
+const KHMER_ONE_LINE_HEIGHT = 2;
+
+type Weight = 'regular' | 'bold';
+
 /** A text style for Khmer and English alike. Never add letter spacing to it. */
-export function font(size: number, weight: 'regular' | 'bold' = 'regular'): TextStyle {
+export function font(size: number, weight: Weight = 'regular'): TextStyle {
   return { fontFamily: fontFamily[weight], fontSize: size, lineHeight: Math.round(size * KHMER_LINE_HEIGHT) };
+}
+
+/** The style of a text kept to one line in a box that hides overflow. */
+export function oneLineFont(size: number, weight: Weight = 'regular'): TextStyle {
+  return { ...font(size, weight), lineHeight: Math.ceil(size * KHMER_ONE_LINE_HEIGHT) };
 }
 
 export const textStyles = StyleSheet.create({
   body: font(14),
   label: font(14, 'bold'),
   title: font(20, 'bold'),
+  headerTitle: oneLineFont(18, 'bold'),
+  tabLabel: oneLineFont(11),
 });

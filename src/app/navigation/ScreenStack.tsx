@@ -1,9 +1,9 @@
 import { type NavigationAction, useFocusEffect } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Suspense, useCallback, useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { theme } from '../../i18n/theme';
-import { fontFamily } from '../../i18n/typography';
+import { textStyles } from '../../i18n/typography';
 import { useAppStore } from '../../state/AppStore';
 import { RenderErrorBoundary } from '../RenderErrorBoundary';
 import { actionFor } from './goTo';
@@ -44,7 +44,7 @@ export function ScreenStack() {
       screenOptions={{
         headerStyle: { backgroundColor: theme.colorBasic },
         headerTintColor: '#fff',
-        headerTitleStyle: { color: '#fff', fontFamily: fontFamily.bold },
+        headerTitle: HeaderTitle,
         headerBackButtonDisplayMode: 'minimal',
         headerShadowVisible: false,
       }}
@@ -69,6 +69,15 @@ export function ScreenStack() {
         />
       ))}
     </Stack.Navigator>
+  );
+}
+
+/** The header's title on one line, with room for the Khmer marks below it. */
+function HeaderTitle({ children, tintColor }: { children: string; tintColor?: string }) {
+  return (
+    <Text role="heading" aria-level={1} numberOfLines={1} style={[textStyles.headerTitle, { color: tintColor ?? '#fff' }]}>
+      {children}
+    </Text>
   );
 }
 

@@ -75,7 +75,7 @@ test.each([
 });
 
 test.each([
-  ['Khmer', {}, ['ស្កេន\u200Bកូដ QR: ផ្ញើ\u200Bឥវ៉ាន់\u200Bឡើង\u200Bឡាន', 'ស្កេន\u200Bកូដ QR: ទទួល\u200Bឥវ៉ាន់\u200Bពី\u200Bឡាន']],
+  ['Khmer', {}, ['ស្កេន\u200Bកូដ QR: ផ្ទុក\u200Bឥវ៉ាន់\u200Bឡើង\u200Bឡាន', 'ស្កេន\u200Bកូដ QR: ទទួល\u200Bឥវ៉ាន់\u200Bពី\u200Bឡាន']],
   ['English', { lang: 'en' }, ['Scan Qrcode: Send item to truck', 'Scan Qrcode: Recieve item from truck']],
 ])('each scan button says in %s which movement it scans for', async (_language, settings, names) => {
   await home(settings);

@@ -13,7 +13,7 @@ describe.each([
   {
     language: 'Khmer',
     settings: {} as Record<string, string>,
-    tabNames: ['ទំព័រដើម', 'សេចក្តីជូនដំណឹង\u200B1', 'ខ្ញុំ'],
+    tabNames: ['ទំព័រដំបូង', 'សេចក្តីជូនដំណឹង\u200B1', 'ខ្ញុំ'],
     meLabel: 'ខ្ញុំ',
     notification: 'សេចក្តីជូនដំណឹង',
   },

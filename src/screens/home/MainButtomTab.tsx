@@ -9,7 +9,7 @@ import { homeTabName, meTabName, notificationTabName } from '../../app/navigatio
 import type { HomeStackParams, ScreenProps, TabParams } from '../../app/navigation/types';
 import { spoken } from '../../i18n/stringLang';
 import { theme } from '../../i18n/theme';
-import { font } from '../../i18n/typography';
+import { textStyles } from '../../i18n/typography';
 import { useAppStore } from '../../state/AppStore';
 import { HomeScreen } from './HomeScreen';
 import { NotificationScreen } from './NotificationScreen';
@@ -57,8 +57,9 @@ const tabs: readonly TabEntry[] = [
 
 type TabState = TabNavigationState<TabParams>;
 
-// The stock bar is too low for a 25-unit icon over a label with Khmer's tall line.
-const TAB_BAR_HEIGHT = 62;
+// The stock bar is too low for a 25-unit icon over a label with Khmer's tall line: the
+// icon, its padding and the bar's edge take 44, the label its full line.
+const TAB_BAR_HEIGHT = 44 + (textStyles.tabLabel.lineHeight ?? 0);
 
 /**
  * A change of language renames every tab at once. The stock router would take the renamed
@@ -91,7 +92,7 @@ export function MainButtomTab(_props: ScreenProps<'MainButtomTab'>) {
         headerShown: false,
         tabBarActiveTintColor: theme.colorBasic,
         tabBarInactiveTintColor: theme.mutedGray,
-        tabBarLabelStyle: font(11),
+        tabBarLabelStyle: textStyles.tabLabel,
         tabBarStyle: { height: TAB_BAR_HEIGHT + insets.bottom, paddingTop: 4 },
       }}
     >

@@ -63,7 +63,7 @@ describe.each([
     settings: { lang: 'en' },
     choice: 'language-kh',
     stored: 'kh',
-    labels: ['បញ្ជី\u200Bឥវ៉ាន់\u200Bផ្ញើ', 'បញ្ជី\u200Bឥវ៉ាន់', 'គណនី', 'ប្រវត្តិរូប', 'ភាសា', 'ចាកចេញ'],
+    labels: ['បញ្ជី\u200Bបញ្ញើ', 'ឥវ៉ាន់\u200Bក្នុង\u200Bស្តុក', 'គណនី\u200Bសាច់ប្រាក់', 'ប្រវត្តិរូប', 'ភាសា', 'ចាកចេញ'],
     me: 'ខ្ញុំ',
     firstTile: stringLang.text('globalString', 'sendItemToTruck'),
     signinPlaceholder: 'បញ្ចូល\u200Bឈ្មោះ\u200Bអ្នកប្រើប្រាស់',

@@ -20,7 +20,7 @@ import { AlertModal } from '../../components/AlertModal';
 import { showLoading } from '../../components/showLoading';
 import { spoken, t } from '../../i18n/stringLang';
 import { theme } from '../../i18n/theme';
-import { font } from '../../i18n/typography';
+import { font, oneLineFont } from '../../i18n/typography';
 import { useAppStore } from '../../state/AppStore';
 import {
   initialFees,
@@ -396,7 +396,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     marginTop: 4,
   },
-  choiceText: { ...font(15), color: '#222', flex: 1 },
+  choiceText: { ...oneLineFont(15), color: '#222', flex: 1 },
   button: { backgroundColor: theme.colorBasic, borderRadius: 6, paddingVertical: 12, alignItems: 'center', marginTop: 24 },
   buttonText: { ...font(16, 'bold'), color: '#fff' },
 });

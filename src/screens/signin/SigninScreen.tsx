@@ -79,6 +79,8 @@ export function SigninScreen(_props: ScreenProps<'Signin'>) {
           secureTextEntry
           autoCapitalize="none"
           autoCorrect={false}
+          returnKeyType="go"
+          onSubmitEditing={login}
           testID="password"
         />
         <FieldMessage texts={fieldErrors.password} testID="passwordError" />

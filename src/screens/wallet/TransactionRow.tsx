@@ -4,7 +4,8 @@ import { dateFormat } from '../../components/formatting';
 import { theme } from '../../i18n/theme';
 import { font } from '../../i18n/typography';
 
-const SETTLED_STATUSES = new Set(['Success', 'Approved']);
+// The portal names a status in English, or in Khmer when the app is in Khmer.
+const SETTLED_STATUSES = new Set(['Success', 'Approved', 'ជោគជ័យ', 'បាន\u200Bអនុម័ត']);
 
 /** Settled movements and money coming in are drawn in the calm colour, everything else in the alarm colour. */
 export const statusColor = (status: string) => (SETTLED_STATUSES.has(status) ? theme.subColor : theme.colorBasic);
