@@ -44,7 +44,7 @@ async function size() {
   const reference = startScripts(referenceDist);
   console.log(`scripts loaded at start, ours:      ${kb(ours.raw)} raw, ${kb(ours.gzip)} gzip`);
   console.log(`scripts loaded at start, reference: ${kb(reference.raw)} raw, ${kb(reference.gzip)} gzip`);
-  console.log(`gzip ratio ours / reference: ${(ours.gzip / reference.gzip).toFixed(2)} (goal at most 1.25)`);
+  console.log(`gzip ratio ours / reference: ${(ours.gzip / reference.gzip).toFixed(2)} (goal at most 1.10)`);
 }
 
 /** Navigation start to a sign-in screen that takes typing, with the CPU slowed 4 times. */
@@ -62,7 +62,7 @@ async function start() {
   for (const name of ['ours', 'reference']) {
     console.log(`start to interactive sign-in, ${name}: median ${median(times[name]).toFixed(0)} ms of ${runs} (${times[name].map((t) => t.toFixed(0)).join(', ')})`);
   }
-  console.log(`ratio ours / reference: ${(median(times.ours) / median(times.reference)).toFixed(2)} (goal at most 1.2)`);
+  console.log(`ratio ours / reference: ${(median(times.ours) / median(times.reference)).toFixed(2)} (goal at most 1.10)`);
 }
 
 async function timeToInteractiveSignin(url) {

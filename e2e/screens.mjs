@@ -293,6 +293,8 @@ export async function signIn(ctx, username) {
     await page.getByTestId('loginButton').click();
     await until(ctx, 'sign-in answered', async () => (await onTop(page.getByTestId('homeScreen'))) || ctx.api.since(mark).some(isFault));
     await settle(ctx);
+    // The main tabs' code may still be on its way on a busy machine.
+    await until(ctx, 'the main tabs arrived', async () => !(await shown(page.getByTestId('screenArriving'))));
     const failed = ctx.api.since(mark).filter(isFault);
     if (await onTop(page.getByTestId('homeScreen'))) {
       if (failed.length > 0) {

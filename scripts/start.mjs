@@ -1,7 +1,7 @@
 // npm start: the whole product on one machine. Builds the web app when its sources are newer
 // than the build, then starts the local portal serving it at / and the API under /api/.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, '..');
@@ -17,16 +17,41 @@ function newestChange(path) {
   return newest;
 }
 
+// The demo's deposit form lists the company's accounts with sample numbers that say they are
+// samples; a setting given in the environment is kept as it is.
+const SAMPLE_DEPOSIT_SETTINGS = {
+  EXPO_PUBLIC_DEPOSIT_ABA_ACCOUNT_NO: '000 000 001 (sample)',
+  EXPO_PUBLIC_DEPOSIT_ACLEDA_KHR_ACCOUNT_NO: '0000-00-000002-1-0 (sample)',
+  EXPO_PUBLIC_DEPOSIT_ACLEDA_USD_ACCOUNT_NO: '0000-00-000003-1-1 (sample)',
+  EXPO_PUBLIC_DEPOSIT_WING_ACCOUNT_NO: '000 000 04 (sample)',
+  EXPO_PUBLIC_DEPOSIT_WING_HOLDER_NAME: 'Sample Holder',
+};
+const buildSettings = Object.fromEntries(
+  Object.entries(SAMPLE_DEPOSIT_SETTINGS).map(([name, sample]) => [name, process.env[name] ?? sample]),
+);
+
+// The settings a build was made with; a build made with others (npm run web:build) is made again.
+const settingsFile = join(dist, 'start-settings.json');
+const builtWith = existsSync(settingsFile) ? readFileSync(settingsFile, 'utf8') : '';
 const builtAt = existsSync(join(dist, 'index.html')) ? statSync(join(dist, 'index.html')).mtimeMs : 0;
 const sourcesAt = Math.max(newestChange(join(root, 'src')), statSync(join(root, 'app.json')).mtimeMs);
-if (builtAt < sourcesAt) {
-  console.log(builtAt === 0 ? `Building the web app into ${dist} ...` : 'The app changed since the last build: building it again ...');
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
+if (builtAt < sourcesAt || builtWith !== JSON.stringify(buildSettings)) {
+  console.log(builtAt === 0 ? `Building the web app into ${dist} ...` : 'The app or its settings changed since the last build: building it again ...');
+  // The settings are written into the code as it is compiled, and the bundler's cache does not
+  // tell them apart: the demo keeps a cache of its own, cleared when its settings change, so no
+  // other build takes up its samples and it takes up no other build's values.
+  const cache = join(root, 'node_modules', '.cache', 'demo-build');
+  mkdirSync(cache, { recursive: true });
+  const cacheStamp = join(cache, 'settings.json');
+  const settingsChanged = existsSync(cacheStamp) && readFileSync(cacheStamp, 'utf8') !== JSON.stringify(buildSettings);
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, ...(settingsChanged ? ['--clear'] : [])], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+    env: { ...process.env, ...buildSettings, TMPDIR: cache, CI: '1', EXPO_OFFLINE: '1' },
   });
   if (build.status !== 0) process.exit(build.status ?? 1);
+  writeFileSync(cacheStamp, JSON.stringify(buildSettings));
+  writeFileSync(settingsFile, JSON.stringify(buildSettings));
 }
 
 if (!existsSync(join(portalDir, 'node_modules'))) {

@@ -1,7 +1,19 @@
-// Every check of the project, in order: the SDK's package versions, types, lint, unit tests, the portal's tests, the web
-// build and the browser tests. Stops at the first failure.
+// Every check of the project, in order: the SDK's package versions, types, lint, the phone permissions, unit tests, the portal's tests, the web
+// build, the Android and iOS bundles and the browser tests. Stops at the first failure.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+// The phone bundles are only built to prove they still build; they go to a folder of their own.
+const phoneBundles = mkdtempSync(join(tmpdir(), 'tovaro-phone-bundles-'));
+process.on('exit', () => rmSync(phoneBundles, { recursive: true, force: true }));
+const phoneBundle = (platform) => [
+  `${platform} bundle`,
+  'npx',
+  ['expo', 'export', '--platform', platform, '--output-dir', join(phoneBundles, platform)],
+  { CI: '1', EXPO_OFFLINE: '1' },
+];
 
 const steps = [
   // Every Expo and React Native package at the version the installed SDK names (read offline).
@@ -18,6 +30,8 @@ const steps = [
       ]
     : []),
   ['web build', 'npm', ['run', 'web:build']],
+  phoneBundle('android'),
+  phoneBundle('ios'),
   ['browser tests', 'node', ['e2e/run.mjs']],
 ];
 

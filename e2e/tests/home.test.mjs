@@ -170,10 +170,10 @@ test('settings and profile in Khmer, then English, which a reload keeps', async 
   ]);
   await screenshot(page, 'home-english');
 
+  // A reload goes on with the session, in the language chosen.
   await page.reload();
-  await page.getByText('User Name', { exact: true }).waitFor();
-  await signIn(page, 'staff1');
-  assert.equal(await page.getByTestId('tile-1').innerText(), 'Send item to truck');
+  await page.getByTestId('homeScreen').waitFor();
+  await page.getByTestId('tile-1').filter({ hasText: 'Send item to truck' }).waitFor();
 
   // And back to Khmer.
   await page.getByTestId('tab-me').click();

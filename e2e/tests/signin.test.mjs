@@ -72,7 +72,8 @@ test('a successful sign-in reaches the main tabs and is remembered for the next 
   const stored = await page.evaluate(() => Object.entries(localStorage).map(([key, value]) => `${key}=${value}`).join('\n'));
   assert.doesNotMatch(stored, /secret-1|tok-1/, 'neither the password nor the token is kept in plain storage');
 
-  await page.reload();
+  // The next start: the site's own address (a reload of the main tabs goes on with the session).
+  await page.goto(site.url);
   await page.getByTestId('username').waitFor();
   await page.waitForFunction(() => document.querySelector('[data-testid="password"]')?.value === 'secret-1');
   assert.equal(await page.getByTestId('username').inputValue(), 'staff1');

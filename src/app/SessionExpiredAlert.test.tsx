@@ -3,13 +3,14 @@ import { http, HttpResponse } from 'msw';
 import { Alert } from 'react-native';
 import { createPortalApi } from '../api/portal';
 import { PortalClient } from '../api/portalClient';
-import { BASE, portalServer } from '../test/portalServer';
+import { BASE } from '../test/portalServer';
+import { screenTestServer } from '../test/screenTestServer';
 import { memoryStore } from '../test/fakes';
 import { RootNavigator } from './navigation/RootNavigator';
 import { replaceServices, services } from './services';
 import { sessionWatch } from './sessionWatch';
 
-const server = portalServer();
+const server = screenTestServer();
 const alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 afterEach(() => alertSpy.mockClear());
 
@@ -63,6 +64,17 @@ test('the first 401 after a sign-in shows one alert; closing it signs out and re
   await signIn();
   await act(() => failQuietly(services().portal.units()));
   expect(alertSpy).toHaveBeenCalledTimes(2);
+});
+
+test('a refusal after signing out from the settings says nothing', async () => {
+  startSignedOut();
+  await signIn();
+  fireEvent.press(screen.getByTestId('tab-me'));
+  fireEvent.press(await screen.findByTestId('setting-logout'));
+  await waitFor(() => expect(screen.queryByTestId('homeScreen')).toBeNull());
+  // As when the browser's Forward brings back a screen of the ended session and it asks the portal.
+  await act(() => failQuietly(services().portal.units()));
+  expect(alertSpy).not.toHaveBeenCalled();
 });
 
 test("the sign-in request's own 401 stays with the sign-in screen", async () => {

@@ -1,5 +1,5 @@
 import { CommonActions, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { stringLang, t } from '../i18n/stringLang';
 import { showSystemAlert } from '../platform/systemAlert';
 import { useAppStore } from '../state/AppStore';
@@ -19,10 +19,16 @@ const texts = {
  * where the remembered user name and password are filled in.
  */
 export function SessionExpiredAlert({ navigation }: { navigation: NavigationContainerRefWithCurrent<OuterParams> }) {
-  const { signout } = useAppStore();
+  const { state, signout } = useAppStore();
+  // Signed out already (the browser's Forward into a screen of the ended session): nothing to say.
+  const signedIn = useRef(false);
+  useEffect(() => {
+    signedIn.current = Boolean(state.token);
+  }, [state.token]);
   useEffect(
     () =>
       sessionWatch.onExpired(() => {
+        if (!signedIn.current) return;
         const { title, message } = texts[stringLang.language];
         const backToSignin = async () => {
           await signout().catch((error: unknown) => console.warn('sign-out failed', error));

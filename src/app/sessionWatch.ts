@@ -5,6 +5,8 @@ const isSignin = (path: string) => path.replace(/^\/+/, '') === requests.signin.
 
 export type SessionWatch = {
   observer: Observer;
+  /** A session taken up again without a sign-in request (a reload of the web page). */
+  resumed: () => void;
   /** Called once per ended session; gives back the unsubscribe. */
   onExpired: (listener: () => void) => () => void;
 };
@@ -27,6 +29,9 @@ export function createSessionWatch(): SessionWatch {
         signedIn = false;
         for (const listener of [...listeners]) listener();
       },
+    },
+    resumed: () => {
+      signedIn = true;
     },
     onExpired: (listener) => {
       listeners.add(listener);

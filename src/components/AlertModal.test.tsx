@@ -1,7 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { stringLang } from '../i18n/stringLang';
 import { AlertModal, ShowModalPrinting } from './AlertModal';
+import { loadIcons } from './Icon';
 
+// The icons draw at once, as in the app once their family has arrived.
+beforeAll(() => loadIcons());
 afterEach(() => stringLang.setLanguage('kh'));
 
 test.each([

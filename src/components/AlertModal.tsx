@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { font } from '../i18n/typography';
 import { t } from '../i18n/stringLang';
 import { theme } from '../i18n/theme';
+import { Icon } from './Icon';
 
 type MessageBoxProps = {
   visible: boolean;
@@ -21,7 +21,7 @@ function MessageBox({ visible, success, message, buttonText, onClose, testID }: 
         <View style={styles.card} testID={testID} accessibilityRole="alert">
           <View style={styles.body}>
             <View testID={success ? `${testID}-success-icon` : `${testID}-error-icon`}>
-              <Ionicons
+              <Icon
                 name={success ? 'checkmark-circle-outline' : 'alert-circle-outline'}
                 size={60}
                 color={success ? theme.subColor : theme.colorBasic}

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import { stringLang } from '../i18n/stringLang';
 import { webBluetoothTransport } from '../platform/printer/webBluetooth';
 import { PrinterSetting, showPrinterSetting } from './PrinterSetting';
@@ -17,6 +17,14 @@ function fakeBrowserBluetooth(picks: ({ id: string; name?: string } | 'cancel')[
   Object.defineProperty(globalThis, 'navigator', { value: { bluetooth }, configurable: true });
   return bluetooth;
 }
+
+// The first drawing pays for loading the printer modules and the renderer's first run, which on a
+// busy machine can take longer than a test may; it is paid here, under its own limit.
+beforeAll(async () => {
+  fakeBrowserBluetooth([]);
+  await openSetting();
+  cleanup();
+}, 60_000);
 
 afterEach(async () => {
   Reflect.deleteProperty(globalThis, 'navigator');

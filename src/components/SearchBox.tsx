@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 import { t } from '../i18n/stringLang';
 import { font } from '../i18n/typography';
+import { Icon } from './Icon';
 
 type Props = {
   value: string;
@@ -26,7 +26,7 @@ export function SearchBox({ value, onChangeText, testID, style, iconColor = '#99
         autoCorrect={false}
         testID={testID}
       />
-      <Ionicons name="search" size={20} color={iconColor} />
+      <Icon name="search" size={20} color={iconColor} />
     </View>
   );
 }

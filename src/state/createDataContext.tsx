@@ -16,12 +16,13 @@ export function createDataContext<State, Makers extends ActionMakers>(
   initialState: State,
 ): {
   Context: ReactContext<StoreValue<State, Makers> | null>;
-  Provider: (props: { children: ReactNode }) => ReactNode;
+  /** `initialState` stands in for the store's own one, read at the first draw only. */
+  Provider: (props: { children: ReactNode; initialState?: State }) => ReactNode;
 } {
   const Context = createContext<StoreValue<State, Makers> | null>(null);
 
-  function Provider({ children }: { children: ReactNode }) {
-    const [state, dispatch] = useReducer(reducer, initialState);
+  function Provider({ children, initialState: given }: { children: ReactNode; initialState?: State }) {
+    const [state, dispatch] = useReducer(reducer, given ?? initialState);
     // dispatch never changes, so the bound operations are made once per provider.
     const operations = useMemo(() => {
       const bound: Partial<BoundOperations<Makers>> = {};

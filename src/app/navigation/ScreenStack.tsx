@@ -8,6 +8,7 @@ import { useAppStore } from '../../state/AppStore';
 import { RenderErrorBoundary } from '../RenderErrorBoundary';
 import { actionFor } from './goTo';
 import { routeTable } from './routeTable';
+import { preloadMainTabs } from './mainTabsCode';
 import { preloadScreens, screenFor } from './screens';
 import { homeTabName } from './tabNames';
 import type { StackParams } from './types';
@@ -24,6 +25,12 @@ export function ScreenStack() {
   // header titles follow the language.
   const { state, checkLanguage } = useAppStore();
   const signedIn = Boolean(state.token);
+
+  useEffect(() => {
+    // The main tabs come next after sign-in: their code is fetched once sign-in has drawn.
+    const timer = setTimeout(() => preloadMainTabs().catch((error: unknown) => console.warn('main tabs not preloaded', error)), 1500);
+    return () => clearTimeout(timer);
+  }, []);
 
   useEffect(() => {
     if (!signedIn) return;

@@ -5,15 +5,17 @@ export type RouteEntry = {
   name: StackRoute;
   /** Looked up each time the stack draws itself; null hides the header. */
   title: (() => string) | null;
+  /** Opens before anyone is signed in (else only once signed in). */
+  beforeSignin?: true;
 };
 
 const text = (value: string | undefined) => value ?? '';
 
 /** Every route of the screen stack, in registration order; the first is shown at start. */
 export const routeTable: readonly RouteEntry[] = [
-  { name: 'Signin', title: null },
+  { name: 'Signin', title: null, beforeSignin: true },
   { name: 'MainButtomTab', title: () => text(t('appTitle', 'TovaroExpressPortal')) },
-  { name: 'Signup', title: null },
+  { name: 'Signup', title: null, beforeSignin: true },
   { name: 'OptionScreen', title: () => text(t('appTitle', 'choose')) },
   { name: 'TransferProduct', title: () => text(t('globalString', 'sendItemToTruck')) },
   { name: 'RecieveProduct', title: () => text(t('appTitle', 'recieveItemFromTruck')) },

@@ -1,14 +1,13 @@
 import { createElement, lazy, type ComponentType } from 'react';
-import { MainButtomTab } from '../../screens/home/MainButtomTab';
 import { SigninScreen } from '../../screens/signin/SigninScreen';
+import { loadMainTabs } from './mainTabsCode';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { ScreenProps, StackRoute } from './types';
 
 const preloads: (() => Promise<void>)[] = [];
 
 /**
- * Screens past the home screen load when first opened, so the start-up script holds only
- * sign-in and the main tabs. `pick` names the export of the screen's module. Once loaded,
+ * Screens past sign-in load when first opened, so the start-up script holds only sign-in. `pick` names the export of the screen's module. Once loaded,
  * a screen draws at once, without the moment of waiting.
  */
 function later<Module, Name extends keyof Module>(load: () => Promise<Module>, pick: Name): ComponentType<object> {
@@ -40,6 +39,7 @@ function later<Module, Name extends keyof Module>(load: () => Promise<Module>, p
 export const preloadScreens = (): Promise<void> =>
   Promise.all(preloads.map((preload) => preload())).then(() => undefined);
 
+const MainButtomTab = later(loadMainTabs, 'MainButtomTab');
 const RegisterScreen = later(() => import('../../screens/signin/RegisterScreen'), 'RegisterScreen');
 const OptionScreen = later(() => import('../../screens/home/OptionScreen'), 'OptionScreen');
 const ReportPlaceholderScreen = later(() => import('../../screens/home/ReportPlaceholderScreen'), 'ReportPlaceholderScreen');

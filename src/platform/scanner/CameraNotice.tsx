@@ -1,15 +1,15 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { theme } from '../../i18n/theme';
 import { font } from '../../i18n/typography';
 import { scannerText } from './texts';
 import type { CameraProblem } from './types';
+import { Icon } from '../../components/Icon';
 
 /** Takes the scanner's place when the camera cannot be used, with the way back. */
 export function CameraNotice({ problem, onBack }: { problem: CameraProblem; onBack: () => void }) {
   return (
     <View style={styles.screen} testID={`cameraNotice-${problem}`}>
-      <Ionicons name={problem === 'refused' ? 'lock-closed-outline' : 'camera-outline'} size={48} color={theme.colorBasic} />
+      <Icon name={problem === 'refused' ? 'lock-closed-outline' : 'camera-outline'} size={48} color={theme.colorBasic} />
       <Text style={styles.message}>{scannerText(problem)}</Text>
       <Pressable style={styles.button} onPress={onBack} accessibilityRole="button" testID="cameraNotice-back">
         <Text style={styles.buttonText}>{scannerText('back')}</Text>

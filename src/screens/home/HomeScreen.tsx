@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StatusBar } from 'expo-status-bar';
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
@@ -13,6 +12,7 @@ import { font } from '../../i18n/typography';
 import { useAppStore } from '../../state/AppStore';
 import { keptCounts } from '../movements/batchKeep';
 import { homeTiles, type HomeTile } from './homeTiles';
+import { Icon } from '../../components/Icon';
 
 /** How many movements of each kind the batch scanner keeps waiting, read each time home is shown. */
 function useWaitingCounts(): Partial<Record<ScanKind, number>> {
@@ -78,7 +78,7 @@ function Tile({ tile, waiting }: { tile: HomeTile; waiting: number }) {
           accessibilityLabel={spoken('scanQrcode', tile.label)}
           testID={`tile-${tile.id}-scan`}
         >
-          <Ionicons name="qr-code-outline" size={30} color="#fff" />
+          <Icon name="qr-code-outline" size={30} color="#fff" />
         </Pressable>
       )}
     </View>

@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { controlState } from '../../components/accessibility';
 import { english, khmer } from '../../i18n/catalogue';
 import { t, type LanguageCode } from '../../i18n/stringLang';
 import { theme } from '../../i18n/theme';
 import { font } from '../../i18n/typography';
+import { Icon } from '../../components/Icon';
 
 // Only the languages the catalogue has texts for. Each is also named in its own language,
 // so a user who cannot read the language in force still finds theirs.
@@ -41,7 +41,7 @@ export function LanguageChoice({ visible, current, onChoose, onClose }: Props) {
                   <Text style={styles.name}>{shown}</Text>
                   {shown !== ownName && <Text style={styles.ownName}>{ownName}</Text>}
                 </View>
-                {code === current && <Ionicons name="checkmark-circle" size={24} color={theme.subColor} />}
+                {code === current && <Icon name="checkmark-circle" size={24} color={theme.subColor} />}
               </Pressable>
             );
           })}

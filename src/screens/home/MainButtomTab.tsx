@@ -1,8 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NavigationAction, Router, TabNavigationState } from '@react-navigation/native';
-import { useEffect, type ComponentProps, type ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HOME_ROUTE } from '../../app/navigation/goTo';
 import { homeTabName, meTabName, notificationTabName } from '../../app/navigation/tabNames';
@@ -14,8 +13,7 @@ import { useAppStore } from '../../state/AppStore';
 import { HomeScreen } from './HomeScreen';
 import { NotificationScreen } from './NotificationScreen';
 import { SettingsScreen } from './SettingsScreen';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
+import { Icon, type IconName } from '../../components/Icon';
 
 type TabEntry = {
   id: 'home' | 'notification' | 'me';
@@ -106,7 +104,7 @@ export function MainButtomTab(_props: ScreenProps<'MainButtomTab'>) {
             tabBarButtonTestID: `tab-${tab.id}`,
             tabBarAccessibilityLabel: tab.spokenName(),
             tabBarIcon: ({ focused, color }) => (
-              <Ionicons name={focused ? tab.icons.focused : tab.icons.unfocused} size={25} color={color} />
+              <Icon name={focused ? tab.icons.focused : tab.icons.unfocused} size={25} color={color} />
             ),
           }}
         />

@@ -1,13 +1,13 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { stringLang } from '../../i18n/stringLang';
-import { portalServer } from '../../test/portalServer';
+import { screenTestServer } from '../../test/screenTestServer';
 import { optionsMatching } from './OptionScreen';
 import { press, signIn, startApp } from './testing/homeApp';
 import { probeParams, UNITS } from './testing/probeScreens';
 
 jest.mock('../../app/navigation/screens', () => jest.requireActual('./testing/probeScreens'));
 
-const server = portalServer();
+const server = screenTestServer();
 afterEach(() => stringLang.setLanguage('kh'));
 
 describe('the chooser keeps the names that hold the typed text, case and all', () => {

@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { OptionEntry, ScreenProps } from '../../app/navigation/types';
 import { useGoTo } from '../../app/navigation/useGoTo';
 import { t } from '../../i18n/stringLang';
 import { font } from '../../i18n/typography';
+import { Icon } from '../../components/Icon';
 
 /** The entries whose name holds the typed text exactly as typed, case and all, in their order. */
 export const optionsMatching = (options: readonly OptionEntry[], typed: string): OptionEntry[] =>
@@ -33,7 +33,7 @@ export function OptionScreen({ route }: ScreenProps<'OptionScreen'>) {
           autoCorrect={false}
           testID="optionSearch"
         />
-        <Ionicons name="search" size={22} color="#bbb" />
+        <Icon name="search" size={22} color="#bbb" />
       </View>
       <FlatList
         data={shown}

@@ -1,12 +1,13 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { stringLang } from '../../i18n/stringLang';
-import { BASE, portalServer } from '../../test/portalServer';
+import { BASE } from '../../test/portalServer';
+import { screenTestServer } from '../../test/screenTestServer';
 import { press, signIn, startApp, USERS } from './testing/homeApp';
 
 jest.mock('../../app/navigation/screens', () => jest.requireActual('./testing/probeScreens'));
 
-const server = portalServer();
+const server = screenTestServer();
 afterEach(() => stringLang.setLanguage('kh'));
 
 /** Signs in, then answers the profile's own request with `answer` and waits for it. */

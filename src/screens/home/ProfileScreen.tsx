@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { profilePictureUrl } from '../../app/config';
@@ -10,6 +9,7 @@ import { theme } from '../../i18n/theme';
 import { font } from '../../i18n/typography';
 import { useAppStore } from '../../state/AppStore';
 import { useSignOut } from './useSignOut';
+import { Icon } from '../../components/Icon';
 
 export function ProfileScreen(_props: ScreenProps<'Profile'>) {
   const { state, checkLanguage } = useAppStore();
@@ -55,7 +55,7 @@ export function ProfileScreen(_props: ScreenProps<'Profile'>) {
         </Text>
       </View>
       <Pressable style={styles.logout} onPress={() => void signOut()} accessibilityRole="button" testID="profileLogout">
-        <Ionicons name="power" size={24} color="#000" />
+        <Icon name="power" size={24} color="#000" />
         <Text style={styles.logoutText}>{t('profile', 'logout')}</Text>
       </Pressable>
     </ScrollView>

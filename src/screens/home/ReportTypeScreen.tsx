@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import type { ScreenProps } from '../../app/navigation/types';
@@ -6,6 +5,7 @@ import { useGoTo } from '../../app/navigation/useGoTo';
 import { theme } from '../../i18n/theme';
 import { font } from '../../i18n/typography';
 import { reportEntries } from './reportEntries';
+import { Icon } from '../../components/Icon';
 
 export function ReportTypeScreen(_props: ScreenProps<'ReportType'>) {
   const goTo = useGoTo();
@@ -23,7 +23,7 @@ export function ReportTypeScreen(_props: ScreenProps<'ReportType'>) {
           testID={`report-${entry.id}`}
         >
           <Text style={styles.label}>{entry.label}</Text>
-          <Ionicons name="chevron-forward" size={20} color="gray" />
+          <Icon name="chevron-forward" size={20} color="gray" />
         </Pressable>
       ))}
     </ScrollView>

@@ -1,12 +1,12 @@
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { stringLang } from '../../i18n/stringLang';
-import { portalServer } from '../../test/portalServer';
+import { screenTestServer } from '../../test/screenTestServer';
 import { press, signIn, startApp } from './testing/homeApp';
 import { probeParams } from './testing/probeScreens';
 
 jest.mock('../../app/navigation/screens', () => jest.requireActual('./testing/probeScreens'));
 
-const server = portalServer();
+const server = screenTestServer();
 afterEach(() => stringLang.setLanguage('kh'));
 
 const TILES = ['orderList', 'itemList', 'account', 'profile', 'language', 'logout'];

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { stringLang, t } from '../../i18n/stringLang';
-import { portalServer } from '../../test/portalServer';
+import { screenTestServer } from '../../test/screenTestServer';
 import { deferred, openSignedIn, refusal, type Sent } from './signedInApp';
 
-const server = portalServer();
+const server = screenTestServer();
 
 const stocked = {
   id: 41,

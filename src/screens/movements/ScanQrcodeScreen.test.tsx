@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { homeTabName } from '../../app/navigation/tabNames';
 import { haptics } from '../../platform/haptics';
-import { portalServer } from '../../test/portalServer';
+import { screenTestServer } from '../../test/screenTestServer';
 import { camera } from './fakeScanner';
 import { openSignedIn, refusal, stackRoutes, type Sent } from './signedInApp';
 
@@ -11,7 +11,7 @@ jest.mock('../../platform/scanner', () =>
 );
 jest.mock('../../platform/haptics', () => ({ haptics: { success: jest.fn(), error: jest.fn() } }));
 
-const server = portalServer();
+const server = screenTestServer();
 
 // Five words, each followed by U+200B: "លេខ", "កូដ", "បញ្ញេី", "មាន", "បញ្ហា".
 const SCAN_FAILED =

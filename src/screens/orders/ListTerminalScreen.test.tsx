@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { showSystemAlert } from '../../platform/systemAlert';
-import { portalServer } from '../../test/portalServer';
+import { screenTestServer } from '../../test/screenTestServer';
 import {
   CHOOSE_DISTRICT_FIRST,
   CHOOSE_PROVINCE_FIRST,
@@ -13,7 +13,7 @@ import { openSignedIn, refused, terminal, type Answers, type Sent } from './orde
 // A fake of the system alert seam: the test reads what would have been shown.
 jest.mock('../../platform/systemAlert', () => ({ showSystemAlert: jest.fn(), SystemAlertHost: () => null }));
 
-const server = portalServer();
+const server = screenTestServer();
 
 beforeEach(() => jest.clearAllMocks());
 

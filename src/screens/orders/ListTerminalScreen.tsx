@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { ListEnvelope, LocationRecord, TerminalRecord } from '../../api/records';
@@ -18,6 +17,7 @@ import {
   DISTRICT_PLACEHOLDER,
   PROVINCE_PLACEHOLDER,
 } from './orderTexts';
+import { Icon } from '../../components/Icon';
 
 type Kind = 'Province' | 'District' | 'Commune';
 
@@ -120,7 +120,7 @@ export function ListTerminalScreen(_props: ScreenProps<'ListTerminal'>) {
           placeholderTextColor="#999"
           testID="terminalSearch"
         />
-        <Ionicons name="search" size={20} color="#aaa" />
+        <Icon name="search" size={20} color="#aaa" />
       </View>
       {showLoading(loading)}
       <FlatList
@@ -143,7 +143,7 @@ export function ListTerminalScreen(_props: ScreenProps<'ListTerminal'>) {
               testID="locationChooserBack"
               hitSlop={12}
             >
-              <Ionicons name="arrow-back" size={24} color="#fff" />
+              <Icon name="arrow-back" size={24} color="#fff" />
             </Pressable>
             <Text style={styles.chooserTitle} accessibilityRole="header">{`Please Select ${chooser.kind}`}</Text>
           </View>
@@ -166,7 +166,7 @@ function Selector({ text, onPress, testID }: { text: string; onPress: () => void
   return (
     <Pressable style={styles.box} onPress={onPress} accessibilityRole="button" testID={testID}>
       <Text style={styles.selectorText}>{text}</Text>
-      <Ionicons name="search" size={20} color="#aaa" />
+      <Icon name="search" size={20} color="#aaa" />
     </Pressable>
   );
 }

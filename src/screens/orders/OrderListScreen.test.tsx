@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { listDateTime } from '../../components/formatting';
 import { qrCodeSvg } from '../../components/qrCode';
 import { t } from '../../i18n/stringLang';
-import { portalServer } from '../../test/portalServer';
+import { screenTestServer } from '../../test/screenTestServer';
 import { DATE_PLACEHOLDER, reprintFailed } from './orderTexts';
 import { BRANCH_ID, deferred, openSignedIn, orderRecord, refused, terminal, type Answers } from './ordersTestkit';
 
@@ -30,7 +30,7 @@ jest.mock('../../components/qrCode', () => {
   return { qrCodeSvg: jest.fn(actual.qrCodeSvg) };
 });
 
-const server = portalServer();
+const server = screenTestServer();
 
 beforeEach(() => {
   jest.clearAllMocks();

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { OrderRecord } from '../../api/records';
@@ -15,6 +14,7 @@ import { font } from '../../i18n/typography';
 import { DatePicker } from '../../platform/datePicker';
 import { useAppStore } from '../../state/AppStore';
 import { DATE_PLACEHOLDER, reprintFailed } from './orderTexts';
+import { Icon } from '../../components/Icon';
 
 type Box = 'from' | 'to';
 
@@ -99,7 +99,7 @@ export function OrderListScreen(_props: ScreenProps<'OrderList'>) {
           placeholderTextColor="#999"
           testID="orderSearch"
         />
-        <Ionicons name="search" size={20} color="#aaa" />
+        <Icon name="search" size={20} color="#aaa" />
       </View>
       <View style={styles.dates}>
         {(['from', 'to'] as const).map((box) => (
@@ -114,7 +114,7 @@ export function OrderListScreen(_props: ScreenProps<'OrderList'>) {
               testID={`${box}DateButton`}
               hitSlop={8}
             >
-              <Ionicons name="calendar-outline" size={22} color={theme.colorBasic} />
+              <Icon name="calendar-outline" size={22} color={theme.colorBasic} />
             </Pressable>
           </View>
         ))}
@@ -167,7 +167,7 @@ function OrderCard({ order, onPrint }: { order: OrderRecord; onPrint: () => void
             testID={`print-${order.id}`}
             hitSlop={8}
           >
-            <Ionicons name="print-outline" size={28} color={theme.subColor} />
+            <Icon name="print-outline" size={28} color={theme.subColor} />
           </Pressable>
         ) : null}
       </View>

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { TerminalRecord } from '../../api/records';
 import { stringLang, t } from '../../i18n/stringLang';
-import { portalServer } from '../../test/portalServer';
+import { screenTestServer } from '../../test/screenTestServer';
 import { qrCodeSvg } from '../../components/qrCode';
 import { orderNotAnswered, orderNotPrinted, orderNotSent, WALLET_TOO_LOW } from './orderTexts';
 import {
@@ -34,7 +34,7 @@ jest.mock('../../components/qrCode', () => {
   return { qrCodeSvg: jest.fn(actual.qrCodeSvg) };
 });
 
-const server = portalServer();
+const server = screenTestServer();
 
 beforeEach(() => {
   jest.clearAllMocks();

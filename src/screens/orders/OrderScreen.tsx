@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { keyForContent, type HeldKey } from '../../api/requestKey';
 import { useEffect, useRef, useState } from 'react';
 import {
@@ -34,6 +33,7 @@ import {
 import { initialOrderTexts, type OrderForm } from './orderBody';
 import { DISCOUNT_LABEL, orderNotAnswered, orderNotPrinted, orderNotSent, WALLET_TOO_LOW } from './orderTexts';
 import { submitOrder } from './submitOrder';
+import { Icon } from '../../components/Icon';
 
 type Typed = Record<
   'senderNumber' | 'customerNumber' | 'address' | 'itemName' | 'itemPrice' | 'quantity' | 'weight' | Dimension,
@@ -330,7 +330,7 @@ function ChoiceRow({ text, name, onPress, testID }: ChoiceRowProps) {
       <Text style={styles.choiceText} numberOfLines={1}>
         {text}
       </Text>
-      <Ionicons name="chevron-forward" size={20} color="#888" />
+      <Icon name="chevron-forward" size={20} color="#888" />
     </Pressable>
   );
 }

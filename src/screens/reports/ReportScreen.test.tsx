@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { dateFormat } from '../../components/formatting';
 import { stringLang, t } from '../../i18n/stringLang';
 import { theme } from '../../i18n/theme';
-import { portalServer } from '../../test/portalServer';
+import { screenTestServer } from '../../test/screenTestServer';
 import type { ReportRoute } from './reportTable';
 import { BRANCH_ID, deferred, openSignedIn, refused, type PortalAnswers } from './signedInStack';
 
@@ -16,7 +16,7 @@ jest.mock('../../platform/datePicker', () => {
   };
 });
 
-const server = portalServer();
+const server = screenTestServer();
 
 afterEach(() => stringLang.setLanguage('kh'));
 

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import type { DayText } from '../../api/requests';
@@ -13,6 +12,7 @@ import { font } from '../../i18n/typography';
 import { DatePicker } from '../../platform/datePicker';
 import { useAppStore } from '../../state/AppStore';
 import { reportTable, type ListFilter, type ReportEntry, type ReportRoute, type ReportRow } from './reportTable';
+import { Icon } from '../../components/Icon';
 
 type DateField = 'from' | 'to';
 
@@ -124,7 +124,7 @@ function DateBox({ field, day, onOpen }: { field: DateField; day: Date | null; o
         accessibilityLabel={spoken(field === 'from' ? 'fromDate' : 'toDate')}
         testID={`${field}DateButton`}
       >
-        <Ionicons name="calendar-outline" size={22} color={theme.subColor} />
+        <Icon name="calendar-outline" size={22} color={theme.subColor} />
       </Pressable>
     </View>
   );

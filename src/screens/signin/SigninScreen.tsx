@@ -3,6 +3,7 @@ import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleShee
 import type { FieldErrors } from '../../api/records';
 import { failureFieldErrors, failureMessage } from '../../api/portalClient';
 import { services } from '../../app/services';
+import { preloadMainTabs } from '../../app/navigation/mainTabsCode';
 import { useGoTo } from '../../app/navigation/useGoTo';
 import type { ScreenProps } from '../../app/navigation/types';
 import logo from '../../assets/img/tovaro.png';
@@ -33,6 +34,8 @@ export function SigninScreen(_props: ScreenProps<'Signin'>) {
 
   const login = async () => {
     setLoading(true);
+    // The main tabs' code comes while the portal answers, if it has not come already.
+    preloadMainTabs().catch((error: unknown) => console.warn('main tabs not preloaded', error));
     try {
       await signin({ username, password });
       rememberSignin(services(), { username, password });

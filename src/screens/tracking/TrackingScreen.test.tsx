@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { theme } from '../../i18n/theme';
-import { portalServer } from '../../test/portalServer';
+import { screenTestServer } from '../../test/screenTestServer';
 import { deferred, openSignedIn, refused, type PortalAnswers } from '../reports/signedInStack';
 
-const server = portalServer();
+const server = screenTestServer();
 
 const order = (orderNumber: string) => ({
   id: 3,

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { DriverDeliveryRecord, OrderRecord } from '../../api/records';
@@ -9,6 +8,7 @@ import { spoken, t } from '../../i18n/stringLang';
 import { theme } from '../../i18n/theme';
 import { font } from '../../i18n/typography';
 import { deliveryLook } from './deliveryLook';
+import { Icon } from '../../components/Icon';
 
 /** What the last successful lookup brought: an order and its newest delivery, if it has one. */
 type Lookup = { order: OrderRecord; delivery: DriverDeliveryRecord | null };
@@ -61,7 +61,7 @@ export function TrackingScreen() {
           testID="trackingSearch"
         />
         <Pressable onPress={submit} hitSlop={8} accessibilityRole="button" accessibilityLabel={spoken('searchOrder')} testID="trackingSearchButton">
-          <Ionicons name="search" size={22} color="#bbb" />
+          <Icon name="search" size={22} color="#bbb" />
         </Pressable>
       </View>
 
@@ -80,7 +80,7 @@ function TrackingCard({ order, delivery }: { order: OrderRecord; delivery: Drive
   return (
     <View>
       <View style={[styles.banner, colour]} testID="trackingBanner">
-        <Ionicons name="checkmark-circle-outline" size={22} color="#ddd" />
+        <Icon name="checkmark-circle-outline" size={22} color="#ddd" />
         <Text style={styles.bannerText} testID="trackingBannerText">
           {look.banner}
         </Text>
@@ -107,7 +107,7 @@ function TrackingCard({ order, delivery }: { order: OrderRecord; delivery: Drive
         <View style={styles.statusRow}>
           <Text style={styles.label}>ស្ថានភាពនៃការដឹក: </Text>
           <View style={[styles.pill, colour]} testID="trackingPill">
-            <Ionicons name="checkmark-circle-outline" size={16} color="#fff" />
+            <Icon name="checkmark-circle-outline" size={16} color="#fff" />
             <Text style={styles.pillText} testID="trackingPillText">
               {look.pill}
             </Text>

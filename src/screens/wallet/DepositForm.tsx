@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState, type ReactNode } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { FieldErrors } from '../../api/records';
@@ -12,6 +11,7 @@ import { DatePicker } from '../../platform/datePicker';
 import type { PickedPhoto } from '../../platform/photoPicker';
 import { AmountInput, FieldError, FormButtons, formStyles } from './formParts';
 import { bankEntries, type BankEntryId } from './walletRequests';
+import { Icon } from '../../components/Icon';
 
 type Props = {
   visible: boolean;
@@ -64,7 +64,7 @@ export function DepositForm(props: Props) {
                 {...controlState({ checked: chosen })}
                 testID={`bank-${entry.id}`}
               >
-                <Ionicons name={chosen ? 'radio-button-on' : 'radio-button-off'} size={20} color={theme.colorBasic} />
+                <Icon name={chosen ? 'radio-button-on' : 'radio-button-off'} size={20} color={theme.colorBasic} />
                 <Text style={styles.bankLabel}>{entry.label()}</Text>
               </Pressable>
             );
@@ -108,7 +108,7 @@ export function DepositForm(props: Props) {
             ) : (
               <>
                 <Text style={styles.plus}>+</Text>
-                <Ionicons name="image" size={48} color="#ccc" />
+                <Icon name="image" size={48} color="#ccc" />
               </>
             )}
           </Pressable>

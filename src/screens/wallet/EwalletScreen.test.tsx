@@ -4,7 +4,8 @@ import { StyleSheet } from 'react-native';
 import { theme } from '../../i18n/theme';
 import { photoPicker, type PickedPhoto } from '../../platform/photoPicker';
 import { showSystemAlert } from '../../platform/systemAlert';
-import { BASE, portalServer } from '../../test/portalServer';
+import { BASE } from '../../test/portalServer';
+import { screenTestServer } from '../../test/screenTestServer';
 import { BALANCE_RULE_MESSAGE, MINIMUM_MESSAGE } from './withdrawalRules';
 import { signInToApp } from '../../test/signedInApp';
 
@@ -24,7 +25,7 @@ jest.mock('../../platform/datePicker', () => {
 const pickPhoto = photoPicker.pickPhoto as jest.MockedFunction<typeof photoPicker.pickPhoto>;
 const systemAlert = showSystemAlert as jest.MockedFunction<typeof showSystemAlert>;
 
-const server = portalServer();
+const server = screenTestServer();
 
 const TERMINAL = 7;
 const WALLET_LINE = `api/cash-wallets/${TERMINAL}`;
