@@ -16,8 +16,11 @@ export type OrderParams = {
 /** The kinds of movement a scan records; the quick scan takes any text and reads it as one of these. */
 export type ScanKind = 'transfer' | 'recieve' | 'customer';
 
-/** A movement list is handed `batchDone` when a batch scan of its movement ends: it reloads then. */
-export type MovementListParams = { batchDone?: number };
+/**
+ * A movement list is handed `batchDone` (a text, so that the web address keeps it) when a batch
+ * scan of its movement ends: it reloads then.
+ */
+export type MovementListParams = { batchDone?: string };
 
 export type HomeStackParams = { Home: undefined };
 

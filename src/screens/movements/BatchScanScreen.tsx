@@ -119,7 +119,7 @@ export function BatchScanScreen({ route }: ScreenProps<'BatchScan'>) {
     if (!mutedNow.current) tone.read();
   };
 
-  const backToList = (done: boolean) => goTo(listRouteOf[kind], done ? { batchDone: Date.now() } : undefined);
+  const backToList = (done: boolean) => goTo(listRouteOf[kind], done ? { batchDone: String(Date.now()) } : undefined);
   const counts = countsOf(state);
 
   return (

@@ -24,7 +24,7 @@ export function MovementListScreen<Row extends { id: Id; orderNumber: string | n
   batchDone,
 }: {
   movement: Movement<Row>;
-  batchDone?: number;
+  batchDone?: string;
 }) {
   const terminalId = useAppStore().state.branchId;
   const goTo = useGoTo();
