@@ -179,6 +179,13 @@ async function walk(lang) {
   await page.getByTestId('report-1').waitFor();
   await backHome();
   await visit('scan', press('tile-1-scan'), shows('qrScanner'), backHome);
+  // After the quick scan: both ask for the camera, and this browser has none to give.
+  await page.getByTestId('tile-1').click();
+  await visit('batch-scan', press('batchScan'), shows('batchScanScreen'), async () => {
+    await goBack(page);
+    await page.getByTestId('movementSearch').waitFor();
+  });
+  await backHome();
 
   await openTab(page, 'notification', 'notificationScreen');
   await check('notification');

@@ -3,14 +3,9 @@
 // to its receiver by scanning its label through Chromium's fake camera, which plays a video of
 // the label's QR code made by the app's own generator.
 import assert from 'node:assert/strict';
-import { Buffer } from 'node:buffer';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { after, before, test } from 'node:test';
-import { pathToFileURL } from 'node:url';
-import { Resvg } from '@resvg/resvg-js';
-import { launchBrowser, phonePage, repoRoot, screenshot, SEED_PASSWORD, startPortal } from '../harness.mjs';
+import { phonePage, screenshot, SEED_PASSWORD, startPortal } from '../harness.mjs';
+import { browserWithCamera, labelVideo } from '../labels.mjs';
 
 // Seeded at terminal 1 (Phnom Penh Central), stocked there and ready to load for terminal 2.
 const PARCEL = '10000001';
@@ -20,45 +15,13 @@ const SUCCESS_TEXT = 'ប្រតិបត្តិការ\u200Bជោគជ�
 const SCAN_FAILED_TEXT = 'លេខ\u200Bកូដ\u200Bបញ្ញេី\u200Bមាន\u200Bបញ្ហា\u200B';
 const HOME_TITLE = 'Tovaro Express Portal';
 
-/** The label's QR code, drawn by the app's own generator, as a short looping Y4M video. */
-async function labelVideo(orderNumber) {
-  const { tsImport } = await import(pathToFileURL(join(repoRoot, 'portal/node_modules/tsx/dist/esm/api/index.mjs')).href);
-  const { qrCodeSvg } = await tsImport(pathToFileURL(join(repoRoot, 'src/components/qrCode.ts')).href, import.meta.url);
-  const code = new Resvg(await qrCodeSvg(orderNumber), { fitTo: { mode: 'width', value: 300 } }).render();
-
-  // A white label on a grey counter, 640 by 480: full-range 4:2:0 (C420jpeg) with neutral colour.
-  const width = 640;
-  const height = 480;
-  const luma = Buffer.alloc(width * height, 120);
-  const left = (width - code.width) / 2;
-  const top = (height - code.height) / 2;
-  const pixels = code.pixels; // a copy on every read: read it once
-  for (let y = 0; y < code.height; y++) {
-    for (let x = 0; x < code.width; x++) {
-      const i = (y * code.width + x) * 4;
-      const [r, g, b] = [pixels[i], pixels[i + 1], pixels[i + 2]];
-      luma[(top + y) * width + left + x] = Math.round(0.299 * r + 0.587 * g + 0.114 * b);
-    }
-  }
-  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
-  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
-  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F5:1 Ip A1:1 C420jpeg\n`);
-  const path = join(mkdtempSync(join(tmpdir(), 'tovaro-camera-')), `label-${orderNumber}.y4m`);
-  writeFileSync(path, Buffer.concat([header, frame, frame, frame, frame, frame]));
-  return path;
-}
-
 let portal;
 let browser;
 const sessions = [];
 before(async () => {
   const video = await labelVideo(PARCEL);
   portal = await startPortal();
-  browser = await launchBrowser([
-    '--use-fake-ui-for-media-stream',
-    '--use-fake-device-for-media-stream',
-    `--use-file-for-fake-video-capture=${video}`,
-  ]);
+  browser = await browserWithCamera(video);
 });
 after(async () => {
   for (const session of sessions) assert.deepEqual(session.pageErrors, [], 'no page errors');

@@ -14,6 +14,7 @@ import {
 import { FieldCheck, Refusal, forbidden, notFound } from './refusal';
 import { hashPassword, newFileName, newToken, tokenHash, verifyPassword } from './secrets';
 import { isRecord, isText, toId } from './values';
+import { KEY_FORM, KEY_MALFORMED, onceByKey, type KeyKind } from './requestKeys';
 import { reportDeposit, requestWithdrawal } from './wallet';
 
 export type ApiOptions = {
@@ -79,16 +80,11 @@ function sniffImage(bytes: Buffer): { type: string; extension: string } | null {
   return null;
 }
 
-/**
- * The key a client names a post with (orders, withdrawals, deposits): the same key again gives
- * back what the first post made, with nothing made or paid twice.
- */
+/** The `Idempotency-Key` a client names a post or a movement with (see requestKeys.ts). */
 function keyOf(request: FastifyRequest): string | undefined {
   const key = request.headers['idempotency-key'];
   if (key === undefined) return undefined;
-  if (typeof key !== 'string' || !/^[A-Za-z0-9_-]{8,128}$/.test(key)) {
-    throw new Refusal(422, 'Idempotency-Key must be 8 to 128 letters, digits, - or _.');
-  }
+  if (typeof key !== 'string' || !KEY_FORM.test(key)) throw new Refusal(422, KEY_MALFORMED);
   return key;
 }
 
@@ -108,6 +104,15 @@ export function registerApi(app: FastifyInstance, { db, uploadDir, sessionHours 
     if (session.expires_at <= new Date().toISOString()) throw new Refusal(401, 'Your session has ended. Please sign in again.');
     request.actor = { userId: session.user_id, branchId: session.branch_id };
   });
+
+  /**
+   * A request taken once per key: a repeat under its key is answered as the first time (a post
+   * that made something answers 200 then, instead of 201) and does nothing again.
+   */
+  const keyed = <T>(request: FastifyRequest, reply: FastifyReply, kind: KeyKind, content: unknown, run: () => { status: number; body: T }) => {
+    const answer = onceByKey(db, actorOf(request), kind, keyOf(request), content, run);
+    return reply.code(answer.repeated && answer.status === 201 ? 200 : answer.status).send(answer.body);
+  };
 
   // Accounts
   app.post('/api/users/signin', { config: { public: true } }, async (request) => {
@@ -206,11 +211,9 @@ export function registerApi(app: FastifyInstance, { db, uploadDir, sessionHours 
   app.get('/api/inventory/units', async (request) => runList(db, request.query as Query, unitList, (row) => row));
 
   // Orders
-  app.post('/api/orders', async (request, reply) => {
-    const { repeated, ...order } = createOrder(db, actorOf(request), request.body, new Date(), { idempotencyKey: keyOf(request) });
-    // The same key again: the order taken the first time, with nothing taken or paid twice.
-    return reply.code(repeated ? 200 : 201).send(order);
-  });
+  app.post('/api/orders', async (request, reply) =>
+    keyed(request, reply, 'order', request.body, () => ({ status: 201, body: createOrder(db, actorOf(request), request.body, new Date()) })),
+  );
 
   app.get('/api/orders', async (request) => runList(db, request.query as Query, orderList, orderRecord));
 
@@ -226,11 +229,17 @@ export function registerApi(app: FastifyInstance, { db, uploadDir, sessionHours 
     return orderRecord(row);
   });
 
-  app.put('/api/orders/received-order', async (request) => receiveOrder(db, actorOf(request), request.body, new Date()));
-
-  app.put<{ Params: { id: string } }>('/api/orders/:id/completed-delivery', async (request) =>
-    completeDelivery(db, actorOf(request), idParam(request.params.id, 'Order'), request.body, new Date()),
+  app.put('/api/orders/received-order', async (request, reply) =>
+    keyed(request, reply, 'receive', request.body, () => ({ status: 200, body: receiveOrder(db, actorOf(request), request.body, new Date()) })),
   );
+
+  app.put<{ Params: { id: string } }>('/api/orders/:id/completed-delivery', async (request, reply) => {
+    const id = idParam(request.params.id, 'Order');
+    return keyed(request, reply, 'handover', { id, body: request.body ?? null }, () => ({
+      status: 200,
+      body: completeDelivery(db, actorOf(request), id, request.body, new Date()),
+    }));
+  });
 
   // Inventory
   const inventoryOf = (shape: ListSpec) => async (request: FastifyRequest) => {
@@ -242,9 +251,13 @@ export function registerApi(app: FastifyInstance, { db, uploadDir, sessionHours 
   app.get('/api/inventory/stock-list', inventoryOf(currentInventoryList));
   app.get('/api/inventory/stock-report', inventoryOf(inventoryHistoryList));
 
-  app.put<{ Params: { id: string } }>('/api/inventory/:id/transfer', async (request) =>
-    transferStock(db, actorOf(request), idParam(request.params.id, 'Stock entry'), request.body, new Date()),
-  );
+  app.put<{ Params: { id: string } }>('/api/inventory/:id/transfer', async (request, reply) => {
+    const id = idParam(request.params.id, 'Stock entry');
+    return keyed(request, reply, 'transfer', { id, body: request.body ?? null }, () => ({
+      status: 200,
+      body: transferStock(db, actorOf(request), id, request.body, new Date()),
+    }));
+  });
 
   app.get('/api/driver-deliveries', async (request) =>
     runList(db, request.query as Query, driverDeliveryList, driverDeliveryRecord),
@@ -273,15 +286,13 @@ export function registerApi(app: FastifyInstance, { db, uploadDir, sessionHours 
       localiseWalletRow(walletTransactionRecord(row), language), filters);
   });
 
-  app.post('/api/cash-wallets/withdraw', async (request, reply) => {
-    const { repeated, ...answer } = requestWithdrawal(db, actorOf(request), request.body, new Date(), keyOf(request));
-    return reply.code(repeated ? 200 : 201).send(answer);
-  });
+  app.post('/api/cash-wallets/withdraw', async (request, reply) =>
+    keyed(request, reply, 'withdrawal', request.body, () => ({ status: 201, body: requestWithdrawal(db, actorOf(request), request.body, new Date()) })),
+  );
 
-  app.post('/api/cash-wallets/deposit', async (request, reply) => {
-    const { repeated, ...answer } = reportDeposit(db, actorOf(request), request.body, new Date(), keyOf(request));
-    return reply.code(repeated ? 200 : 201).send(answer);
-  });
+  app.post('/api/cash-wallets/deposit', async (request, reply) =>
+    keyed(request, reply, 'deposit', request.body, () => ({ status: 201, body: reportDeposit(db, actorOf(request), request.body, new Date()) })),
+  );
 
   app.post('/api/cash-wallet-transactions/attachment', async (request, reply) => {
     const actor = actorOf(request);

@@ -13,6 +13,8 @@ export type FaultSettings = {
   dropShare: number;
   /** Authenticated requests still answered; after them every one gets 401. Null: never. */
   unauthorizedAfter: number | null;
+  /** Only requests of these methods meet the faults (`["PUT"]`: movements only). Null: every request. */
+  methods: string[] | null;
 };
 
 export const NO_FAULTS: FaultSettings = {
@@ -22,6 +24,7 @@ export const NO_FAULTS: FaultSettings = {
   invalidJsonShare: 0,
   dropShare: 0,
   unauthorizedAfter: null,
+  methods: null,
 };
 
 export type FaultCounts = { delayed: number; failed: number; invalidJson: number; dropped: number; unauthorized: number };
@@ -50,6 +53,13 @@ export function readFaultSettings(body: unknown): FaultSettings {
   if (after !== undefined && after !== null && !(typeof after === 'number' && Number.isInteger(after) && after >= 0)) {
     throw new Error('unauthorizedAfter must be a whole number from 0');
   }
+  const methods = body.methods;
+  if (
+    methods !== undefined && methods !== null
+    && !(Array.isArray(methods) && methods.length > 0 && methods.every((m) => typeof m === 'string' && /^[A-Z]{3,7}$/.test(m)))
+  ) {
+    throw new Error('methods must be a list of HTTP methods such as ["PUT"]');
+  }
   return {
     delayMs: milliseconds(body.delayMs, 'delayMs'),
     jitterMs: milliseconds(body.jitterMs, 'jitterMs'),
@@ -57,6 +67,7 @@ export function readFaultSettings(body: unknown): FaultSettings {
     invalidJsonShare: share(body.invalidJsonShare, 'invalidJsonShare'),
     dropShare: share(body.dropShare, 'dropShare'),
     unauthorizedAfter: (after as number | null | undefined) ?? null,
+    methods: (methods as string[] | null | undefined) ?? null,
   };
 }
 
@@ -71,6 +82,11 @@ export class Faults {
     this.settings = settings;
     this.authenticatedLeft = settings.unauthorizedAfter;
     this.counts = { delayed: 0, failed: 0, invalidJson: 0, dropped: 0, unauthorized: 0 };
+  }
+
+  /** Whether a request of this method meets the faults at all. */
+  applies(method: string): boolean {
+    return this.settings.methods === null || this.settings.methods.includes(method);
   }
 
   /** Decides, once per API request, which faults it meets. */

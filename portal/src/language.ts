@@ -53,6 +53,10 @@ const KHMER: Record<string, string> = {
   'The given data was invalid.': 'ព័ត៌មាន|ដែល|បាន|បញ្ចូល|មិន|ត្រឹមត្រូវ។',
   'The body must be a JSON object.': 'សំណើ|ត្រូវ|តែ|ជា JSON object។',
   'Idempotency-Key must be 8 to 128 letters, digits, - or _.': 'Idempotency-Key ត្រូវ|តែ|មាន 8 ដល់ 128 តួ (អក្សរ លេខ - ឬ _)។',
+  'This Idempotency-Key was already used for another kind of request. Send this request with a new key.':
+    'Idempotency-Key នេះ|ត្រូវ|បាន|ប្រើ|រួច|ហើយ|សម្រាប់|សំណើ|ប្រភេទ|ផ្សេង។ សូម|ផ្ញើ|សំណើ|នេះ|ជាមួយ Idempotency-Key ថ្មី។',
+  'This Idempotency-Key was already used for a request with other content. Send this request with a new key.':
+    'Idempotency-Key នេះ|ត្រូវ|បាន|ប្រើ|រួច|ហើយ|សម្រាប់|សំណើ|ដែល|មាន|ខ្លឹមសារ|ផ្សេង។ សូម|ផ្ញើ|សំណើ|នេះ|ជាមួយ Idempotency-Key ថ្មី។',
   'Must be an item.': 'ត្រូវ|តែ|ជា|មុខ|ឥវ៉ាន់។',
   'At most 100 items.': 'យ៉ាង|ច្រើន 100 មុខ។',
   'Must be a whole number above 0.': 'ត្រូវ|តែ|ជា|ចំនួនគត់|ធំ|ជាង 0។',

@@ -163,6 +163,20 @@ export const migrations: readonly string[] = [
   ALTER TABLE wallet_transactions ADD COLUMN idempotency_key TEXT;
   CREATE UNIQUE INDEX wallet_transactions_idempotency ON wallet_transactions(requested_by, idempotency_key) WHERE idempotency_key IS NOT NULL;
   `,
+  // One store of request keys for every kind of request, with a hash of what each key was sent
+  // with and the answer it got (the two columns above are no longer written).
+  `
+  CREATE TABLE request_keys (
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    request_key TEXT NOT NULL,
+    kind TEXT NOT NULL,
+    content_hash TEXT NOT NULL,
+    status INTEGER NOT NULL,
+    answer TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    PRIMARY KEY (user_id, request_key)
+  );
+  `,
 ];
 
 /** Brings the schema up to date; returns how many steps ran. */

@@ -186,8 +186,8 @@ export function createOrder(
   actor: Actor,
   body: unknown,
   now: Date,
-  options: { allowPrint?: 0 | 1; id?: number; idempotencyKey?: string } = {},
-): OrderRecordOf & { repeated?: true } {
+  options: { allowPrint?: 0 | 1; id?: number } = {},
+): OrderRecordOf {
   if (!isRecord(body)) throw new Refusal(400, 'The body must be a JSON object.');
   if (body.receivedByTerminalId !== undefined && toId(body.receivedByTerminalId) !== actor.branchId) {
     throw forbidden('Orders are taken in at your own terminal only.');
@@ -239,12 +239,6 @@ export function createOrder(
   const at = now.toISOString();
 
   return db.transaction(() => {
-    if (options.idempotencyKey !== undefined) {
-      const earlier = db
-        .prepare('SELECT id FROM orders WHERE created_by = ? AND idempotency_key = ?')
-        .get(actor.userId, options.idempotencyKey) as { id: number } | undefined;
-      if (earlier) return { ...orderRecord(orderById(db, earlier.id)), repeated: true as const };
-    }
     const wallet = db.prepare('SELECT * FROM cash_wallets WHERE terminal_id = ?').get(origin.id) as
       | { id: number; balance: number }
       | undefined;
@@ -267,9 +261,6 @@ export function createOrder(
       stocked ? 'IN_WAREHOUSE' : 'PENDING', stocked ? origin.id : null, options.allowPrint ?? 1,
       JSON.stringify(lineItems), JSON.stringify(payment), actor.userId,
     );
-    if (options.idempotencyKey !== undefined) {
-      db.prepare('UPDATE orders SET idempotency_key = ? WHERE id = ?').run(options.idempotencyKey, id);
-    }
     const paid = db.prepare('UPDATE cash_wallets SET balance = balance - ? WHERE id = ? AND balance >= ?').run(fee, wallet.id, fee);
     if (paid.changes !== 1) throw new Refusal(422, 'The cash wallet balance is not enough for this order.');
     db.prepare(

@@ -8,7 +8,7 @@ import * as data from './seedData';
 import type { SeedMoment, SeedOrder } from './seedData';
 
 const TABLES_IN_DELETE_ORDER = [
-  'wallet_transactions', 'uploads', 'cash_wallets', 'driver_deliveries', 'inventory', 'orders', 'drivers', 'units',
+  'request_keys', 'wallet_transactions', 'uploads', 'cash_wallets', 'driver_deliveries', 'inventory', 'orders', 'drivers', 'units',
   'device_tokens', 'customers', 'sessions', 'users', 'terminals', 'communes', 'districts', 'provinces',
 ];
 

@@ -128,7 +128,7 @@ export async function startPortal(options: PortalOptions): Promise<RunningPortal
   const faults = new Faults();
   if (options.testMode) {
     app.addHook('onRequest', async (request, reply) => {
-      if (!isApi(request)) return;
+      if (!isApi(request) || !faults.applies(request.method)) return;
       const plan = faults.plan();
       request.faultPlan = plan;
       if (plan.delayMs > 0) await sleep(plan.delayMs);

@@ -35,26 +35,15 @@ function amountOrRefuse(value: unknown, extra?: (cents: number) => string | null
   return cents!;
 }
 
-type Requested = { message: string; id: number; status: string; repeated?: true };
-
-/** The request this user sent earlier under the same key, answered as it was the first time. */
-function earlierRequest(db: Database, actor: Actor, key: string | undefined, message: string): Requested | undefined {
-  if (key === undefined) return undefined;
-  const earlier = db
-    .prepare('SELECT id, status FROM wallet_transactions WHERE requested_by = ? AND idempotency_key = ?')
-    .get(actor.userId, key) as { id: number; status: string } | undefined;
-  return earlier ? { message, id: earlier.id, status: earlier.status, repeated: true } : undefined;
-}
+type Requested = { message: string; id: number; status: string };
 
 const WITHDRAWAL_SENT = 'The withdrawal request was sent.';
 const DEPOSIT_REPORTED = 'The deposit was reported.';
 
-export function requestWithdrawal(db: Database, actor: Actor, body: unknown, now: Date, key?: string): Requested {
+export function requestWithdrawal(db: Database, actor: Actor, body: unknown, now: Date): Requested {
   if (!isRecord(body)) throw new Refusal(400, 'The body must be a JSON object.');
   const owner = ownerOf(actor, body);
   return db.transaction(() => {
-    const repeated = earlierRequest(db, actor, key, WITHDRAWAL_SENT);
-    if (repeated) return repeated;
     const wallet = walletOf(db, owner);
     if (!wallet) throw new Refusal(422, 'Your terminal has no cash wallet.');
     const { pending } = db
@@ -66,15 +55,15 @@ export function requestWithdrawal(db: Database, actor: Actor, body: unknown, now
     const at = now.toISOString();
     const made = db
       .prepare(
-        `INSERT INTO wallet_transactions (wallet_id, kind, description, status, amount, requested_by, created_at, idempotency_key)
-         VALUES (?, 'WITHDRAWAL', 'Withdrawal request', 'Pending', ?, ?, ?, ?)`,
+        `INSERT INTO wallet_transactions (wallet_id, kind, description, status, amount, requested_by, created_at)
+         VALUES (?, 'WITHDRAWAL', 'Withdrawal request', 'Pending', ?, ?, ?)`,
       )
-      .run(wallet.id, -amount, actor.userId, at, key ?? null);
+      .run(wallet.id, -amount, actor.userId, at);
     return { message: WITHDRAWAL_SENT, id: Number(made.lastInsertRowid), status: 'Pending' };
   }).immediate();
 }
 
-export function reportDeposit(db: Database, actor: Actor, body: unknown, now: Date, key?: string): Requested {
+export function reportDeposit(db: Database, actor: Actor, body: unknown, now: Date): Requested {
   if (!isRecord(body)) throw new Refusal(400, 'The body must be a JSON object.');
   const owner = ownerOf(actor, body);
   const wallet = walletOf(db, owner);
@@ -105,16 +94,14 @@ export function reportDeposit(db: Database, actor: Actor, body: unknown, now: Da
   check.throwIfFailed();
 
   return db.transaction(() => {
-    const repeated = earlierRequest(db, actor, key, DEPOSIT_REPORTED);
-    if (repeated) return repeated;
     const made = db
       .prepare(
-        `INSERT INTO wallet_transactions (wallet_id, kind, description, status, amount, via, to_account_no, sent_at, attachment, note, requested_by, created_at, idempotency_key)
-         VALUES (?, 'DEPOSIT', ?, 'Pending', ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO wallet_transactions (wallet_id, kind, description, status, amount, via, to_account_no, sent_at, attachment, note, requested_by, created_at)
+         VALUES (?, 'DEPOSIT', ?, 'Pending', ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
         wallet.id, `Deposit via ${d.via as string}`, amount, d.via, d.toAccountNo ?? null, d.sentAt, attachment,
-        isText(d.note) ? d.note : '', actor.userId, now.toISOString(), key ?? null,
+        isText(d.note) ? d.note : '', actor.userId, now.toISOString(),
       );
     return { message: DEPOSIT_REPORTED, id: Number(made.lastInsertRowid), status: 'Pending' };
   }).immediate();

@@ -52,6 +52,31 @@ describe('faults', () => {
     assert.equal(await rawGet('/api/inventory/units'), 'dropped');
   });
 
+  test('faults limited to some methods leave the others alone: a movement dropped after it took effect', async () => {
+    await faults({});
+    const staff2 = await portal.signin('staff2');
+    await faults({ dropShare: 1, methods: ['PUT'] });
+    const stocked = await portal.send('GET', 'api/inventory/transfer-list?filter%5BterminalId%5D=2&filter%5BtrainType%5D=STOCK_IN&search=10000009', { token: staff2 });
+    assert.equal(stocked.status, 200, 'a GET is answered');
+    const id = stocked.body.rows[0].id as number;
+    const put = () =>
+      new Promise<number | 'dropped'>((done) => {
+        const req = request(`${portal.url}/api/inventory/${id}/transfer`, {
+          method: 'PUT',
+          headers: { Authorization: `Bearer ${staff2}`, 'Content-Type': 'application/json' },
+        }, (res) => {
+          res.resume();
+          res.on('end', () => done(res.statusCode ?? 0));
+        });
+        req.on('error', () => done('dropped'));
+        req.end(JSON.stringify({ id, orderNumber: '10000009', trainType: 'STOCK_TRANSFER', driverId: null, autoUpdateDelivery: true }));
+      });
+    assert.equal(await put(), 'dropped');
+    await faults({});
+    const after = await portal.send('GET', 'api/inventory/transfer-list?filter%5BterminalId%5D=2&filter%5BtrainType%5D=STOCK_IN&search=10000009', { token: staff2 });
+    assert.deepEqual(after.body.rows, [], 'the dropped movement took effect');
+  });
+
   test('a delay with jitter', async () => {
     await faults({ delayMs: 150, jitterMs: 100 });
     const started = performance.now();
@@ -84,7 +109,7 @@ describe('faults', () => {
   });
 
   test('settings out of range are refused', async () => {
-    for (const settings of [{ failShare: 2 }, { delayMs: -1 }, { unauthorizedAfter: 1.5 }, { surprise: 1 }]) {
+    for (const settings of [{ failShare: 2 }, { delayMs: -1 }, { unauthorizedAfter: 1.5 }, { surprise: 1 }, { methods: 'PUT' }, { methods: [] }, { methods: ['put'] }]) {
       assert.equal((await faults(settings)).status, 422, JSON.stringify(settings));
     }
   });

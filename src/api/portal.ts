@@ -19,6 +19,10 @@ import { requests, type DayText } from './requests';
 
 export type DateRange = { fromDate: DayText; toDate: DayText };
 
+/** A movement sent with a key is taken once by the portal, however often it is sent again. */
+const keyHeader = (idempotencyKey: string | undefined): Record<string, string> =>
+  idempotencyKey === undefined ? {} : { 'Idempotency-Key': idempotencyKey };
+
 export function createPortalApi(client: PortalClient) {
   return {
     client,
@@ -64,12 +68,15 @@ export function createPortalApi(client: PortalClient) {
       client.get<ListEnvelope<OrderRecord>>(requests.parcelsToCollect(terminalId, search, ordered)),
     ordersDestinedFor: (terminalId: Id, search: string) =>
       client.get<ListEnvelope<OrderRecord>>(requests.ordersDestinedFor(terminalId, search)),
-    receiveOrder: (body: unknown) => client.put<unknown>(requests.receiveOrder, body),
-    completeDelivery: (orderId: Id, body: unknown) => client.put<unknown>(requests.completeDelivery(orderId), body),
+    receiveOrder: (body: unknown, idempotencyKey?: string) =>
+      client.put<unknown>(requests.receiveOrder, body, keyHeader(idempotencyKey)),
+    completeDelivery: (orderId: Id, body: unknown, idempotencyKey?: string) =>
+      client.put<unknown>(requests.completeDelivery(orderId), body, keyHeader(idempotencyKey)),
 
     stockToLoad: (terminalId: Id, search: string) =>
       client.get<ListEnvelope<InventoryRecord>>(requests.stockToLoad(terminalId, search)),
-    transferStock: (inventoryId: Id, body: unknown) => client.put<unknown>(requests.transferStock(inventoryId), body),
+    transferStock: (inventoryId: Id, body: unknown, idempotencyKey?: string) =>
+      client.put<unknown>(requests.transferStock(inventoryId), body, keyHeader(idempotencyKey)),
     stockReport: (terminalId: Id, trainType: TrainType, search: string, range: DateRange) =>
       client.get<ListEnvelope<InventoryRecord>>(requests.stockReport({ terminalId, trainType, search, ...range })),
     stockList: (terminalId: Id, search: string) =>

@@ -95,8 +95,8 @@ export class PortalClient {
     return this.send<T>('POST', path, JSON.stringify(body), { 'Content-Type': 'application/json', ...headers });
   }
 
-  put<T>(path: string, body: unknown): Promise<T> {
-    return this.send<T>('PUT', path, JSON.stringify(body), { 'Content-Type': 'application/json' });
+  put<T>(path: string, body: unknown, headers: Record<string, string> = {}): Promise<T> {
+    return this.send<T>('PUT', path, JSON.stringify(body), { 'Content-Type': 'application/json', ...headers });
   }
 
   /** Multipart upload; the platform sets the boundary header itself. */

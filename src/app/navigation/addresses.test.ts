@@ -39,6 +39,8 @@ test.each([
   ['/ewallet', true, [['Signin', undefined], ['MainButtomTab', undefined], ['Ewallet', undefined]]],
   ['/ewallet/', true, [['Signin', undefined], ['MainButtomTab', undefined], ['Ewallet', undefined]]],
   ['/scan-qrcode?type=2', true, [['Signin', undefined], ['MainButtomTab', undefined], ['ScanQrcode', { type: '2' }]]],
+  ['/batch-scan?type=recieve', true, [['Signin', undefined], ['MainButtomTab', undefined], ['BatchScan', { type: 'recieve' }]]],
+  ['/transfer-product?batchDone=1', true, [['Signin', undefined], ['MainButtomTab', undefined], ['TransferProduct', { batchDone: '1' }]]],
   ['/main-buttom-tab', true, [['Signin', undefined], ['MainButtomTab', undefined]]],
   // What cannot be rebuilt, or is unknown, opens the main tabs once signed in...
   ['/option-screen?title=unit&partial', true, [['Signin', undefined], ['MainButtomTab', undefined]]],

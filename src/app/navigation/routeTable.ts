@@ -36,6 +36,7 @@ export const routeTable: readonly RouteEntry[] = [
   // The scanner's title is the same in every language.
   { name: 'ScanQrcode', title: () => 'Scan Qrcode' },
   { name: 'TrackingOrder', title: () => text(t('homeScreen', 'trackingOrder')) },
+  { name: 'BatchScan', title: () => text(t('batchScan', 'title')) },
 ];
 
 const stackRouteNames = new Set<string>(routeTable.map((route) => route.name));

@@ -52,6 +52,7 @@ const TransferProductScreen = later(movementList, 'TransferProductScreen');
 const RecieveProductScreen = later(movementList, 'RecieveProductScreen');
 const CutomerRecieveScreen = later(movementList, 'CutomerRecieveScreen');
 const ScanQrcodeScreen = later(() => import('../../screens/movements/ScanQrcodeScreen'), 'ScanQrcodeScreen');
+const BatchScanScreen = later(() => import('../../screens/movements/BatchScanScreen'), 'BatchScanScreen');
 const OrderScreen = later(() => import('../../screens/orders/OrderScreen'), 'OrderScreen');
 const OrderListScreen = later(() => import('../../screens/orders/OrderListScreen'), 'OrderListScreen');
 const ListTerminalScreen = later(() => import('../../screens/orders/ListTerminalScreen'), 'ListTerminalScreen');
@@ -77,6 +78,7 @@ const screens: { [Name in StackRoute]?: ComponentType<ScreenProps<Name>> | Compo
   RecieveProduct: RecieveProductScreen,
   CutomerRecieve: CutomerRecieveScreen,
   ScanQrcode: ScanQrcodeScreen,
+  BatchScan: BatchScanScreen,
   Order: OrderScreen,
   OrderList: OrderListScreen,
   ListTerminal: ListTerminalScreen,

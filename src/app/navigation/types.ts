@@ -13,6 +13,15 @@ export type OrderParams = {
   labelUnitId?: Id;
 };
 
+/** The kinds of movement a scan records; the quick scan takes any text and reads it as one of these. */
+export type ScanKind = 'transfer' | 'recieve' | 'customer';
+
+/**
+ * A movement list is handed `batchDone` (a text, so that the web address keeps it) when a batch
+ * scan of its movement ends: it reloads then.
+ */
+export type MovementListParams = { batchDone?: string };
+
 export type HomeStackParams = { Home: undefined };
 
 /** Tab route names follow the language, so the tab list is keyed by text. */
@@ -23,9 +32,9 @@ export type StackParams = {
   MainButtomTab: NavigatorScreenParams<TabParams> | undefined;
   Signup: undefined;
   OptionScreen: { listOption: OptionEntry[]; title: string };
-  TransferProduct: undefined;
-  RecieveProduct: undefined;
-  CutomerRecieve: undefined;
+  TransferProduct: MovementListParams | undefined;
+  RecieveProduct: MovementListParams | undefined;
+  CutomerRecieve: MovementListParams | undefined;
   Report: undefined;
   ReportType: undefined;
   Order: OrderParams | undefined;
@@ -41,6 +50,7 @@ export type StackParams = {
   ListTerminal: undefined;
   ScanQrcode: { type: string };
   TrackingOrder: undefined;
+  BatchScan: { type: ScanKind };
 };
 
 export type StackRoute = keyof StackParams;

@@ -8,7 +8,7 @@ export type FrameLoopOptions = {
   /** The text of the code in the current frame, or null when there is none to read. */
   decode: () => string | null;
   gate: ReadGate;
-  /** Called once, with the first code the gate lets through. */
+  /** Called with each code the gate lets through; the loop ends once the gate locks. */
   onRead: (text: string) => void;
   /** Runs `next` after the pause between frames; gives the way to cancel it. */
   wait?: (next: () => void) => () => void;
@@ -19,7 +19,7 @@ const pause = (next: () => void) => {
   return () => clearTimeout(timer);
 };
 
-/** Decodes frame after frame until the gate lets a code through; gives the way to stop. */
+/** Decodes frame after frame until the gate locks after a code it let through; gives the way to stop. */
 export function startFrameLoop({ decode, gate, onRead, wait = pause }: FrameLoopOptions): () => void {
   let stopped = false;
   let cancelWait = () => undefined as void;
@@ -32,9 +32,9 @@ export function startFrameLoop({ decode, gate, onRead, wait = pause }: FrameLoop
       // A frame that cannot be read (the stream just ended, a resize) is skipped.
     }
     if (text !== null && gate.pass(text)) {
-      stopped = true;
+      if (gate.locked) stopped = true;
       onRead(text);
-      return;
+      if (stopped) return;
     }
     cancelWait = wait(tick);
   };

@@ -2,18 +2,18 @@ import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'ex
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { CameraNotice } from './CameraNotice';
-import { useReadGate } from './readOnce';
+import { useGateOf } from './readOnce';
 import type { QrScannerProps } from './types';
 
 export type { CameraProblem, QrScannerProps } from './types';
 
-export function QrScanner({ onRead, onBack }: QrScannerProps) {
+export function QrScanner({ onRead, onBack, each }: QrScannerProps) {
   const [permission, requestPermission] = useCameraPermissions();
   const [asked, setAsked] = useState(false);
   const [hasCamera, setHasCamera] = useState<boolean | null>(null);
   const [cameraFailed, setCameraFailed] = useState(false);
   const [locked, setLocked] = useState(false);
-  const gate = useReadGate();
+  const gate = useGateOf(each);
   const asking = useRef(false);
 
   useEffect(() => {
@@ -37,7 +37,7 @@ export function QrScanner({ onRead, onBack }: QrScannerProps) {
 
   const scanned = ({ data }: BarcodeScanningResult) => {
     if (!gate.pass(data)) return;
-    setLocked(true);
+    if (gate.locked) setLocked(true);
     onRead(data);
   };
   return (

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { CameraNotice } from './CameraNotice';
 import { startFrameLoop } from './frameLoop';
-import { useReadGate } from './readOnce';
+import { useGateOf } from './readOnce';
 import type { CameraProblem, QrScannerProps } from './types';
 import { problemOf, videoFrameDecoder } from './videoFrames';
 
@@ -10,10 +10,10 @@ export type { CameraProblem, QrScannerProps } from './types';
 
 // The browser's own camera, with frames decoded in the page by the bundled decoder:
 // nothing is fetched at run time, so the scanner works offline too.
-export function QrScanner({ onRead, onBack }: QrScannerProps) {
+export function QrScanner({ onRead, onBack, each }: QrScannerProps) {
   const video = useRef<HTMLVideoElement | null>(null);
   const [problem, setProblem] = useState<CameraProblem | null>(null);
-  const gate = useReadGate();
+  const gate = useGateOf(each);
   // The camera starts once per visit, so the newest handler is looked up at the read.
   const handler = useRef(onRead);
   useEffect(() => {
@@ -51,9 +51,11 @@ export function QrScanner({ onRead, onBack }: QrScannerProps) {
         decode: videoFrameDecoder(element),
         gate,
         onRead: (text) => {
-          // The frame that was read stays on the screen while the camera is let go.
-          element.pause();
-          releaseCamera();
+          if (gate.locked) {
+            // The frame that was read stays on the screen while the camera is let go.
+            element.pause();
+            releaseCamera();
+          }
           handler.current(text);
         },
       });

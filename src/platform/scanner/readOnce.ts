@@ -29,3 +29,32 @@ export function useReadGate(): ReadGate {
   const [gate] = useState(createReadGate);
   return gate;
 }
+
+/** How long a code must be out of view before it counts as shown again. */
+export const SAME_CODE_GAP_MS = 1200;
+
+/**
+ * Lets through every code that comes into view. The camera sees a label held in front of it
+ * on frame after frame: those frames are one read. Another code is let through at once.
+ */
+export function createEachReadGate(now: () => number = Date.now): ReadGate {
+  let last: string | null = null;
+  let lastSeenAt = 0;
+  return {
+    pass(text) {
+      if (text === '') return false;
+      const at = now();
+      const fresh = text !== last || at - lastSeenAt > SAME_CODE_GAP_MS;
+      last = text;
+      lastSeenAt = at;
+      return fresh;
+    },
+    locked: false,
+  };
+}
+
+/** One gate per visit, of the kind the scanner was asked for. */
+export function useGateOf(each: boolean | undefined): ReadGate {
+  const [gate] = useState(() => (each ? createEachReadGate() : createReadGate()));
+  return gate;
+}

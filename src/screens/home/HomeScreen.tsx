@@ -1,18 +1,43 @@
 import { StatusBar } from 'expo-status-bar';
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { ScanKind } from '../../app/navigation/types';
 import { useGoTo } from '../../app/navigation/useGoTo';
+import { services } from '../../app/services';
 import background from '../../assets/img/home6.jpg';
 import { spoken, t } from '../../i18n/stringLang';
 import { theme } from '../../i18n/theme';
 import { font } from '../../i18n/typography';
 import { useAppStore } from '../../state/AppStore';
+import { keptCounts } from '../movements/batchKeep';
 import { homeTiles, type HomeTile } from './homeTiles';
 import { Icon } from '../../components/Icon';
+
+/** How many movements of each kind the batch scanner keeps waiting, read each time home is shown. */
+function useWaitingCounts(): Partial<Record<ScanKind, number>> {
+  const { userId } = useAppStore().state;
+  const focused = useIsFocused();
+  const [counts, setCounts] = useState<Partial<Record<ScanKind, number>>>({});
+  useEffect(() => {
+    if (!focused) return undefined;
+    let gone = false;
+    void keptCounts(services().settings, userId).then(
+      (read) => !gone && setCounts(read),
+      () => undefined,
+    );
+    return () => {
+      gone = true;
+    };
+  }, [focused, userId]);
+  return counts;
+}
 
 export function HomeScreen() {
   // Reading the store draws the screen again when the language changes.
   useAppStore();
   const goTo = useGoTo();
+  const waiting = useWaitingCounts();
 
   return (
     <View style={styles.screen} testID="homeScreen">
@@ -24,14 +49,14 @@ export function HomeScreen() {
           <Text style={styles.orderButtonText}>{t('homeScreen', 'AddNewShoppingList')}</Text>
         </Pressable>
         {homeTiles().map((tile) => (
-          <Tile key={tile.id} tile={tile} />
+          <Tile key={tile.id} tile={tile} waiting={tile.scanType === undefined ? 0 : (waiting[tile.scanType] ?? 0)} />
         ))}
       </ScrollView>
     </View>
   );
 }
 
-function Tile({ tile }: { tile: HomeTile }) {
+function Tile({ tile, waiting }: { tile: HomeTile; waiting: number }) {
   const goTo = useGoTo();
   const { scanType } = tile;
   return (
@@ -39,6 +64,11 @@ function Tile({ tile }: { tile: HomeTile }) {
       <Pressable style={styles.tileMain} onPress={() => goTo(tile.route)} accessibilityRole="button" testID={`tile-${tile.id}`}>
         <Image source={tile.picture} style={styles.tilePicture} accessibilityIgnoresInvertColors />
         <Text style={styles.tileLabel}>{tile.label}</Text>
+        {waiting > 0 && (
+          <Text style={styles.waiting} testID={`tile-${tile.id}-waiting`}>
+            {`${waiting} ${t('batchScan', 'waitingOnTile') ?? ''}`}
+          </Text>
+        )}
       </Pressable>
       {scanType !== undefined && (
         <Pressable
@@ -82,5 +112,15 @@ const styles = StyleSheet.create({
   tileMain: { flex: 4, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 10 },
   tilePicture: { width: 35, height: 35, marginRight: 14 },
   tileLabel: { ...font(15, 'bold'), color: theme.subColor, flexShrink: 1 },
+  waiting: {
+    ...font(12, 'bold'),
+    color: '#fff',
+    backgroundColor: '#d48806',
+    borderRadius: 10,
+    overflow: 'hidden',
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    marginLeft: 8,
+  },
   scanButton: { flex: 1, backgroundColor: theme.subColor, alignItems: 'center', justifyContent: 'center' },
 });

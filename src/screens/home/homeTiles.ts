@@ -4,11 +4,11 @@ import handOverPicture from '../../assets/img/home3.png';
 import loadOntoTruckPicture from '../../assets/img/home4.png';
 import reportPicture from '../../assets/img/home5.png';
 import trackingPicture from '../../assets/img/boxTracking.png';
-import type { StackRoute } from '../../app/navigation/types';
+import type { ScanKind, StackRoute } from '../../app/navigation/types';
 import { t } from '../../i18n/stringLang';
 
 /** The kind of movement the quick scan records; the scanner expects these exact texts. */
-export type ScanType = 'transfer' | 'recieve' | 'customer';
+export type ScanType = ScanKind;
 
 export type HomeTile = {
   id: number;

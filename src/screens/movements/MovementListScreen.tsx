@@ -1,19 +1,33 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Id } from '../../api/records';
 import type { ScreenProps } from '../../app/navigation/types';
+import { useGoTo } from '../../app/navigation/useGoTo';
 import { services } from '../../app/services';
 import { AlertModal } from '../../components/AlertModal';
 import { SearchBox } from '../../components/SearchBox';
 import { showLoading } from '../../components/showLoading';
 import { useLatestRequest } from '../../components/useLatestRequest';
+import { t } from '../../i18n/stringLang';
+import { theme } from '../../i18n/theme';
 import { font } from '../../i18n/typography';
 import { useAppStore } from '../../state/AppStore';
 import { movements, type Movement } from './movementLists';
 
-/** A list of parcels to move, each with the one button that records its movement. */
-export function MovementListScreen<Row extends { id: Id; orderNumber: string | number }>({ movement }: { movement: Movement<Row> }) {
+/**
+ * A list of parcels to move, each with the one button that records its movement, and the way
+ * to the batch scanner of the same movement. `batchDone` changes when a batch scan has ended.
+ */
+export function MovementListScreen<Row extends { id: Id; orderNumber: string | number }>({
+  movement,
+  batchDone,
+}: {
+  movement: Movement<Row>;
+  batchDone?: string;
+}) {
   const terminalId = useAppStore().state.branchId;
+  const goTo = useGoTo();
   const [loading, setLoading] = useState(true);
   const [rows, setRows] = useState<Row[]>([]);
   const [search, setSearch] = useState('');
@@ -40,7 +54,7 @@ export function MovementListScreen<Row extends { id: Id; orderNumber: string | n
 
   useEffect(() => {
     load('');
-  }, [load]);
+  }, [load, batchDone]);
 
   const typed = (text: string) => {
     setSearch(text);
@@ -64,6 +78,15 @@ export function MovementListScreen<Row extends { id: Id; orderNumber: string | n
   return (
     <View style={styles.screen}>
       <SearchBox value={search} onChangeText={typed} testID="movementSearch" style={styles.searchBox} iconColor="#777" />
+      <Pressable
+        style={styles.batchButton}
+        onPress={() => goTo('BatchScan', { type: movement.key })}
+        accessibilityRole="button"
+        testID="batchScan"
+      >
+        <Ionicons name="scan-outline" size={22} color="#fff" />
+        <Text style={styles.batchButtonText}>{t('batchScan', 'open')}</Text>
+      </Pressable>
       {showLoading(loading)}
       <FlatList
         data={rows}
@@ -97,21 +120,32 @@ export function MovementListScreen<Row extends { id: Id; orderNumber: string | n
   );
 }
 
-export function TransferProductScreen(_props: ScreenProps<'TransferProduct'>) {
-  return <MovementListScreen movement={movements.TransferProduct} />;
+export function TransferProductScreen({ route }: ScreenProps<'TransferProduct'>) {
+  return <MovementListScreen movement={movements.TransferProduct} batchDone={route.params?.batchDone} />;
 }
 
-export function RecieveProductScreen(_props: ScreenProps<'RecieveProduct'>) {
-  return <MovementListScreen movement={movements.RecieveProduct} />;
+export function RecieveProductScreen({ route }: ScreenProps<'RecieveProduct'>) {
+  return <MovementListScreen movement={movements.RecieveProduct} batchDone={route.params?.batchDone} />;
 }
 
-export function CutomerRecieveScreen(_props: ScreenProps<'CutomerRecieve'>) {
-  return <MovementListScreen movement={movements.CutomerRecieve} />;
+export function CutomerRecieveScreen({ route }: ScreenProps<'CutomerRecieve'>) {
+  return <MovementListScreen movement={movements.CutomerRecieve} batchDone={route.params?.batchDone} />;
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f2f2f2' },
   searchBox: { backgroundColor: '#fff', borderRadius: 8, borderWidth: 1, borderColor: '#ddd', margin: 12 },
+  batchButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: theme.subColor,
+    borderRadius: 8,
+    paddingVertical: 8,
+    marginHorizontal: 12,
+    marginBottom: 12,
+  },
+  batchButtonText: { ...font(15, 'bold'), color: '#fff', marginLeft: 6 },
   list: { paddingHorizontal: 12, paddingBottom: 24 },
   card: {
     backgroundColor: '#fff',

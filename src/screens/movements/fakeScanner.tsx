@@ -1,8 +1,9 @@
 // Test fake of the scanner seam: frames are shown by hand through `camera`, and the fake
-// keeps the seam's promise of one read per visit with the seam's own gate.
+// keeps the seam's promise of one read per visit (or, with `each`, of one read per code that
+// comes into view) with the seam's own gate.
 import { useEffect } from 'react';
 import { Pressable, View } from 'react-native';
-import { useReadGate } from '../../platform/scanner/readOnce';
+import { useGateOf } from '../../platform/scanner/readOnce';
 import type { QrScannerProps } from '../../platform/scanner/types';
 
 export const camera = {
@@ -12,8 +13,8 @@ export const camera = {
   },
 };
 
-export function QrScanner({ onRead, onBack }: QrScannerProps) {
-  const gate = useReadGate();
+export function QrScanner({ onRead, onBack, each }: QrScannerProps) {
+  const gate = useGateOf(each);
   useEffect(() => {
     camera.frame = (text) => {
       if (gate.pass(text)) onRead(text);

@@ -1,6 +1,7 @@
 // What differs between the three movement lists; MovementListScreen does the rest.
 import type { PortalApi } from '../../api/portal';
 import type { Id, InventoryRecord, ListEnvelope, OrderRecord } from '../../api/records';
+import type { ScanKind } from '../../app/navigation/types';
 import { listDateTime } from '../../components/formatting';
 import { t } from '../../i18n/stringLang';
 import { theme } from '../../i18n/theme';
@@ -9,8 +10,8 @@ import { handToCustomer, loadOntoTruck, receiveFromTruck } from './movementReque
 export type RowLine<Row> = { label: () => string | undefined; value: (row: Row) => string };
 
 export type Movement<Row extends { id: Id }> = {
-  /** Short name for test ids. */
-  key: string;
+  /** Short name for test ids; the kind of scan that records the same movement. */
+  key: ScanKind;
   list: (portal: PortalApi, terminalId: Id, search: string) => Promise<ListEnvelope<Row>>;
   lines: readonly RowLine<Row>[];
   act: (portal: PortalApi, row: Row, terminalId: Id) => Promise<unknown>;

@@ -1,9 +1,10 @@
-// The quick scan: one code, one movement, recorded at once.
+// A scan: one code, one movement. The quick scan records one per visit, the batch scanner many.
 import type { PortalApi } from '../../api/portal';
 import type { Id } from '../../api/records';
+import type { ScanKind } from '../../app/navigation/types';
 import { handToCustomer, loadOntoTruck, receiveFromTruck } from './movementRequests';
 
-export type ScanKind = 'transfer' | 'recieve' | 'customer';
+export type { ScanKind };
 
 /** The home screen passes "transfer" or "recieve"; anything else hands a parcel over. */
 export const scanKindOf = (type: unknown): ScanKind => (type === 'transfer' || type === 'recieve' ? type : 'customer');
@@ -11,7 +12,8 @@ export const scanKindOf = (type: unknown): ScanKind => (type === 'transfer' || t
 /** Shown for every failure of a scan, in every language; each word ends in U+200B. */
 export const SCAN_FAILED_TEXT = 'លេខ\u200Bកូដ\u200Bបញ្ញេី\u200Bមាន\u200Bបញ្ហា\u200B';
 
-class NoMatchingParcel extends Error {
+/** The lookup found no parcel that the code names and that waits for this movement here. */
+export class NoMatchingParcel extends Error {
   constructor(code: string) {
     super(`no parcel matches ${code}`);
     this.name = 'NoMatchingParcel';
@@ -25,20 +27,41 @@ function firstRowId(rows: readonly { id: Id }[], code: string): Id {
 }
 
 /**
- * The requests of one scan, in order. The scanned text goes into the bodies as it was
- * read: the lookup's search can match more than one parcel, and the first is moved.
- * The lookups carry no ordering, so "first" is the portal's own order.
+ * The first step of a scan: the id of the first parcel the lookup finds for the code, or null
+ * for the movement that needs none. The lookups carry no ordering, so "first" is the portal's
+ * own order; the search can match more than one parcel.
  */
+export const scanLookups: Record<ScanKind, (portal: PortalApi, terminalId: Id, code: string) => Promise<Id | null>> = {
+  transfer: async (portal, terminalId, code) => firstRowId((await portal.stockToLoad(terminalId, code)).rows, code),
+  recieve: () => Promise.resolve(null),
+  customer: async (portal, terminalId, code) => firstRowId((await portal.parcelsToCollect(terminalId, code, false)).rows, code),
+};
+
+const found = (id: Id | null, code: string): Id => {
+  if (id === null) throw new NoMatchingParcel(code);
+  return id;
+};
+
+/**
+ * The movement request of a scan, for the id its lookup found. The scanned text goes into the
+ * bodies as it was read. `key`, where given, makes sending it again safe.
+ */
+export const scanMovements: Record<
+  ScanKind,
+  (portal: PortalApi, terminalId: Id, code: string, id: Id | null, key?: string) => Promise<unknown>
+> = {
+  transfer: (portal, _terminalId, code, id, key) => loadOntoTruck(portal, found(id, code), code, key),
+  recieve: (portal, terminalId, code, _id, key) => receiveFromTruck(portal, code, terminalId, key),
+  customer: (portal, _terminalId, code, id, key) => handToCustomer(portal, found(id, code), key),
+};
+
+/** The requests of one scan, in order: the lookup, then the movement of the first parcel found. */
 export const scanChains: Record<ScanKind, (portal: PortalApi, terminalId: Id, code: string) => Promise<unknown>> = {
-  transfer: async (portal, terminalId, code) => {
-    const { rows } = await portal.stockToLoad(terminalId, code);
-    return loadOntoTruck(portal, firstRowId(rows, code), code);
-  },
-  recieve: (portal, terminalId, code) => receiveFromTruck(portal, code, terminalId),
-  customer: async (portal, terminalId, code) => {
-    const { rows } = await portal.parcelsToCollect(terminalId, code, false);
-    return handToCustomer(portal, firstRowId(rows, code));
-  },
+  transfer: async (portal, terminalId, code) =>
+    scanMovements.transfer(portal, terminalId, code, await scanLookups.transfer(portal, terminalId, code)),
+  recieve: (portal, terminalId, code) => scanMovements.recieve(portal, terminalId, code, null),
+  customer: async (portal, terminalId, code) =>
+    scanMovements.customer(portal, terminalId, code, await scanLookups.customer(portal, terminalId, code)),
 };
 
 /** Runs the scan's chain; true when the movement was recorded. */

@@ -8,8 +8,8 @@ import { signInToApp } from '../../test/signedInApp';
 
 export const TERMINAL_ID = 7;
 
-/** A request as it reached the portal: method, path with query (no leading '/'), raw body. */
-export type Sent = { method: string; line: string; body: string };
+/** A request as it reached the portal: method, path with query (no leading '/'), raw body, request key if any. */
+export type Sent = { method: string; line: string; body: string; key?: string };
 
 /** The portal's answer to a request: a Response as it stands, anything else as JSON. */
 export type Answers = (sent: Sent) => unknown;
@@ -44,7 +44,8 @@ export async function openSignedIn(
       if (line === 'api/users/current-user') {
         return HttpResponse.json({ id: 1, branchId: TERMINAL_ID, username: 'staff1', name: 'Dara' });
       }
-      const entry = { method: request.method, line, body: await request.text() };
+      const key = request.headers.get('idempotency-key') ?? undefined;
+      const entry: Sent = { method: request.method, line, body: await request.text(), ...(key === undefined ? {} : { key }) };
       sent.push(entry);
       const answer = await answers(entry);
       return answer instanceof Response ? answer : HttpResponse.json(answer ?? { rows: [] });

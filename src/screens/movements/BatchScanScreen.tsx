@@ -1,0 +1,212 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { Animated, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { newRequestKey } from '../../api/requestKey';
+import type { ScreenProps, StackRoute } from '../../app/navigation/types';
+import { useGoTo } from '../../app/navigation/useGoTo';
+import { services } from '../../app/services';
+import { AlertModal } from '../../components/AlertModal';
+import { t } from '../../i18n/stringLang';
+import { theme } from '../../i18n/theme';
+import { font } from '../../i18n/typography';
+import { haptics } from '../../platform/haptics';
+import { QrScanner } from '../../platform/scanner';
+import { tone } from '../../platform/tone';
+import { useAppStore } from '../../state/AppStore';
+import { keepWaiting, loadKept } from './batchKeep';
+import {
+  batchReducer, countsOf, dueRows, emptyBatch, isNewCode, nextDueAt, waitingToKeep, type BatchRow, type BatchState,
+} from './batchList';
+import { sendRow } from './batchSend';
+import { scanKindOf, type ScanKind } from './scanChains';
+
+const text = (value: string | undefined) => value ?? '';
+
+/** The list screen each movement's batch scanner is opened from and returns to. */
+export const listRouteOf: Record<ScanKind, StackRoute> = {
+  transfer: 'TransferProduct',
+  recieve: 'RecieveProduct',
+  customer: 'CutomerRecieve',
+};
+
+/** Summary of a visit, one line per state. */
+export function batchSummary(state: BatchState): string {
+  const counts = countsOf(state);
+  const lines = [
+    `${text(t('batchScan', 'recorded'))}: ${counts.recorded}`,
+    `${text(t('batchScan', 'refused'))}: ${counts.refused}`,
+    `${text(t('batchScan', 'stillWaiting'))}: ${counts.waiting}`,
+  ];
+  if (counts.waiting > 0) lines.push('', text(t('batchScan', 'keptNote')));
+  return lines.join('\n');
+}
+
+/**
+ * Scans parcel after parcel for one movement with the camera kept open: each new label is
+ * looked up and moved as the quick scan does, under a key of its own; a movement that gets no
+ * answer waits, is kept on the device and is sent again with backoff while the screen is open.
+ */
+export function BatchScanScreen({ route }: ScreenProps<'BatchScan'>) {
+  const { branchId: terminalId, userId } = useAppStore().state;
+  const kind = scanKindOf(route.params?.type);
+  const goTo = useGoTo();
+  const [state, dispatch] = useReducer(batchReducer, emptyBatch);
+  const latest = useRef(state);
+  const inFlight = useRef(new Set<string>());
+  const [muted, setMuted] = useState(false);
+  const mutedNow = useRef(muted);
+  // Reads and answers arrive from the camera and the network: they look at the newest values.
+  useEffect(() => {
+    latest.current = state;
+    mutedNow.current = muted;
+  }, [muted, state]);
+  const [summaryShown, setSummaryShown] = useState(false);
+  const [wake, setWake] = useState(0);
+
+  // What an earlier visit left waiting comes back first; nothing is kept until it has.
+  useEffect(() => {
+    let gone = false;
+    void loadKept(services().settings, userId, kind).then((waiting) => {
+      if (!gone) dispatch({ type: 'restored', waiting, at: Date.now() });
+    });
+    return () => {
+      gone = true;
+    };
+  }, [kind, userId]);
+
+  const kept = useMemo(() => JSON.stringify(waitingToKeep(state)), [state]);
+  useEffect(() => {
+    if (!state.restored) return;
+    void keepWaiting(services().settings, userId, kind, JSON.parse(kept)).catch(() => undefined);
+  }, [kept, kind, state.restored, userId]);
+
+  // Sends every row that is due, and wakes up when the next one will be.
+  useEffect(() => {
+    if (terminalId === null) return undefined;
+    const reasonless = { noParcel: text(t('batchScan', 'noParcel')), refused: text(t('batchScan', 'refusedNoReason')) };
+    for (const row of dueRows(state, Date.now())) {
+      if (inFlight.current.has(row.code)) continue;
+      inFlight.current.add(row.code);
+      void sendRow(row, {
+        portal: services().portal,
+        kind,
+        terminalId,
+        reasonless,
+        report: (action) => {
+          if (action.type === 'refused') {
+            haptics.error();
+            if (!mutedNow.current) tone.refused();
+          }
+          if (action.type === 'recorded' || action.type === 'refused' || action.type === 'noAnswer') inFlight.current.delete(row.code);
+          dispatch(action);
+        },
+      });
+    }
+    const at = nextDueAt(state);
+    if (at === null) return undefined;
+    const timer = setTimeout(() => setWake((n) => n + 1), Math.max(50, at - Date.now()));
+    return () => clearTimeout(timer);
+  }, [kind, state, terminalId, wake]);
+
+  const read = (code: string) => {
+    const fresh = isNewCode(latest.current, code);
+    const action = { type: 'read', code, key: fresh ? newRequestKey() : '', at: Date.now() } as const;
+    // Two reads before the next draw: the second sees the first.
+    latest.current = batchReducer(latest.current, action);
+    dispatch(action);
+    if (!fresh) return;
+    haptics.success();
+    if (!mutedNow.current) tone.read();
+  };
+
+  const backToList = (done: boolean) => goTo(listRouteOf[kind], done ? { batchDone: String(Date.now()) } : undefined);
+  const counts = countsOf(state);
+
+  return (
+    <View style={styles.screen} testID="batchScanScreen">
+      <View style={styles.camera}>
+        <QrScanner each onRead={read} onBack={() => backToList(false)} />
+      </View>
+      <View style={styles.bar}>
+        <Text style={styles.count} testID="batchCount">
+          {`${text(t('batchScan', 'recordedCount'))}: ${counts.recorded}`}
+        </Text>
+        <Pressable
+          style={styles.mute}
+          onPress={() => setMuted((now) => !now)}
+          accessibilityRole="button"
+          accessibilityLabel={text(t('batchScan', muted ? 'unmute' : 'mute'))}
+          testID="batchMute"
+        >
+          <Ionicons name={muted ? 'volume-mute-outline' : 'volume-high-outline'} size={24} color={theme.subColor} />
+        </Pressable>
+        <Pressable style={styles.done} onPress={() => setSummaryShown(true)} accessibilityRole="button" testID="batchDone">
+          <Text style={styles.doneText}>{t('batchScan', 'done')}</Text>
+        </Pressable>
+      </View>
+      {state.rows.length === 0 && <Text style={styles.hint}>{t('batchScan', 'scanHint')}</Text>}
+      <FlatList
+        data={state.rows}
+        keyExtractor={(row) => row.code}
+        contentContainerStyle={styles.list}
+        renderItem={({ item }) => <BatchRowView row={item} />}
+        accessibilityRole="list"
+        testID="batchList"
+      />
+      <AlertModal
+        typeMess="success"
+        isAlert={summaryShown}
+        message={batchSummary(state)}
+        close={() => {
+          setSummaryShown(false);
+          backToList(true);
+        }}
+      />
+    </View>
+  );
+}
+
+const stateLook = {
+  recorded: { icon: 'checkmark-circle', color: '#1e8e3e' },
+  refused: { icon: 'close-circle', color: '#dc3545' },
+  waiting: { icon: 'time-outline', color: '#d48806' },
+} as const;
+
+function BatchRowView({ row }: { row: BatchRow }) {
+  const [flash] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    if (row.flashes === 0) return;
+    flash.setValue(1);
+    Animated.timing(flash, { toValue: 0, duration: 700, useNativeDriver: false }).start();
+  }, [flash, row.flashes]);
+  const look = stateLook[row.state];
+  const label = row.state === 'refused' ? row.reason : t('batchScan', row.state);
+  const background = flash.interpolate({ inputRange: [0, 1], outputRange: ['#ffffff', '#fff3b0'] });
+  return (
+    <Animated.View style={[styles.row, { backgroundColor: background }]} role="listitem" testID={`batchRow-${row.code}`}>
+      <Ionicons name={look.icon} size={26} color={look.color} />
+      <View style={styles.rowText}>
+        <Text style={styles.code}>{row.code}</Text>
+        <Text style={[styles.state, { color: look.color }]} testID={`batchRow-${row.code}-${row.state}`}>
+          {label}
+        </Text>
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f2f2f2' },
+  camera: { height: '42%', backgroundColor: '#000' },
+  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', paddingHorizontal: 12, paddingVertical: 8 },
+  count: { ...font(18, 'bold'), color: theme.subColor, flex: 1 },
+  mute: { padding: 8, marginRight: 8 },
+  done: { backgroundColor: theme.subColor, borderRadius: 6, paddingVertical: 8, paddingHorizontal: 18 },
+  doneText: { ...font(15, 'bold'), color: '#fff' },
+  list: { padding: 12, paddingBottom: 24 },
+  hint: { ...font(15), color: '#555', textAlign: 'center', marginTop: 16, paddingHorizontal: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', borderRadius: 8, padding: 10, marginBottom: 8 },
+  rowText: { marginLeft: 10, flexShrink: 1 },
+  code: { ...font(16, 'bold'), color: '#222' },
+  state: { ...font(14) },
+});
