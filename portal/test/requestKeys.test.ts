@@ -42,7 +42,7 @@ const cases: KeyCase[] = [
   {
     kind: 'order', user: 'staff1', firstStatus: 201,
     first: async () => ({ method: 'POST', path: 'api/orders', body: orderBody(1, 2) }),
-    other: async () => ({ method: 'POST', path: 'api/orders', body: orderBody(1, 2, 5000, { customerNumber: '097111222' }) }),
+    other: async () => ({ method: 'POST', path: 'api/orders', body: orderBody(1, 2, {}, { customerNumber: '097111222' }) }),
     effect: () => count("SELECT COUNT(*) AS n FROM orders") * 1000 + count("SELECT COUNT(*) AS n FROM wallet_transactions WHERE kind = 'ORDER_FEE'"),
   },
   {
