@@ -717,12 +717,17 @@ export async function closePreview(ctx, orderNumber) {
   await ctx.page.getByTestId('printPreview').waitFor({ state: 'detached' });
 }
 
-/** The order list until it shows the order: opened again from the settings tab after a failure. */
-async function orderListWith(ctx, order, { alreadyOpen }) {
+/**
+ * The order list until it shows the order: opened again from the settings tab after a failure.
+ * `openedSince` is the mark taken before the app opened the list itself: its first load may have
+ * gone out before this is called.
+ */
+async function orderListWith(ctx, order, { openedSince } = {}) {
   const { page } = ctx;
   for (let attempt = 1; ; attempt += 1) {
-    const mark = ctx.api.mark();
-    if (!alreadyOpen || attempt > 1) await fromSettings('setting-orderList')(ctx);
+    const alreadyOpen = openedSince !== undefined && attempt === 1;
+    const mark = alreadyOpen ? openedSince : ctx.api.mark();
+    if (!alreadyOpen) await fromSettings('setting-orderList')(ctx);
     await untilOnTop(ctx, 'orderSearch');
     const failed = await openedScreen(ctx, 'OrderList', mark);
     const card = page.getByTestId(`order-${order.id}`);
@@ -790,9 +795,10 @@ export async function orderRoad(ctx, order, { orderInPortal, firstPressTwice }) 
     if (outcome === 'printed') {
       const held = await orderInPortal();
       assert.ok(held, 'a printed order is in the portal');
+      const listOpened = ctx.api.mark();
       await closePreview(ctx, held.orderNumber);
       await untilOnTop(ctx, 'orderList');
-      const card = await orderListWith(ctx, held, { alreadyOpen: true });
+      const card = await orderListWith(ctx, held, { openedSince: listOpened });
       assert.equal(await card.isVisible(), true);
       await ctx.page.getByTestId('alertModal').waitFor({ state: 'hidden' });
       await reprint(ctx, held);
@@ -808,7 +814,7 @@ export async function orderRoad(ctx, order, { orderInPortal, firstPressTwice }) 
       await closeAlert(ctx);
       const held = await orderInPortal();
       assert.ok(held, 'an order said to be created is in the portal');
-      await orderListWith(ctx, held, { alreadyOpen: false });
+      await orderListWith(ctx, held);
       await reprint(ctx, held);
       break;
     }
@@ -818,7 +824,7 @@ export async function orderRoad(ctx, order, { orderInPortal, firstPressTwice }) 
       const held = await orderInPortal();
       if (held) {
         press.found = true;
-        await orderListWith(ctx, held, { alreadyOpen: false });
+        await orderListWith(ctx, held);
         await reprint(ctx, held);
         break;
       }
