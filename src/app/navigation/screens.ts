@@ -1,6 +1,6 @@
 import { createElement, lazy, type ComponentType } from 'react';
 import { SigninScreen } from '../../screens/signin/SigninScreen';
-import { loadMainTabs } from './mainTabsCode';
+import { loadSignedInScreens } from './mainTabsCode';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { ScreenProps, StackRoute } from './types';
 
@@ -39,24 +39,23 @@ function later<Module, Name extends keyof Module>(load: () => Promise<Module>, p
 export const preloadScreens = (): Promise<void> =>
   Promise.all(preloads.map((preload) => preload())).then(() => undefined);
 
-const MainButtomTab = later(loadMainTabs, 'MainButtomTab');
-const RegisterScreen = later(() => import('../../screens/signin/RegisterScreen'), 'RegisterScreen');
-const OptionScreen = later(() => import('../../screens/home/OptionScreen'), 'OptionScreen');
-const ReportPlaceholderScreen = later(() => import('../../screens/home/ReportPlaceholderScreen'), 'ReportPlaceholderScreen');
-const ReportTypeScreen = later(() => import('../../screens/home/ReportTypeScreen'), 'ReportTypeScreen');
-const ProfileScreen = later(() => import('../../screens/home/ProfileScreen'), 'ProfileScreen');
-const ReportScreen = later(() => import('../../screens/reports/ReportScreen'), 'ReportScreen');
-const TrackingScreen = later(() => import('../../screens/tracking/TrackingScreen'), 'TrackingScreen');
-const movementList = () => import('../../screens/movements/MovementListScreen');
-const TransferProductScreen = later(movementList, 'TransferProductScreen');
-const RecieveProductScreen = later(movementList, 'RecieveProductScreen');
-const CutomerRecieveScreen = later(movementList, 'CutomerRecieveScreen');
-const ScanQrcodeScreen = later(() => import('../../screens/movements/ScanQrcodeScreen'), 'ScanQrcodeScreen');
-const BatchScanScreen = later(() => import('../../screens/movements/BatchScanScreen'), 'BatchScanScreen');
-const OrderScreen = later(() => import('../../screens/orders/OrderScreen'), 'OrderScreen');
-const OrderListScreen = later(() => import('../../screens/orders/OrderListScreen'), 'OrderListScreen');
-const ListTerminalScreen = later(() => import('../../screens/orders/ListTerminalScreen'), 'ListTerminalScreen');
-const EwalletScreen = later(() => import('../../screens/wallet/EwalletScreen'), 'EwalletScreen');
+const MainButtomTab = later(loadSignedInScreens, 'MainButtomTab');
+const RegisterScreen = later(loadSignedInScreens, 'RegisterScreen');
+const OptionScreen = later(loadSignedInScreens, 'OptionScreen');
+const ReportPlaceholderScreen = later(loadSignedInScreens, 'ReportPlaceholderScreen');
+const ReportTypeScreen = later(loadSignedInScreens, 'ReportTypeScreen');
+const ProfileScreen = later(loadSignedInScreens, 'ProfileScreen');
+const ReportScreen = later(loadSignedInScreens, 'ReportScreen');
+const TrackingScreen = later(loadSignedInScreens, 'TrackingScreen');
+const TransferProductScreen = later(loadSignedInScreens, 'TransferProductScreen');
+const RecieveProductScreen = later(loadSignedInScreens, 'RecieveProductScreen');
+const CutomerRecieveScreen = later(loadSignedInScreens, 'CutomerRecieveScreen');
+const ScanQrcodeScreen = later(loadSignedInScreens, 'ScanQrcodeScreen');
+const BatchScanScreen = later(loadSignedInScreens, 'BatchScanScreen');
+const OrderScreen = later(loadSignedInScreens, 'OrderScreen');
+const OrderListScreen = later(loadSignedInScreens, 'OrderListScreen');
+const ListTerminalScreen = later(loadSignedInScreens, 'ListTerminalScreen');
+const EwalletScreen = later(loadSignedInScreens, 'EwalletScreen');
 
 // Which component each route shows; routes not listed show the placeholder.
 const screens: { [Name in StackRoute]?: ComponentType<ScreenProps<Name>> | ComponentType<object> } = {

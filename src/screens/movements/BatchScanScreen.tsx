@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../components/Icon';
 import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { Animated, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { newRequestKey } from '../../api/requestKey';
@@ -138,7 +138,7 @@ export function BatchScanScreen({ route }: ScreenProps<'BatchScan'>) {
           accessibilityLabel={text(t('batchScan', muted ? 'unmute' : 'mute'))}
           testID="batchMute"
         >
-          <Ionicons name={muted ? 'volume-mute-outline' : 'volume-high-outline'} size={24} color={theme.subColor} />
+          <Icon name={muted ? 'volume-mute-outline' : 'volume-high-outline'} size={24} color={theme.subColor} />
         </Pressable>
         <Pressable style={styles.done} onPress={() => setSummaryShown(true)} accessibilityRole="button" testID="batchDone">
           <Text style={styles.doneText}>{t('batchScan', 'done')}</Text>
@@ -184,7 +184,7 @@ function BatchRowView({ row }: { row: BatchRow }) {
   const background = flash.interpolate({ inputRange: [0, 1], outputRange: ['#ffffff', '#fff3b0'] });
   return (
     <Animated.View style={[styles.row, { backgroundColor: background }]} role="listitem" testID={`batchRow-${row.code}`}>
-      <Ionicons name={look.icon} size={26} color={look.color} />
+      <Icon name={look.icon} size={26} color={look.color} />
       <View style={styles.rowText}>
         <Text style={styles.code}>{row.code}</Text>
         <Text style={[styles.state, { color: look.color }]} testID={`batchRow-${row.code}-${row.state}`}>

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../components/Icon';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Id } from '../../api/records';
@@ -84,7 +84,7 @@ export function MovementListScreen<Row extends { id: Id; orderNumber: string | n
         accessibilityRole="button"
         testID="batchScan"
       >
-        <Ionicons name="scan-outline" size={22} color="#fff" />
+        <Icon name="scan-outline" size={22} color="#fff" />
         <Text style={styles.batchButtonText}>{t('batchScan', 'open')}</Text>
       </Pressable>
       {showLoading(loading)}
