@@ -49,7 +49,7 @@ async function size() {
 
 /** Navigation start to a sign-in screen that takes typing, with the CPU slowed 4 times. */
 async function start() {
-  const runs = 7;
+  const runs = 15;
   const sites = { ours: await serveWebBuild(distDir), reference: await serveWebBuild(referenceDist) };
   const times = { ours: [], reference: [] };
   try {
