@@ -1,4 +1,6 @@
+import { loadAsync } from 'expo-font';
 import { AppRegistry, Platform } from 'react-native';
+import { fontFiles } from '../i18n/typography';
 import { App } from './App';
 import { showFocusRing } from '../platform/focusRing';
 import { previewPrinterEnabled } from './config';
@@ -6,6 +8,9 @@ import { previewPrinterEnabled } from './config';
 export const REGISTERED_NAME = 'TovaroPortal';
 
 export function registerApp(): void {
+  // The fonts start loading now rather than once the root has drawn its first blank frame:
+  // the root waits for them (useFonts takes up this same load) and reports a failure.
+  loadAsync(fontFiles).catch(() => undefined);
   AppRegistry.registerComponent(REGISTERED_NAME, () => App);
   if (Platform.OS === 'web') {
     showFocusRing();

@@ -43,8 +43,12 @@ describe('reducer', () => {
     expect(storeReducer(before, action)).toEqual({ ...before, ...changed });
   });
 
-  test('an unknown action type leaves the state as it was', () => {
-    expect(storeReducer(before, { type: 'SIGN_UP', payload: { token: 'x' } })).toBe(before);
+  // A new state object draws every screen that reads the store again.
+  test.each<[string, Action]>([
+    ['an unknown action type', { type: 'SIGN_UP', payload: { token: 'x' } }],
+    ['a language check that finds the language as it was', { type: 'CHECK_LANG', payload: { lang: 'kh' } }],
+  ])('%s leaves the state as it was', (_name, action) => {
+    expect(storeReducer(before, action)).toBe(before);
   });
 });
 

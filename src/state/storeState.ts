@@ -31,7 +31,9 @@ export function storeReducer(state: StoreState, action: Action): StoreState {
     case 'SIGN_OUT':
       return { ...state, token: null };
     case 'CHECK_LANG':
-      return { ...state, lang: known.payload.lang };
+      // Every screen that reads the store draws again on a new state: a check that
+      // finds the language as it was changes nothing.
+      return state.lang === known.payload.lang ? state : { ...state, lang: known.payload.lang };
     case 'SET_LANG':
       return { ...state, lange: known.payload.lang };
     default:

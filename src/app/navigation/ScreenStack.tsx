@@ -1,7 +1,8 @@
 import { type NavigationAction, useFocusEffect } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Suspense, useCallback, useEffect } from 'react';
+import { Suspense, useCallback, useEffect, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { stringLang } from '../../i18n/stringLang';
 import { theme } from '../../i18n/theme';
 import { textStyles } from '../../i18n/typography';
 import { useAppStore } from '../../state/AppStore';
@@ -21,8 +22,8 @@ const goHome = (navigation: { dispatch: (action: NavigationAction) => void }) =>
 };
 
 export function ScreenStack() {
-  // Reading the store makes the stack draw itself again on every change, so the
-  // header titles follow the language.
+  // The header titles follow the language: the store changes with it, and the stack
+  // draws itself again.
   const { state, checkLanguage } = useAppStore();
   const signedIn = Boolean(state.token);
 
@@ -45,37 +46,45 @@ export function ScreenStack() {
     }, [checkLanguage]),
   );
 
-  return (
-    <Stack.Navigator
-      initialRouteName="Signin"
-      screenOptions={{
-        headerStyle: { backgroundColor: theme.colorBasic },
-        headerTintColor: '#fff',
-        headerTitle: HeaderTitle,
-        headerBackButtonDisplayMode: 'minimal',
-        headerShadowVisible: false,
-      }}
-      screenLayout={({ children, navigation }) => (
-        <RenderErrorBoundary
-          onHome={signedIn ? () => goHome(navigation) : undefined}
-        >
-          <Suspense fallback={<ScreenArriving />}>{children}</Suspense>
-        </RenderErrorBoundary>
-      )}
-    >
-      {routeTable.map(({ name, title }) => (
-        <Stack.Screen
-          key={name}
-          name={name}
-          component={screenFor(name)}
-          options={
-            title === null
-              ? { headerShown: false }
-              : { title: title(), ...(name === 'MainButtomTab' ? { headerBackVisible: false, headerLeft: () => null, gestureEnabled: false } : {}) }
-          }
-        />
-      ))}
-    </Stack.Navigator>
+  // The navigator and its screens' options depend on nothing else, so a store change
+  // that leaves both alone (a check that finds the language as it was, a new token
+  // value) does not draw the whole stack again; the screens read the store themselves.
+  const language = stringLang.language;
+  return useMemo(
+    () => (
+      <Stack.Navigator
+        initialRouteName="Signin"
+        screenOptions={{
+          headerStyle: { backgroundColor: theme.colorBasic },
+          headerTintColor: '#fff',
+          headerTitle: HeaderTitle,
+          headerBackButtonDisplayMode: 'minimal',
+          headerShadowVisible: false,
+        }}
+        screenLayout={({ children, navigation }) => (
+          <RenderErrorBoundary
+            onHome={signedIn ? () => goHome(navigation) : undefined}
+          >
+            <Suspense fallback={<ScreenArriving />}>{children}</Suspense>
+          </RenderErrorBoundary>
+        )}
+      >
+        {routeTable.map(({ name, title }) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={screenFor(name)}
+            options={
+              title === null
+                ? { headerShown: false }
+                : { title: title(), ...(name === 'MainButtomTab' ? { headerBackVisible: false, headerLeft: () => null, gestureEnabled: false } : {}) }
+            }
+          />
+        ))}
+      </Stack.Navigator>
+    ),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the titles read the language in force
+    [language, signedIn],
   );
 }
 
