@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { font } from '../i18n/typography';
 import { t } from '../i18n/stringLang';
@@ -15,6 +16,11 @@ type MessageBoxProps = {
 
 // Closes only through its button: taps outside and the back action do nothing.
 function MessageBox({ visible, success, message, buttonText, onClose, testID }: MessageBoxProps) {
+  // Nothing of the box is drawn (nor its code run) before it first shows; once shown it
+  // stays in place so that it can slide away.
+  const [shownOnce, setShownOnce] = useState(visible);
+  if (visible && !shownOnce) setShownOnce(true);
+  if (!shownOnce && !visible) return null;
   return (
     <Modal transparent visible={visible} animationType="slide" onRequestClose={() => undefined}>
       <View style={styles.backdrop}>
