@@ -4,6 +4,7 @@ import { leaveAppForStore } from '../platform/appExit';
 
 jest.mock('../platform/systemAlert', () => ({ showSystemAlert: jest.fn() }));
 jest.mock('../platform/appExit', () => ({ leaveAppForStore: jest.fn() }));
+jest.mock('../platform/storeVersion', () => ({ needUpdate: jest.fn(async () => ({ isNeeded: true, storeUrl: 'itms-apps://x' })) }));
 
 const shown = showSystemAlert as jest.Mock;
 
@@ -26,4 +27,11 @@ test.each([
 ])('%s shows nothing', async (_name, check) => {
   await checkForRequiredUpdate(check);
   expect(shown).not.toHaveBeenCalled();
+});
+
+test('without a check of its own it asks the store version checker, whose code arrives after the first draw', async () => {
+  await checkForRequiredUpdate();
+  expect(shown).toHaveBeenCalledTimes(1);
+  shown.mock.calls[0][0].buttons[0].onPress();
+  expect(leaveAppForStore).toHaveBeenCalledWith('itms-apps://x');
 });

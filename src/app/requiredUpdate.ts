@@ -1,10 +1,13 @@
 import { t } from '../i18n/stringLang';
 import { leaveAppForStore } from '../platform/appExit';
-import { needUpdate } from '../platform/storeVersion';
+import type { needUpdate } from '../platform/storeVersion';
 import { showSystemAlert } from '../platform/systemAlert';
 
+// The store check runs after the first draw: its code arrives then, not in the start-up script.
+const askStore: typeof needUpdate = () => import('../platform/storeVersion').then((storeVersion) => storeVersion.needUpdate());
+
 /** When the store says this version must go, the only way on is the store. */
-export function checkForRequiredUpdate(check: typeof needUpdate = needUpdate): Promise<void> {
+export function checkForRequiredUpdate(check: typeof needUpdate = askStore): Promise<void> {
   return check()
     .then((answer) => {
       if (!answer?.isNeeded) return;
