@@ -22,8 +22,6 @@ const goHome = (navigation: { dispatch: (action: NavigationAction) => void }) =>
 };
 
 export function ScreenStack() {
-  // The header titles follow the language: the store changes with it, and the stack
-  // draws itself again.
   const { state, checkLanguage } = useAppStore();
   const signedIn = Boolean(state.token);
 
@@ -46,9 +44,9 @@ export function ScreenStack() {
     }, [checkLanguage]),
   );
 
-  // The navigator and its screens' options depend on nothing else, so a store change
-  // that leaves both alone (a check that finds the language as it was, a new token
-  // value) does not draw the whole stack again; the screens read the store themselves.
+  // The navigator and its header titles depend only on the language in force and on
+  // whether someone is signed in: it draws again when either changes, not on every
+  // store change (the screens read the store themselves).
   const language = stringLang.language;
   return useMemo(
     () => (
