@@ -3,7 +3,7 @@ import { HttpResponse } from 'msw';
 import { services } from '../../app/services';
 import { haptics } from '../../platform/haptics';
 import { tone } from '../../platform/tone';
-import { portalServer } from '../../test/portalServer';
+import { screenTestServer } from '../../test/screenTestServer';
 import { camera } from './fakeScanner';
 import { openSignedIn, refusal, stackRoutes, type Sent } from './signedInApp';
 
@@ -14,7 +14,7 @@ jest.mock('../../platform/scanner', () =>
 jest.mock('../../platform/haptics', () => ({ haptics: { success: jest.fn(), error: jest.fn() } }));
 jest.mock('../../platform/tone', () => ({ tone: { read: jest.fn(), refused: jest.fn() } }));
 
-const server = portalServer();
+const server = screenTestServer();
 const EN = { lang: 'en' };
 const KEPT = 'batchWaiting.1.transfer';
 
