@@ -1,9 +1,9 @@
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { fontFiles } from '../i18n/typography';
 import { PrinterRenderHost } from '../platform/printer/renderHost';
 import { SystemAlertHost } from '../platform/systemAlert';
@@ -16,8 +16,19 @@ import { checkForRequiredUpdate } from './requiredUpdate';
 // font for good, so there the app waits for them.
 const drawsBeforeFonts = Platform.OS === 'web';
 
+// The safe-area frame draws nothing until it knows the window's size and insets. A phone
+// knows them before the first draw; a page is given its own size (what the frame would
+// measure) with no insets, as a page without viewport-fit=cover has none, so the app
+// draws in the first frame and the measure that follows changes nothing.
+function startMetrics(): Metrics | null {
+  if (Platform.OS !== 'web') return initialWindowMetrics;
+  const page = document.documentElement;
+  return { frame: { x: 0, y: 0, width: page.offsetWidth, height: page.offsetHeight }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
 export function App() {
   const [fontsLoaded, fontError] = useFonts(fontFiles);
+  const [metrics] = useState(startMetrics);
 
   useEffect(() => {
     // Neither waits for the other, nor for anything else.
@@ -27,7 +38,7 @@ export function App() {
   }, []);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <StatusBar style="light" />
       {fontsLoaded || fontError || drawsBeforeFonts ? <RootNavigator /> : <View style={styles.blank} />}
       <SystemAlertHost />
