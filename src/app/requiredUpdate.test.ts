@@ -5,6 +5,12 @@ import { leaveAppForStore } from '../platform/appExit';
 jest.mock('../platform/systemAlert', () => ({ showSystemAlert: jest.fn() }));
 jest.mock('../platform/appExit', () => ({ leaveAppForStore: jest.fn() }));
 jest.mock('../platform/storeVersion', () => ({ needUpdate: jest.fn(async () => ({ isNeeded: true, storeUrl: 'itms-apps://x' })) }));
+const settings = { storeVersionUrl: 'https://versions.example/app.json' };
+jest.mock('./config', () => ({
+  get storeVersionUrl() {
+    return settings.storeVersionUrl;
+  },
+}));
 
 const shown = showSystemAlert as jest.Mock;
 
@@ -34,4 +40,14 @@ test('without a check of its own it asks the store version checker, whose code a
   expect(shown).toHaveBeenCalledTimes(1);
   shown.mock.calls[0][0].buttons[0].onPress();
   expect(leaveAppForStore).toHaveBeenCalledWith('itms-apps://x');
+});
+
+test('a build with no store address to ask neither loads the checker nor asks', async () => {
+  settings.storeVersionUrl = '';
+  const checker = jest.requireMock<{ needUpdate: jest.Mock }>('../platform/storeVersion');
+  checker.needUpdate.mockClear();
+  await checkForRequiredUpdate();
+  expect(checker.needUpdate).not.toHaveBeenCalled();
+  expect(shown).not.toHaveBeenCalled();
+  settings.storeVersionUrl = 'https://versions.example/app.json';
 });
