@@ -21,14 +21,10 @@ const referenceDist = join(repoRoot, 'bench', '.out', 'reference-dist');
 let browser;
 
 function build() {
-  const expo = (output, ...project) =>
-    spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', output, ...project], {
-      cwd: repoRoot,
-      stdio: 'inherit',
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
-    });
-  if (!existsSync(join(distDir, 'index.html')) && expo(distDir).status !== 0) process.exit(1);
-  if (expo(referenceDist, 'bench/reference').status !== 0) process.exit(1);
+  const run = (command, args) => spawnSync(command, args, { cwd: repoRoot, stdio: 'inherit', env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' } });
+  if (!existsSync(join(distDir, 'index.html')) && run('npm', ['run', 'web:build']).status !== 0) process.exit(1);
+  const reference = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', referenceDist, 'bench/reference']);
+  if (reference.status !== 0) process.exit(1);
 }
 
 /** What a page loads before it can draw: the scripts that index.html names. */
@@ -49,12 +45,13 @@ async function size() {
 
 /** Navigation start to a sign-in screen that takes typing, with the CPU slowed 4 times. */
 async function start() {
-  const runs = 15;
+  const runs = 21;
   const sites = { ours: await serveWebBuild(distDir), reference: await serveWebBuild(referenceDist) };
   const times = { ours: [], reference: [] };
   try {
+    // Each app goes first in every other pair, so neither always meets the browser just after the other.
     for (let run = 0; run < runs; run += 1) {
-      for (const name of ['ours', 'reference']) times[name].push(await timeToInteractiveSignin(sites[name].url));
+      for (const name of run % 2 ? ['reference', 'ours'] : ['ours', 'reference']) times[name].push(await timeToInteractiveSignin(sites[name].url));
     }
   } finally {
     await Promise.all(Object.values(sites).map((site) => site.close()));
