@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type ViewProps } from 'react-native';
 import type { FieldErrors } from '../../api/records';
 import { failureFieldErrors, failureMessage } from '../../api/portalClient';
 import { services } from '../../app/services';
@@ -53,51 +53,99 @@ export function SigninScreen(_props: ScreenProps<'Signin'>) {
     }
   };
 
-  return (
-    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
-        <Text style={styles.title} accessibilityRole="header">{t('signinScreen', 'login')}</Text>
+  // The fields and the button keep one submit for good, so a keystroke draws its own field only.
+  const latestLogin = useRef(login);
+  useEffect(() => {
+    latestLogin.current = login;
+  });
+  const submit = useCallback(() => void latestLogin.current(), []);
 
-        <Text style={styles.label}>{t('signinScreen', 'lblUsername')}</Text>
-        <TextInput
-          style={styles.input}
+  return (
+    <Frame style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Heading title={t('signinScreen', 'login')} />
+        <Field
+          label={t('signinScreen', 'lblUsername')}
           value={username}
           onChangeText={setUsername}
           placeholder={t('signinScreen', 'txtUsername')}
-          placeholderTextColor="#999"
-          autoCapitalize="none"
-          autoCorrect={false}
+          errors={fieldErrors.username}
           testID="username"
         />
-        <FieldMessage texts={fieldErrors.username} testID="usernameError" />
-
-        <Text style={styles.label}>{t('signinScreen', 'lblPassword')}</Text>
-        <TextInput
-          style={styles.input}
+        <Field
+          label={t('signinScreen', 'lblPassword')}
           value={password}
           onChangeText={setPassword}
           placeholder={t('signinScreen', 'txtPassword')}
-          placeholderTextColor="#999"
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
-          returnKeyType="go"
-          onSubmitEditing={login}
+          errors={fieldErrors.password}
+          secret
+          onSubmit={submit}
           testID="password"
         />
-        <FieldMessage texts={fieldErrors.password} testID="passwordError" />
 
         {showLoading(loading)}
 
-        <Pressable style={styles.button} onPress={login} accessibilityRole="button" testID="loginButton">
-          <Text style={styles.buttonText}>{t('signinScreen', 'btnLogin')}</Text>
-        </Pressable>
+        <SigninButton label={t('signinScreen', 'btnLogin')} onPress={submit} />
       </ScrollView>
       <AlertModal typeMess="error" isAlert={alertShown} message={alertText} close={() => setAlertShown(false)} />
-    </KeyboardAvoidingView>
+    </Frame>
   );
 }
+
+// Only iOS moves the form above the keyboard; elsewhere the frame would be a plain view anyway.
+const Frame = Platform.OS === 'ios' ? (props: ViewProps) => <KeyboardAvoidingView behavior="padding" {...props} /> : View;
+
+const Heading = memo(function Heading({ title }: { title: string | undefined }) {
+  return (
+    <>
+      <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+    </>
+  );
+});
+
+type FieldProps = {
+  label: string | undefined;
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string | undefined;
+  errors: string[] | undefined;
+  secret?: boolean;
+  onSubmit?: () => void;
+  testID: string;
+};
+
+const Field = memo(function Field({ label, value, onChangeText, placeholder, errors, secret, onSubmit, testID }: FieldProps) {
+  return (
+    <>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        style={styles.input}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        placeholderTextColor="#999"
+        secureTextEntry={secret}
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType={onSubmit ? 'go' : undefined}
+        onSubmitEditing={onSubmit}
+        testID={testID}
+      />
+      <FieldMessage texts={errors} testID={`${testID}Error`} />
+    </>
+  );
+});
+
+const SigninButton = memo(function SigninButton({ label, onPress }: { label: string | undefined; onPress: () => void }) {
+  return (
+    <Pressable style={styles.button} onPress={onPress} accessibilityRole="button" testID="loginButton">
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
+  );
+});
 
 function FieldMessage({ texts, testID }: { texts: string[] | undefined; testID: string }) {
   const first = texts?.[0];
