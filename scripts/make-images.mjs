@@ -40,8 +40,8 @@ export const logoSvg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 256
 
 // The app's icon, splash picture and favicon.
 writePng('appIcon.png', logoSvg, 512);
-// The sign-in logo, drawn 100 across: a file per screen density, so no screen decodes more than it shows.
-for (const [suffix, scale] of [['', 1], ['@2x', 2], ['@3x', 3]]) writePng(`tovaro${suffix}.png`, logoSvg, 100 * scale);
+// The sign-in logo, shown 100 across: a file per screen density (src/screens/signin/signinLogo.ts).
+for (const scale of [1, 2, 3]) writePng(scale === 1 ? 'tovaro.png' : `tovaro-${scale}x.png`, logoSvg, 100 * scale);
 
 // Tile pictures: a white pictogram on a round badge of the tile's own colour, ringed in
 // white so the badges also stand out on the dark settings background. Strokes are thick

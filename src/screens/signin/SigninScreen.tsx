@@ -6,7 +6,6 @@ import { services } from '../../app/services';
 import { preloadMainTabs } from '../../app/navigation/mainTabsCode';
 import { useGoTo } from '../../app/navigation/useGoTo';
 import type { ScreenProps } from '../../app/navigation/types';
-import logo from '../../assets/img/tovaro.png';
 import { AlertModal } from '../../components/AlertModal';
 import { showLoading } from '../../components/showLoading';
 import { t } from '../../i18n/stringLang';
@@ -14,6 +13,7 @@ import { theme } from '../../i18n/theme';
 import { font } from '../../i18n/typography';
 import { useAppStore } from '../../state/AppStore';
 import { readRememberedSignin, rememberSignin } from './rememberedSignin';
+import { signinLogo } from './signinLogo';
 
 export function SigninScreen(_props: ScreenProps<'Signin'>) {
   const { state, checkLanguage, signin, getProfile } = useAppStore();
@@ -98,7 +98,7 @@ const Frame = Platform.OS === 'ios' ? (props: ViewProps) => <KeyboardAvoidingVie
 const Heading = memo(function Heading({ title }: { title: string | undefined }) {
   return (
     <>
-      <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
+      <Image source={signinLogo()} style={styles.logo} accessibilityIgnoresInvertColors />
       <Text style={styles.title} accessibilityRole="header">
         {title}
       </Text>
