@@ -8,8 +8,8 @@ import { previewPrinterEnabled } from './config';
 export const REGISTERED_NAME = 'TovaroPortal';
 
 export function registerApp(): void {
-  // The fonts start loading now rather than once the root has drawn its first blank frame:
-  // the root waits for them (useFonts takes up this same load) and reports a failure.
+  // The fonts start loading now rather than once the root has drawn its first frame: on a
+  // phone the root waits for them (useFonts takes up this same load) and reports a failure.
   loadAsync(fontFiles).catch(() => undefined);
   AppRegistry.registerComponent(REGISTERED_NAME, () => App);
   if (Platform.OS === 'web') {
