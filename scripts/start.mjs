@@ -3,7 +3,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
-import { addFontPreloads } from './preload-fonts.mjs';
+import { addPageFonts } from './page-fonts.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 // The web build's folder: dist, or PORTAL_STATIC_DIR when that is set.
@@ -51,7 +51,7 @@ if (builtAt < sourcesAt || builtWith !== JSON.stringify(buildSettings)) {
     env: { ...process.env, ...buildSettings, TMPDIR: cache, CI: '1', EXPO_OFFLINE: '1' },
   });
   if (build.status !== 0) process.exit(build.status ?? 1);
-  addFontPreloads(dist);
+  addPageFonts(dist);
   writeFileSync(cacheStamp, JSON.stringify(buildSettings));
   writeFileSync(settingsFile, JSON.stringify(buildSettings));
 }

@@ -12,9 +12,15 @@ import { RootNavigator } from './navigation/RootNavigator';
 import { checkForRequiredUpdate } from './requiredUpdate';
 
 // A browser keeps text invisible until its web font has arrived, so on the web the app
-// draws at once and the fonts arrive meanwhile; a phone would draw that text in its own
-// font for good, so there the app waits for them.
-const drawsBeforeFonts = Platform.OS === 'web';
+// draws at once and the fonts arrive meanwhile (the start loads them); a phone would draw
+// that text in its own font for good, so there the app waits for them.
+const useFontsReady: () => boolean =
+  Platform.OS === 'web'
+    ? () => true
+    : () => {
+        const [loaded, error] = useFonts(fontFiles);
+        return loaded || error !== null;
+      };
 
 // The safe-area frame draws nothing until it knows the window's size and insets. A phone
 // knows them before the first draw; a page is given its own size (what the frame would
@@ -27,7 +33,7 @@ function startMetrics(): Metrics | null {
 }
 
 export function App() {
-  const [fontsLoaded, fontError] = useFonts(fontFiles);
+  const fontsReady = useFontsReady();
   const [metrics] = useState(startMetrics);
 
   useEffect(() => {
@@ -40,7 +46,7 @@ export function App() {
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <StatusBar style="light" />
-      {fontsLoaded || fontError || drawsBeforeFonts ? <RootNavigator /> : <View style={styles.blank} />}
+      {fontsReady ? <RootNavigator /> : <View style={styles.blank} />}
       <SystemAlertHost />
       <PrinterRenderHost />
     </SafeAreaProvider>

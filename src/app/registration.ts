@@ -4,13 +4,14 @@ import { fontFiles } from '../i18n/typography';
 import { App } from './App';
 import { showFocusRing } from '../platform/focusRing';
 import { previewPrinterEnabled } from './config';
+import { fontsDeclaredByPage } from './pageFonts';
 
 export const REGISTERED_NAME = 'TovaroPortal';
 
 export function registerApp(): void {
   // The fonts start loading now rather than once the root has drawn its first frame: on a
   // phone the root waits for them (useFonts takes up this same load) and reports a failure.
-  loadAsync(fontFiles).catch(() => undefined);
+  if (!fontsDeclaredByPage()) loadAsync(fontFiles).catch(() => undefined);
   AppRegistry.registerComponent(REGISTERED_NAME, () => App);
   if (Platform.OS === 'web') {
     showFocusRing();
