@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type ViewProps } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type ViewProps } from 'react-native';
 import type { FieldErrors } from '../../api/records';
 import { failureFieldErrors, failureMessage } from '../../api/portalClient';
 import { services } from '../../app/services';
@@ -8,12 +8,12 @@ import { useGoTo } from '../../app/navigation/useGoTo';
 import type { ScreenProps } from '../../app/navigation/types';
 import { AlertModal } from '../../components/AlertModal';
 import { showLoading } from '../../components/showLoading';
-import { t } from '../../i18n/stringLang';
+import { stringLang, t, type LanguageCode } from '../../i18n/stringLang';
 import { theme } from '../../i18n/theme';
 import { font } from '../../i18n/typography';
 import { useAppStore } from '../../state/AppStore';
 import { readRememberedSignin, rememberSignin } from './rememberedSignin';
-import { signinLogo } from './signinLogo';
+import { SigninLogo } from './SigninLogo';
 
 export function SigninScreen(_props: ScreenProps<'Signin'>) {
   const { state, checkLanguage, signin, getProfile } = useAppStore();
@@ -59,38 +59,67 @@ export function SigninScreen(_props: ScreenProps<'Signin'>) {
     latestLogin.current = login;
   });
   const submit = useCallback(() => void latestLogin.current(), []);
+  const closeAlert = useCallback(() => setAlertShown(false), []);
 
   return (
     <Frame style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Heading title={t('signinScreen', 'login')} />
-        <Field
-          label={t('signinScreen', 'lblUsername')}
-          value={username}
-          onChangeText={setUsername}
-          placeholder={t('signinScreen', 'txtUsername')}
-          errors={fieldErrors.username}
-          testID="username"
-        />
-        <Field
-          label={t('signinScreen', 'lblPassword')}
-          value={password}
-          onChangeText={setPassword}
-          placeholder={t('signinScreen', 'txtPassword')}
-          errors={fieldErrors.password}
-          secret
-          onSubmit={submit}
-          testID="password"
-        />
-
-        {showLoading(loading)}
-
-        <SigninButton label={t('signinScreen', 'btnLogin')} onPress={submit} />
-      </ScrollView>
-      <AlertModal typeMess="error" isAlert={alertShown} message={alertText} close={() => setAlertShown(false)} />
+      <SigninForm
+        language={stringLang.language}
+        username={username}
+        password={password}
+        onUsername={setUsername}
+        onPassword={setPassword}
+        fieldErrors={fieldErrors}
+        loading={loading}
+        submit={submit}
+      />
+      <AlertModal typeMess="error" isAlert={alertShown} message={alertText} close={closeAlert} />
     </Frame>
   );
 }
+
+type SigninFormProps = {
+  /** The texts follow the language in force: the form draws again when it changes. */
+  language: LanguageCode;
+  username: string;
+  password: string;
+  onUsername: (text: string) => void;
+  onPassword: (text: string) => void;
+  fieldErrors: FieldErrors;
+  loading: boolean;
+  submit: () => void;
+};
+
+// The form draws again only when its own values change, not on every change of the store.
+const SigninForm = memo(function SigninForm({ username, password, onUsername, onPassword, fieldErrors, loading, submit }: SigninFormProps) {
+  return (
+    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <Heading title={t('signinScreen', 'login')} />
+      <Field
+        label={t('signinScreen', 'lblUsername')}
+        value={username}
+        onChangeText={onUsername}
+        placeholder={t('signinScreen', 'txtUsername')}
+        errors={fieldErrors.username}
+        testID="username"
+      />
+      <Field
+        label={t('signinScreen', 'lblPassword')}
+        value={password}
+        onChangeText={onPassword}
+        placeholder={t('signinScreen', 'txtPassword')}
+        errors={fieldErrors.password}
+        secret
+        onSubmit={submit}
+        testID="password"
+      />
+
+      {showLoading(loading)}
+
+      <SigninButton label={t('signinScreen', 'btnLogin')} onPress={submit} />
+    </ScrollView>
+  );
+});
 
 // Only iOS moves the form above the keyboard; elsewhere the frame would be a plain view anyway.
 const Frame = Platform.OS === 'ios' ? (props: ViewProps) => <KeyboardAvoidingView behavior="padding" {...props} /> : View;
@@ -98,7 +127,7 @@ const Frame = Platform.OS === 'ios' ? (props: ViewProps) => <KeyboardAvoidingVie
 const Heading = memo(function Heading({ title }: { title: string | undefined }) {
   return (
     <>
-      <Image source={signinLogo()} style={styles.logo} accessibilityIgnoresInvertColors />
+      <SigninLogo />
       <Text style={styles.title} accessibilityRole="header">
         {title}
       </Text>
@@ -160,7 +189,6 @@ function FieldMessage({ texts, testID }: { texts: string[] | undefined; testID: 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
-  logo: { width: 100, height: 100, alignSelf: 'center', marginBottom: 8 },
   title: { ...font(24, 'bold'), textAlign: 'center', color: '#222', marginBottom: 16 },
   label: { ...font(14, 'bold'), color: '#333', marginTop: 12 },
   input: {
