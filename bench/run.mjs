@@ -43,13 +43,18 @@ async function size() {
   console.log(`gzip ratio ours / reference: ${(ours.gzip / reference.gzip).toFixed(2)} (goal at most 1.10)`);
 }
 
-/** Navigation start to a sign-in screen that takes typing, with the CPU slowed 4 times. */
+/**
+ * Navigation start to a sign-in screen that takes typing, with the CPU slowed 4 times. The two
+ * apps start back to back in pairs, each going first in every other pair, and the ratio is the
+ * median of the pairs' own ratios: this machine's speed drifts from one minute to the next, and
+ * two starts a second apart meet the same speed. Timed against a copy of itself that way, a
+ * build differs by up to 5 per cent; the ratio of the two medians strays about twice as far.
+ */
 async function start() {
-  const runs = 21;
+  const runs = 31;
   const sites = { ours: await serveWebBuild(distDir), reference: await serveWebBuild(referenceDist) };
   const times = { ours: [], reference: [] };
   try {
-    // Each app goes first in every other pair, so neither always meets the browser just after the other.
     for (let run = 0; run < runs; run += 1) {
       for (const name of run % 2 ? ['reference', 'ours'] : ['ours', 'reference']) times[name].push(await timeToInteractiveSignin(sites[name].url));
     }
@@ -59,7 +64,9 @@ async function start() {
   for (const name of ['ours', 'reference']) {
     console.log(`start to interactive sign-in, ${name}: median ${median(times[name]).toFixed(0)} ms of ${runs} (${times[name].map((t) => t.toFixed(0)).join(', ')})`);
   }
-  console.log(`ratio ours / reference: ${(median(times.ours) / median(times.reference)).toFixed(2)} (goal at most 1.10)`);
+  const pairRatios = times.ours.map((ours, run) => ours / times.reference[run]);
+  console.log(`ratio of the two medians: ${(median(times.ours) / median(times.reference)).toFixed(2)}`);
+  console.log(`ratio ours / reference, median of the ${runs} pairs: ${median(pairRatios).toFixed(2)} (goal at most 1.10)`);
 }
 
 async function timeToInteractiveSignin(url) {
@@ -75,6 +82,8 @@ async function timeToInteractiveSignin(url) {
   await page.getByTestId('loginButton').waitFor();
   const elapsed = performance.now() - started;
   await context.close();
+  // The browser tidies up after a closed page for a moment; the next start waits that out.
+  await new Promise((settle) => setTimeout(settle, 300));
   return elapsed;
 }
 
