@@ -1,5 +1,4 @@
 import { CommonActions, NavigationContainer, useNavigationContainerRef, type LinkingOptions, type NavigationState } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Provider, useAppStore } from '../../state/AppStore';
@@ -9,11 +8,12 @@ import { resumeSession } from '../sessionResume';
 import { services } from '../services';
 import { sessionWatch } from '../sessionWatch';
 import { needsSession, pathFromState, stateFromPath } from './addresses';
+import { createOuterStack } from './outerStack';
 import { routeTable } from './routeTable';
 import { ScreenStack } from './ScreenStack';
 import type { OuterParams } from './types';
 
-const Outer = createNativeStackNavigator<OuterParams>();
+const Outer = createOuterStack<OuterParams>();
 
 // In the browser every screen has an address, and Back and Forward walk the screens.
 const onWeb = Platform.OS === 'web';
