@@ -11,6 +11,7 @@ export const REGISTERED_NAME = 'TovaroPortal';
 export function registerApp(): void {
   // The fonts start loading now rather than once the root has drawn its first frame: on a
   // phone the root waits for them (useFonts takes up this same load) and reports a failure.
+  // The web build's page declares them itself, and the browser loads them on its own.
   if (!fontsDeclaredByPage()) loadAsync(fontFiles).catch(() => undefined);
   AppRegistry.registerComponent(REGISTERED_NAME, () => App);
   if (Platform.OS === 'web') {
