@@ -7,6 +7,9 @@ import { LOGO_SIZE } from './signinLogo';
 // The web build hands an imported picture over as an object with its address.
 const addressOf = (asset: number): string => (asset as unknown as { uri: string }).uri;
 
+const [file1x, file2x, file3x] = [logo1x, logo2x, logo3x].map(addressOf);
+const files = `${file1x} 1x, ${file2x} 2x, ${file3x} 3x`;
+
 const style: CSSProperties = { width: LOGO_SIZE, height: LOGO_SIZE, alignSelf: 'center', marginBottom: 8 };
 
 /**
@@ -18,8 +21,8 @@ const style: CSSProperties = { width: LOGO_SIZE, height: LOGO_SIZE, alignSelf: '
 export function SigninLogo() {
   return (
     <img
-      src={addressOf(logo1x)}
-      srcSet={`${addressOf(logo1x)} 1x, ${addressOf(logo2x)} 2x, ${addressOf(logo3x)} 3x`}
+      src={file1x}
+      srcSet={files}
       width={LOGO_SIZE}
       height={LOGO_SIZE}
       alt=""
