@@ -3,7 +3,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
-import { addPageFonts } from './page-fonts.mjs';
+import { buildWebApp } from './web-build.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 // The web build's folder: dist, or PORTAL_STATIC_DIR when that is set.
@@ -45,13 +45,8 @@ if (builtAt < sourcesAt || builtWith !== JSON.stringify(buildSettings)) {
   mkdirSync(cache, { recursive: true });
   const cacheStamp = join(cache, 'settings.json');
   const settingsChanged = existsSync(cacheStamp) && readFileSync(cacheStamp, 'utf8') !== JSON.stringify(buildSettings);
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, ...(settingsChanged ? ['--clear'] : [])], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, ...buildSettings, TMPDIR: cache, CI: '1', EXPO_OFFLINE: '1' },
-  });
-  if (build.status !== 0) process.exit(build.status ?? 1);
-  addPageFonts(dist);
+  const status = buildWebApp(dist, { env: { ...buildSettings, TMPDIR: cache }, clear: settingsChanged });
+  if (status !== 0) process.exit(status);
   writeFileSync(cacheStamp, JSON.stringify(buildSettings));
   writeFileSync(settingsFile, JSON.stringify(buildSettings));
 }
