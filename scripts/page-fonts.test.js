@@ -1,50 +1,70 @@
 import { describe, expect, it } from '@jest/globals';
-import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { addPageFonts } from './page-fonts.mjs';
 
-const FONTS = 'assets/node_modules/@expo-google-fonts/noto-sans-khmer';
-
-/** A built site: its page and the given files under it. */
-function site(files) {
+/** A built site with its page only. */
+function site() {
   const dist = mkdtempSync(join(tmpdir(), 'page-fonts-'));
   writeFileSync(join(dist, 'index.html'), '<html><head><title>x</title></head><body></body></html>');
-  for (const file of files) {
-    mkdirSync(join(dist, file, '..'), { recursive: true });
-    writeFileSync(join(dist, file), '');
-  }
   return dist;
 }
 
+/** A font package holding the given files, each with its own name as content. */
+function fontPackage(names) {
+  const dir = mkdtempSync(join(tmpdir(), 'font-package-'));
+  for (const name of names) writeFileSync(join(dir, name), name);
+  return (file) => join(dir, basename(file));
+}
+
 const page = (dist) => readFileSync(join(dist, 'index.html'), 'utf8');
+const BOTH = ['NotoSansKhmer_400Regular.ttf', 'NotoSansKhmer_700Bold.ttf'];
 
 describe('the web page declares the Khmer fonts', () => {
-  const regular = `${FONTS}/400Regular/NotoSansKhmer_400Regular.9946fa.ttf`;
-  const bold = `${FONTS}/700Bold/NotoSansKhmer_700Bold.ba5b09.ttf`;
-  const icons = 'assets/node_modules/@expo/vector-icons/Fonts/Ionicons.b4eb09.ttf';
-
-  it('preloads both and holds their font faces under the families the app draws in, leaving other fonts out', () => {
-    const dist = site([regular, bold, icons]);
-    addPageFonts(dist);
+  it('copies both into the build and preloads them, with font faces under the families the app draws in', () => {
+    const dist = site();
+    addPageFonts(dist, fontPackage(BOTH));
     const html = page(dist);
-    expect(html.match(/rel="preload"/g)).toHaveLength(2);
-    expect(html).toContain(`<link rel="preload" href="/${regular}" as="font" type="font/ttf" crossorigin/>`);
-    expect(html).toContain(`@font-face{font-family:"NotoSansKhmer_400Regular";src:url("/${regular}") format("truetype")}`);
-    expect(html).toContain(`@font-face{font-family:"NotoSansKhmer_700Bold";src:url("/${bold}") format("truetype")}`);
-    expect(html).not.toContain('Ionicons');
+    const hrefs = [...html.matchAll(/<link rel="preload" href="([^"]+)" as="font" type="font\/ttf" crossorigin\/>/g)].map((match) => match[1]);
+    expect(hrefs).toHaveLength(2);
+    const [regular, bold] = hrefs;
+    expect(html).toContain(`@font-face{font-family:"NotoSansKhmer_400Regular";src:url("${regular}") format("truetype")}`);
+    expect(html).toContain(`@font-face{font-family:"NotoSansKhmer_700Bold";src:url("${bold}") format("truetype")}`);
+    expect(readFileSync(join(dist, regular), 'utf8')).toBe('NotoSansKhmer_400Regular.ttf');
+    expect(readFileSync(join(dist, bold), 'utf8')).toBe('NotoSansKhmer_700Bold.ttf');
     expect(html.indexOf('id="page-fonts"')).toBeLessThan(html.indexOf('</head>'));
   });
 
+  it('names a file after its content, so a changed font gets a new address', () => {
+    const [one, other] = [site(), site()];
+    addPageFonts(one, fontPackage(BOTH));
+    const changed = fontPackage(BOTH);
+    writeFileSync(changed('NotoSansKhmer_700Bold.ttf'), 'a new bold');
+    addPageFonts(other, changed);
+    const hrefs = (dist) => [...page(dist).matchAll(/href="([^"]+)"/g)].map((match) => match[1]);
+    expect(hrefs(other)[0]).toBe(hrefs(one)[0]);
+    expect(hrefs(other)[1]).not.toBe(hrefs(one)[1]);
+    expect(existsSync(join(other, hrefs(other)[1]))).toBe(true);
+  });
+
   it('writes them once however often it runs', () => {
-    const dist = site([regular, bold]);
-    addPageFonts(dist);
+    const dist = site();
+    addPageFonts(dist, fontPackage(BOTH));
     const once = page(dist);
-    addPageFonts(dist);
+    addPageFonts(dist, fontPackage(BOTH));
     expect(page(dist)).toBe(once);
   });
 
   it('fails the build when a font is missing', () => {
-    expect(() => addPageFonts(site([regular]))).toThrow('expected the two Khmer fonts');
+    expect(() => addPageFonts(site(), fontPackage(['NotoSansKhmer_400Regular.ttf']))).toThrow('NotoSansKhmer_700Bold.ttf');
+  });
+
+  it('finds the fonts in the installed font package', () => {
+    const dist = site();
+    addPageFonts(dist);
+    const hrefs = [...page(dist).matchAll(/href="([^"]+)"/g)].map((match) => match[1]);
+    expect(hrefs).toHaveLength(2);
+    expect(hrefs.every((href) => readFileSync(join(dist, href)).length > 10_000)).toBe(true);
   });
 });

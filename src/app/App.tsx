@@ -1,26 +1,14 @@
-import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
-import { fontFiles } from '../i18n/typography';
 import { PrinterRenderHost } from '../platform/printer/renderHost';
 import { SystemAlertHost } from '../platform/systemAlert';
 import { startUpdateWatcher } from '../platform/updates';
 import { RootNavigator } from './navigation/RootNavigator';
 import { checkForRequiredUpdate } from './requiredUpdate';
-
-// A browser keeps text invisible until its web font has arrived, so on the web the app
-// draws at once and the fonts arrive meanwhile (the start loads them); a phone would draw
-// that text in its own font for good, so there the app waits for them.
-const useFontsReady: () => boolean =
-  Platform.OS === 'web'
-    ? () => true
-    : () => {
-        const [loaded, error] = useFonts(fontFiles);
-        return loaded || error !== null;
-      };
+import { useFontsReady } from './startFonts';
 
 // The safe-area frame draws nothing until it knows the window's size and insets. A phone
 // knows them before the first draw; a page is given its own size (what the frame would

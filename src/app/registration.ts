@@ -1,18 +1,14 @@
-import { loadAsync } from 'expo-font';
 import { AppRegistry, Platform } from 'react-native';
-import { fontFiles } from '../i18n/typography';
 import { App } from './App';
 import { showFocusRing } from '../platform/focusRing';
 import { previewPrinterEnabled } from './config';
-import { fontsDeclaredByPage } from './pageFonts';
+import { startFontLoad } from './startFonts';
 
 export const REGISTERED_NAME = 'TovaroPortal';
 
 export function registerApp(): void {
-  // The fonts start loading now rather than once the root has drawn its first frame: on a
-  // phone the root waits for them (useFonts takes up this same load) and reports a failure.
-  // The web build's page declares them itself, and the browser loads them on its own.
-  if (!fontsDeclaredByPage()) loadAsync(fontFiles).catch(() => undefined);
+  // The fonts start loading now rather than once the root has drawn its first frame.
+  startFontLoad();
   AppRegistry.registerComponent(REGISTERED_NAME, () => App);
   if (Platform.OS === 'web') {
     showFocusRing();

@@ -1,0 +1,21 @@
+import { fontFiles } from '../i18n/typography';
+import { fontsDeclaredByPage } from './pageFonts';
+
+/**
+ * The web build's page declares the fonts itself and the browser loads them on its own. The
+ * development server's page does not: there the font library loads them. A production build
+ * leaves that library out of its scripts, with the branch that requires it.
+ */
+export function startFontLoad(): void {
+  if (fontsDeclaredByPage()) return;
+  if (process.env.NODE_ENV !== 'production') {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- see above
+    const { loadAsync } = require('expo-font') as typeof import('expo-font');
+    loadAsync(fontFiles).catch(() => undefined);
+  } else {
+    console.warn('This page declares no Khmer fonts: build the web app with npm run web:build.');
+  }
+}
+
+/** A browser keeps text invisible until its font has arrived, so the app draws at once while the fonts come. */
+export const useFontsReady = (): boolean => true;
