@@ -16,7 +16,7 @@ const PAGE_FONTS = {
   NotoSansKhmer_700Bold: '@expo-google-fonts/noto-sans-khmer/700Bold/NotoSansKhmer_700Bold.ttf',
 };
 
-// The app looks for this element to know that the page has declared the fonts (src/app/pageFonts.ts).
+// The app looks for this element to know that the page has declared the fonts (src/app/startFonts.web.ts).
 export const PAGE_FONTS_ID = 'page-fonts';
 
 const require = createRequire(import.meta.url);

@@ -1,5 +1,9 @@
 import { fontFiles } from '../i18n/typography';
-import { fontsDeclaredByPage } from './pageFonts';
+
+// Written by the web build (scripts/page-fonts.mjs) around the page's own @font-face rules.
+const PAGE_FONTS_ID = 'page-fonts';
+
+const fontsDeclaredByPage = (): boolean => typeof document !== 'undefined' && document.getElementById(PAGE_FONTS_ID) !== null;
 
 /**
  * The web build's page declares the fonts itself and the browser loads them on its own. The
