@@ -8,7 +8,7 @@ import { BASE } from '../../test/portalServer';
 import { screenTestServer } from '../../test/screenTestServer';
 import { stringLang } from '../../i18n/stringLang';
 import { balanceUnreadable } from './walletTexts';
-import { BALANCE_RULE_MESSAGE, MINIMUM_MESSAGE } from './withdrawalRules';
+import { BALANCE_RULE_MESSAGE, MINIMUM_MESSAGE } from '../../domain/withdrawalRules';
 import { signInToApp } from '../../test/signedInApp';
 
 jest.mock('../../platform/photoPicker', () => ({ photoPicker: { pickPhoto: jest.fn() } }));
