@@ -12,9 +12,14 @@ export async function qrCodeSvg(orderNumber: string): Promise<string> {
   return loaded.qrCodeSvg(orderNumber);
 }
 
+export async function receiptPicture(...args: Parameters<typeof import('./receiptPicture').receiptPicture>) {
+  const loaded = await import('./receiptPicture');
+  return loaded.receiptPicture(...args);
+}
+
 /**
- * Fetches both scripts ahead of a print, so OK waits for neither. A failed fetch is tried
- * again by the print itself.
+ * Fetches the printing and QR scripts ahead of a print, so OK waits for neither. A failed fetch
+ * is tried again by the print itself.
  */
 export function preloadPrinting(): void {
   void Promise.all([import('./printing'), import('./qrCode')]).catch(() => undefined);
