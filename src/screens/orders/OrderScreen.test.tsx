@@ -133,7 +133,8 @@ async function openOrder(answers: Answers, settings: Record<string, string> = {}
 
 async function chooseDestination(app: Awaited<ReturnType<typeof openOrder>>, id: number) {
   await act(async () => fireEvent.press(screen.getByTestId('destinationRow')));
-  await act(async () => fireEvent.press(await screen.findByTestId(`terminal-${id}`)));
+  const shown = await screen.findByTestId(`terminal-${id}`);
+  await act(async () => fireEvent.press(shown));
   await waitFor(() => expect(app.current()?.name).toBe('Order'));
 }
 
