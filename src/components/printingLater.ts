@@ -16,3 +16,14 @@ export async function receiptPicture(...args: Parameters<typeof import('./receip
   const loaded = await import('./receiptPicture');
   return loaded.receiptPicture(...args);
 }
+
+export async function printHtml(buildDocument: () => string): Promise<void> {
+  const loaded = await import('./printing');
+  return loaded.printHtml(buildDocument);
+}
+
+/** Any printed document as the picture that is shared. */
+export async function documentPicture(html: string, fileName: string) {
+  const loaded = await import('./receiptPicture');
+  return loaded.documentPicture(html, fileName);
+}

@@ -56,6 +56,7 @@ const OrderScreen = later(loadSignedInScreens, 'OrderScreen');
 const OrderListScreen = later(loadSignedInScreens, 'OrderListScreen');
 const ListTerminalScreen = later(loadSignedInScreens, 'ListTerminalScreen');
 const EwalletScreen = later(loadSignedInScreens, 'EwalletScreen');
+const DayCloseScreen = later(loadSignedInScreens, 'DayCloseScreen');
 
 // Which component each route shows; routes not listed show the placeholder.
 const screens: { [Name in StackRoute]?: ComponentType<ScreenProps<Name>> | ComponentType<object> } = {
@@ -78,6 +79,7 @@ const screens: { [Name in StackRoute]?: ComponentType<ScreenProps<Name>> | Compo
   CutomerRecieve: CutomerRecieveScreen,
   ScanQrcode: ScanQrcodeScreen,
   BatchScan: BatchScanScreen,
+  DayClose: DayCloseScreen,
   Order: OrderScreen,
   OrderList: OrderListScreen,
   ListTerminal: ListTerminalScreen,
