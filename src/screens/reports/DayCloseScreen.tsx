@@ -11,7 +11,7 @@ import { usePictureShare } from '../../components/usePictureShare';
 import { UNKNOWN_METHOD, type DayBar, type OrderTotals } from '../../domain/dayClose';
 import { t } from '../../i18n/stringLang';
 import { theme } from '../../i18n/theme';
-import { font } from '../../i18n/typography';
+import { font, fontFamily } from '../../i18n/typography';
 import { DatePicker } from '../../platform/datePicker';
 import { useAppStore } from '../../state/AppStore';
 import { dayCloseDocument, type Loaded, type Slip } from './dayCloseSlip';
@@ -296,10 +296,10 @@ function WeekChart({ bars }: { bars: DayBar[] }) {
           return [
             <Rect key={`o${bar.day}`} x={x} y={ordersTop} width={barWidth} height={CHART_HEIGHT - 20 - ordersTop} fill={theme.subColor} />,
             <Rect key={`f${bar.day}`} x={x + barWidth} y={feesTop} width={barWidth} height={CHART_HEIGHT - 20 - feesTop} fill="#e0a96d" />,
-            <SvgText key={`n${bar.day}`} x={x + barWidth / 2} y={ordersTop - 3} fontSize={10} fill="#333" textAnchor="middle">
+            <SvgText key={`n${bar.day}`} x={x + barWidth / 2} y={ordersTop - 3} fontSize={10} fontFamily={fontFamily.regular} fill="#333" textAnchor="middle">
               {String(bar.orders)}
             </SvgText>,
-            <SvgText key={`d${bar.day}`} x={x + barWidth} y={CHART_HEIGHT - 6} fontSize={10} fill="#555" textAnchor="middle">
+            <SvgText key={`d${bar.day}`} x={x + barWidth} y={CHART_HEIGHT - 6} fontSize={10} fontFamily={fontFamily.regular} fill="#555" textAnchor="middle">
               {bar.day.slice(5)}
             </SvgText>,
           ];
