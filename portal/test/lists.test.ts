@@ -1,6 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { momentOf } from '../src/seed';
+import { join } from 'node:path';
+import { openReaders } from '../src/database';
+import { ROWS_PER_BATCH, listJson } from '../src/listAnswer';
+import { buildList, parseQuery } from '../src/listQuery';
+import { currentInventoryList } from '../src/records';
+import { momentOf, stockUp } from '../src/seed';
 import { orders, terminals } from '../src/seedData';
 import { appLists, localDay, numbersOf, orderBody, testPortal, type TestPortal } from './helpers';
 
@@ -156,6 +161,47 @@ test('the lists the app asks for without a page size hold every row, past any pa
   } finally {
     await busy.stop();
   }
+});
+
+test('a whole list is written in batches, the event loop let go between them, from one snapshot of the rows', async () => {
+  const busy = await testPortal();
+  const readers = openReaders(join(busy.dir, 'portal.db'));
+  try {
+    stockUp(busy.db, 1, 3 * ROWS_PER_BATCH);
+    const query = parseQuery('filter%5BterminalId%5D=1&filter%5BtrainType%5D=STOCK_IN&search=');
+    const list = buildList(query, currentInventoryList);
+    const expected = (busy.db.prepare(list.rowsSql).all(...list.rowsParams) as unknown[]).length;
+    const pieces: string[] = [];
+    let turns = 0;
+    const counting = setInterval(() => (turns += 1), 0);
+    for await (const piece of listJson(readers, list, currentInventoryList)) {
+      pieces.push(piece);
+      // The portal takes orders in while a list is written, and they are not in it: the list is
+      // one read of the rows. (Dated yesterday, they would come last, in the part not yet read.)
+      if (pieces.length === 1) stockUp(busy.db, 1, 5, new Date(Date.now() - 86_400_000));
+      await new Promise((done) => setImmediate(done));
+    }
+    clearInterval(counting);
+    const answer = JSON.parse(pieces.join(''));
+    assert.equal(answer.rows.length, expected);
+    assert.equal(answer.total, expected);
+    assert.ok(pieces.length > 3, `${pieces.length} pieces`);
+    assert.ok(turns > 0);
+    // The same text as the page the portal answers for the same rows.
+    const paged = await busy.send('GET', `${appLists.stockList(1)}&itemsPerPage=${expected + 5}`, { token: await busy.signin('staff1') });
+    assert.equal(paged.body.rows.length, expected + 5);
+    assert.equal(pieces.join(''), JSON.stringify({ rows: paged.body.rows.slice(0, expected), total: expected }));
+  } finally {
+    readers.close();
+    await busy.stop();
+  }
+});
+
+test('a whole list leaves as it is read, not as one text', async () => {
+  const answer = await get(appLists.stockList(1));
+  assert.equal(answer.headers.get('transfer-encoding'), 'chunked');
+  assert.equal(answer.headers.get('content-type'), 'application/json; charset=utf-8');
+  assert.equal(answer.text, JSON.stringify(answer.body));
 });
 
 describe('the terminal\'s own lists', () => {
