@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { PortalDatabase, Readers } from './database';
 import { answerLanguage, localiseWalletRow } from './language';
 import { listStream } from './listAnswer';
-import { buildList, readFilters, type Filters, type ListSource, type ListSpec, type Query, type Scope } from './listQuery';
+import { buildList, readFilters, searchText, type Filters, type ListSource, type ListSpec, type Query, type Scope } from './listQuery';
 import { completeDelivery, createOrder, findOrder, receiveOrder, transferStock, type Actor } from './orderLife';
 import {
   communeList, currentInventoryList, districtList, driverDeliveryList, inventoryHistoryList, orderList, orderRecord,
@@ -61,6 +61,15 @@ export function sendList<Out>(
   const list = buildList(query, source, filters, scopes);
   return reply.type('application/json; charset=utf-8').send(listStream(readers, list, source));
 }
+
+/**
+ * The orders a terminal sees: those it took in, those that pass through it and those that go to
+ * it. Phone numbers and addresses of other terminals' orders are not its business.
+ */
+const onRouteOf = (actor: Actor): Scope => ({
+  sql: '? IN (o.received_by_terminal_id, o.received_pass_branch_id, o.withdrew_pass_branch_id, o.withdrew_by_terminal_id)',
+  params: [actor.branchId],
+});
 
 /** Lists of one terminal: a filter naming another terminal is refused; without one, the own terminal's. */
 function ownTerminalFilters(query: Query, shape: ListSpec, actor: Actor, fields: readonly string[]): Filters {
@@ -225,7 +234,7 @@ export function registerApi(app: FastifyInstance, { db, readers, uploadDir, sess
     keyed(request, reply, 'order', request.body, () => ({ status: 201, body: createOrder(db, actorOf(request), request.body, new Date()) })),
   );
 
-  app.get('/api/orders', async (request, reply) => list(reply, request.query, orderList));
+  app.get('/api/orders', async (request, reply) => list(reply, request.query, orderList, undefined, [onRouteOf(actorOf(request))]));
 
   app.get('/api/orders/daily-delivery', async (request, reply) => {
     const query = request.query as Query;
@@ -269,7 +278,14 @@ export function registerApi(app: FastifyInstance, { db, readers, uploadDir, sess
     }));
   });
 
-  app.get('/api/driver-deliveries', async (request, reply) => list(reply, request.query, driverDeliveryList));
+  // Tracking looks a parcel up by its number wherever it travels; any other search or list stays
+  // with the terminal's own orders.
+  app.get('/api/driver-deliveries', async (request, reply) => {
+    const query = request.query as Query;
+    const onRoute = onRouteOf(actorOf(request));
+    const tracked: Scope = { sql: `${onRoute.sql} OR o.order_number = ?`, params: [...onRoute.params, searchText(query)] };
+    return list(reply, query, driverDeliveryList, undefined, [tracked]);
+  });
 
   // Cash wallet
   app.get<{ Params: { terminalId: string } }>('/api/cash-wallets/:terminalId', async (request, reply: FastifyReply) => {

@@ -90,6 +90,10 @@ const KHMER: Record<string, string> = {
   'The parcel is on the truck.': 'ឥវ៉ាន់|បាន|ផ្ទុក|ឡើង|ឡាន|ហើយ។',
   'The parcel is in the warehouse.': 'ឥវ៉ាន់|បាន|ចូល|ស្តុក|ហើយ។',
   'The parcel was handed to its receiver.': 'ឥវ៉ាន់|បាន|ប្រគល់|ទៅ|អ្នក|ទទួល|ហើយ។',
+  'Your terminal is not active: it takes in no orders, moves no parcels and asks for no withdrawals.':
+    'សាខា|របស់|អ្នក|មិន|ដំណើរការ|ទេ៖ មិន|អាច|ទទួល|បញ្ញើ ផ្ទេរ|ឥវ៉ាន់ ឬ|ដក|ប្រាក់|បាន|ទេ។',
+  'Must be a list of at most 10 picture addresses of at most 300 characters.':
+    'ត្រូវ|តែ|ជា|បញ្ជី|អាសយដ្ឋាន|រូបភាព|មិន|លើស 10 ដែល|នីមួយៗ|មិន|លើស 300 តួអក្សរ។',
   // Cash wallet
   'Your terminal has no cash wallet.': 'សាខា|របស់|អ្នក|គ្មាន|គណនី|សាច់ប្រាក់|ទេ។',
   'The amount must be a number.': 'ចំនួន|ទឹកប្រាក់|ត្រូវ|តែ|ជា|លេខ។',

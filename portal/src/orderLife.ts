@@ -27,6 +27,17 @@ function orderById(db: Database, id: number): OrderRow {
 const terminalById = (db: Database, id: number) =>
   db.prepare('SELECT * FROM terminals WHERE id = ?').get(id) as TerminalRow | undefined;
 
+export const TERMINAL_NOT_ACTIVE = 'Your terminal is not active: it takes in no orders, moves no parcels and asks for no withdrawals.';
+
+/**
+ * A disabled terminal's staff may still sign in and read its lists, but nothing that takes in,
+ * moves or pays out: the terminal no longer trades.
+ */
+export function refuseIfInactive(db: Database, actor: Actor): void {
+  const terminal = db.prepare('SELECT disabled FROM terminals WHERE id = ?').get(actor.branchId) as { disabled: number } | undefined;
+  if (!terminal || terminal.disabled) throw forbidden(TERMINAL_NOT_ACTIVE);
+}
+
 /**
  * The terminals a parcel passes, in order: the origin, the origin's pass-through branch when
  * it is an agent point, the destination's pass-through branch, the destination.
@@ -51,6 +62,24 @@ export function nextStop(order: Parameters<typeof routeOf>[0], here: number): nu
 
 const PHONE = /^\+?[0-9][0-9 -]{4,18}[0-9]$/;
 const MAX_TEXT = 500;
+/** An item's pictures: a few addresses of uploaded files, never the pictures themselves. */
+export const MAX_PICTURES = 10;
+export const MAX_PICTURE_ADDRESS = 300;
+/** Languages an item's name may be given in (the app sends English only). */
+const MAX_LANGUAGES = 4;
+const LONG_TEXT = 'Must be a text of at most 500 characters.';
+const PICTURES = 'Must be a list of at most 10 picture addresses of at most 300 characters.';
+
+/** An item's name: a text, or one text per language (`{en: "Shoes"}`), each of at most MAX_TEXT characters. */
+function isItemName(value: unknown): boolean {
+  if (isText(value)) return value.length <= MAX_TEXT;
+  if (!isRecord(value)) return false;
+  const names = Object.entries(value);
+  return names.length <= MAX_LANGUAGES && names.every(([language, name]) => language.length <= 10 && isText(name) && name.length <= MAX_TEXT);
+}
+
+const isPictureList = (value: unknown): value is string[] =>
+  Array.isArray(value) && value.length <= MAX_PICTURES && value.every((address) => isText(address) && address.length <= MAX_PICTURE_ADDRESS);
 
 function checkPhone(check: FieldCheck, field: string, value: unknown): string {
   if (value === undefined || value === null || (isText(value) && value.trim() === '')) {
@@ -102,6 +131,11 @@ function checkLineItems(check: FieldCheck, value: unknown, units: (id: number) =
         }
       }
     }
+    // Every list that shows the order carries these: one order must not outweigh the lists.
+    for (const name of ['title', 'description'] as const) {
+      if (item[name] !== undefined && item[name] !== null && !isItemName(item[name])) check.add(`${at}.${name}`, LONG_TEXT);
+    }
+    if (item.imgs !== undefined && item.imgs !== null && !isPictureList(item.imgs)) check.add(`${at}.imgs`, PICTURES);
     for (const text of ['unitName', 'currency'] as const) {
       if (item[text] !== undefined && item[text] !== null && (!isText(item[text]) || (item[text] as string).length > MAX_TEXT)) {
         check.add(`${at}.${text}`, 'Must be a short text.');
@@ -118,7 +152,7 @@ function checkLineItems(check: FieldCheck, value: unknown, units: (id: number) =
       productPrice: item.productPrice,
       discount: item.discount ?? 0,
       currency: item.currency,
-      imgs: Array.isArray(item.imgs) ? item.imgs.filter(isText) : [],
+      imgs: isPictureList(item.imgs) ? item.imgs : [],
       unitId: item.unitId,
       unitName: item.unitName,
       shipping: isRecord(shipping)
@@ -192,8 +226,10 @@ export function createOrder(
   if (body.receivedByTerminalId !== undefined && toId(body.receivedByTerminalId) !== actor.branchId) {
     throw forbidden('Orders are taken in at your own terminal only.');
   }
+  refuseIfInactive(db, actor);
   const check = new FieldCheck();
-  const origin = terminalById(db, actor.branchId)!;
+  const origin = terminalById(db, actor.branchId);
+  if (!origin) throw notFound('Terminal');
 
   let destination: TerminalRow | undefined;
   const destinationId = body.withdrewByTerminalId;
@@ -212,7 +248,7 @@ export function createOrder(
   if (address === undefined || address === null || (isText(address) && address.trim() === '')) {
     check.add('customerShippingAdress', REQUIRED);
   } else if (!isText(address) || address.length > MAX_TEXT) {
-    check.add('customerShippingAdress', 'Must be a text of at most 500 characters.');
+    check.add('customerShippingAdress', LONG_TEXT);
   }
   const unitExists = (id: number) => db.prepare('SELECT 1 FROM units WHERE id = ?').get(id) !== undefined;
   const lineItems = checkLineItems(check, body.lineItems, unitExists);
@@ -287,6 +323,7 @@ const sameNumber = (sent: unknown, orderNumber: string) =>
 /** Loads a stocked parcel onto a truck towards the next terminal of its way. */
 export function transferStock(db: Database, actor: Actor, inventoryId: number, body: unknown, now: Date) {
   if (!isRecord(body)) throw new Refusal(400, 'The body must be a JSON object.');
+  refuseIfInactive(db, actor);
   const check = new FieldCheck();
   if (body.trainType !== 'STOCK_TRANSFER') check.add('trainType', 'Must be STOCK_TRANSFER.');
   let driverId: number | null = null;
@@ -339,6 +376,7 @@ export function transferStock(db: Database, actor: Actor, inventoryId: number, b
 /** Takes a parcel from a truck into the actor's terminal. */
 export function receiveOrder(db: Database, actor: Actor, body: unknown, now: Date) {
   if (!isRecord(body)) throw new Refusal(400, 'The body must be a JSON object.');
+  refuseIfInactive(db, actor);
   if (body.receivedTmpByTerminalId !== undefined && toId(body.receivedTmpByTerminalId) !== actor.branchId) {
     throw forbidden('Parcels are received at your own terminal only.');
   }
@@ -375,6 +413,7 @@ export function receiveOrder(db: Database, actor: Actor, body: unknown, now: Dat
 /** Hands a parcel waiting at its destination to its receiver. */
 export function completeDelivery(db: Database, actor: Actor, orderId: number, body: unknown, now: Date) {
   if (body !== undefined && body !== null && !isRecord(body)) throw new Refusal(400, 'The body must be a JSON object.');
+  refuseIfInactive(db, actor);
   const at = now.toISOString();
   const here = actor.branchId;
   return db.transaction(() => {

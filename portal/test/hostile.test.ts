@@ -52,3 +52,41 @@ test('a body nested as deep as the app\'s own is read as usual', async () => {
   const answer = await portal.send('POST', 'api/orders', { token, body: order });
   assert.equal(answer.status, 201, answer.text);
 });
+
+/** The app's order with its line changed, its totals as the line's fee gives them. */
+const withLine = (line: Record<string, unknown>) => {
+  const body = orderBody(1, 2);
+  return { ...body, lineItems: [{ ...body.lineItems[0], ...line }] };
+};
+const withShipping = (shipping: Record<string, unknown>) => withLine({ shipping: { ...orderBody(1, 2).lineItems[0]!.shipping, ...shipping } });
+
+// Orders that would be taken in free, or that would weigh on every list that shows them.
+const hostileOrders: { name: string; body: unknown; field: string }[] = [
+  { name: 'a title of 501 characters', body: withLine({ title: { en: 'x'.repeat(501) } }), field: 'lineItems.0.title' },
+  { name: 'a title text of 501 characters', body: withLine({ title: 'x'.repeat(501) }), field: 'lineItems.0.title' },
+  { name: 'a title in 5 languages', body: withLine({ title: { en: 'a', km: 'b', fr: 'c', de: 'd', zh: 'e' } }), field: 'lineItems.0.title' },
+  { name: 'a title that is a list', body: withLine({ title: ['Shoes'] }), field: 'lineItems.0.title' },
+  { name: 'a description of 100,000 characters', body: withLine({ description: { en: 'x'.repeat(100_000) } }), field: 'lineItems.0.description' },
+  { name: '11 pictures', body: withLine({ imgs: Array.from({ length: 11 }, (_, i) => `attachments/${i}.png`) }), field: 'lineItems.0.imgs' },
+  { name: 'a picture address of 301 characters', body: withLine({ imgs: [`attachments/${'x'.repeat(289)}`] }), field: 'lineItems.0.imgs' },
+  { name: 'pictures that are no addresses', body: withLine({ imgs: [{ data: 'x'.repeat(1000) }] }), field: 'lineItems.0.imgs' },
+];
+
+for (const { name, body, field } of hostileOrders) {
+  test(`an order with ${name}: 422 with the field's error, nothing made or paid`, async () => {
+    const before = JSON.stringify(['orders', 'cash_wallets', 'wallet_transactions'].map((table) => portal.db.prepare(`SELECT * FROM ${table}`).all()));
+    const answer = await portal.send('POST', 'api/orders', { token, body });
+    assert.equal(answer.status, 422, answer.text.slice(0, 300));
+    assert.deepEqual(Object.keys(answer.body.errors), [field]);
+    assert.match(answer.body.errors[field][0], /\w/);
+    assert.equal(JSON.stringify(['orders', 'cash_wallets', 'wallet_transactions'].map((table) => portal.db.prepare(`SELECT * FROM ${table}`).all())), before);
+  });
+}
+
+test('an order with a title of 500 characters and 10 pictures is taken, and listed as sent', async () => {
+  const line = { title: { en: 'x'.repeat(500) }, imgs: Array.from({ length: 10 }, (_, i) => `attachments/${'p'.repeat(280)}${i}.png`) };
+  const answer = await portal.send('POST', 'api/orders', { token, body: withLine(line) });
+  assert.equal(answer.status, 201, answer.text);
+  assert.deepEqual([answer.body.lineItems[0].title, answer.body.lineItems[0].imgs], [line.title, line.imgs]);
+});
+

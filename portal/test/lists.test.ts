@@ -231,6 +231,31 @@ describe('the terminal\'s own lists', () => {
     assert.deepEqual((await get(appLists.deliveries('10000018'))).body.rows, []);
   });
 
+  // Terminal 5 took in 10000017 and is the destination of 10000010; 10000003 passes through 2
+  // on its way to agent 10; 10000004 travels from 1 to 2 only.
+  const scoped: { name: string; user: string; path: string; numbers: string[] }[] = [
+    { name: 'all orders, with no filter', user: 'staff5', path: 'api/orders', numbers: ['10000010', '10000017'] },
+    { name: 'orders filtered by another terminal', user: 'staff5', path: 'api/orders?filter%5BreceivedByTerminalId%5D=2', numbers: ['10000010'] },
+    { name: 'orders of a terminal it has none with', user: 'staff5', path: 'api/orders?filter%5BreceivedByTerminalId%5D=1&itemsPerPage=50', numbers: [] },
+    { name: 'orders passing through', user: 'staff2', path: 'api/orders?filter%5BwithdrewByTerminalId%5D=10', numbers: ['10000003', '10000013'] },
+    { name: 'a search for phone numbers', user: 'staff5', path: 'api/orders?search=0121', numbers: ['10000010', '10000017'] },
+    { name: 'every driver delivery', user: 'staff5', path: appLists.deliveries(''), numbers: ['10000010', '10000017'] },
+    { name: 'driver deliveries by phone number', user: 'staff5', path: appLists.deliveries('0121'), numbers: ['10000010', '10000017'] },
+    { name: 'tracking another terminal\'s parcel by its number', user: 'staff5', path: appLists.deliveries('10000004'), numbers: ['10000004'] },
+  ];
+  for (const { name, user, path, numbers } of scoped) {
+    test(`only the terminal's own orders: ${name}`, async () => {
+      const answer = await get(path, await portal.signin(user));
+      assert.equal(answer.status, 200, answer.text);
+      assert.deepEqual([...new Set(numbersOf(answer))].sort(), numbers);
+    });
+  }
+
+  test('the order of the tracking screen is open to every terminal, by its number', async () => {
+    const answer = await get('api/orders/10000004', await portal.signin('staff5'));
+    assert.deepEqual([answer.status, answer.body.orderNumber], [200, '10000004']);
+  });
+
   const otherTerminal = [
     ['its wallet', 'api/cash-wallets/2'],
     ['its wallet\'s transactions', 'api/cash-wallet-transactions?filter%5BcashWalletId%5D=2&orderBy=createdAt%3Adesc'],
