@@ -4,10 +4,10 @@
 import type { Database } from 'better-sqlite3';
 import { FieldCheck, Refusal, forbidden, notFound } from './refusal';
 import { ORDER_COLUMNS, ORDER_FROM, orderRecord, type OrderRow, type TerminalRow } from './records';
-import { feeAmountText, parcelFee, type Held } from '../../src/domain/fees';
+import { MAX_SIZE_CM, MAX_WEIGHT_KG, decimalText, feeAmountText, measureFault, parcelFee, type Held } from '../../src/domain/fees';
 import { twoDecimalText } from '../../src/domain/money';
 import { MAX_QUANTITY, wholeQuantity } from '../../src/domain/quantity';
-import { isRecord, isText, toExactCents, toId, toNonNegativeNumber } from './values';
+import { isRecord, isText, toExactCents, toId } from './values';
 
 export type Actor = { userId: number; branchId: number };
 type OrderRecordOf = ReturnType<typeof orderRecord>;
@@ -97,6 +97,9 @@ function checkPhone(check: FieldCheck, field: string, value: unknown): string {
 
 type LineItem = Record<string, unknown>;
 
+const PLAIN_NUMBER = 'Must be a number written in digits, with at most one point.';
+const isPlainDecimal = (value: unknown): boolean => (typeof value === 'number' || typeof value === 'string') && decimalText(value) !== undefined;
+
 function checkLineItems(check: FieldCheck, value: unknown, units: (id: number) => boolean): LineItem[] {
   if (!Array.isArray(value) || value.length === 0) {
     check.add('lineItems', REQUIRED);
@@ -117,7 +120,8 @@ function checkLineItems(check: FieldCheck, value: unknown, units: (id: number) =
     if (item.discount !== undefined && item.discount !== null && toExactCents(item.discount) === null) {
       check.add(`${at}.discount`, 'Must be an amount with at most two decimals.');
     }
-    if (item.productPrice !== undefined && toNonNegativeNumber(item.productPrice) === null) check.add(`${at}.productPrice`, 'Must be a number.');
+    // The fee table reads plain decimal text only, as the form does: "0x10" or "1e1" is no price.
+    if (item.productPrice !== undefined && !isPlainDecimal(item.productPrice)) check.add(`${at}.productPrice`, PLAIN_NUMBER);
     if (item.unitId !== undefined && item.unitId !== null) {
       const unitId = toId(item.unitId);
       if (unitId === null || !units(unitId)) check.add(`${at}.unitId`, 'Unknown unit.');
@@ -128,9 +132,12 @@ function checkLineItems(check: FieldCheck, value: unknown, units: (id: number) =
     } else {
       for (const size of ['weight', 'length', 'width', 'height'] as const) {
         const measure = shipping[size];
-        if (measure !== undefined && measure !== '' && toNonNegativeNumber(measure) === null) {
-          check.add(`${at}.shipping.${size}`, 'Must be a number, not below 0.');
-        }
+        if (measure === undefined) continue;
+        const max = size === 'weight' ? MAX_WEIGHT_KG : MAX_SIZE_CM;
+        const fault = typeof measure === 'number' || typeof measure === 'string' ? measureFault(measure, max) : 'form';
+        if (fault === 'form') check.add(`${at}.shipping.${size}`, PLAIN_NUMBER);
+        // No counter takes more; and every fee up to it is an amount held exactly.
+        else if (fault === 'tooLarge') check.add(`${at}.shipping.${size}`, size === 'weight' ? 'Must be at most 1000 kg.' : 'Must be at most 500 cm.');
       }
     }
     // Every list that shows the order carries these: one order must not outweigh the lists.
@@ -186,11 +193,16 @@ function checkTotals(check: FieldCheck, body: Record<string, unknown>, lineItems
       height: measure(shipping.height),
     });
     fees.push(twoDecimalText(fee));
-    const full = toExactCents(feeAmountText(wholeQuantity(item.qty) ?? 0, fee))!;
-    const discount = toExactCents(item.discount ?? 0) ?? 0;
-    if (discount > full) follows = false;
-    const amount = Math.max(0, full - discount);
-    if (toExactCents(item.fee) !== toExactCents(fee) || toExactCents(item.amount) !== amount) follows = false;
+    // An amount that cannot be held exactly pays for nothing: the order is refused, not taken free.
+    const feeCents = toExactCents(twoDecimalText(fee));
+    const full = toExactCents(feeAmountText(wholeQuantity(item.qty) ?? 0, fee));
+    const discount = toExactCents(item.discount ?? 0);
+    if (feeCents === null || full === null || discount === null || discount > full) {
+      follows = false;
+      return;
+    }
+    const amount = full - discount;
+    if (toExactCents(item.fee) !== feeCents || toExactCents(item.amount) !== amount) follows = false;
     total += amount;
   });
   const sent: unknown[] = [body.grandTotal, body.subTotal ?? body.grandTotal];
@@ -199,7 +211,7 @@ function checkTotals(check: FieldCheck, body: Record<string, unknown>, lineItems
     for (const member of ['receivedAmt', 'paidAmt'] as const) if (paid[member] !== undefined) sent.push(paid[member]);
   }
   // More decimals than two are no amount: toExactCents gives null, which matches no total.
-  if (sent.some((value) => toExactCents(value) !== total)) follows = false;
+  if (!Number.isSafeInteger(total) || sent.some((value) => toExactCents(value) !== total)) follows = false;
   if (!follows) {
     check.add('grandTotal', `The totals do not follow from the fee table: the fee per parcel is ${fees.join(', ')} and the total ${twoDecimalText(total / 100)}.`);
   }
@@ -263,6 +275,9 @@ export function createOrder(
   const currency = textMember(check, body, 'currency', 'RIEL');
   const payment = Array.isArray(body.payment) ? body.payment.filter(isRecord).slice(0, 10) : [];
   check.throwIfFailed();
+  // Checked above: an order without a destination has been refused.
+  if (!destination) throw notFound('Terminal');
+  const to = destination;
 
   const productPrice = lineItems[0]?.productPrice;
   const fee = grandTotal;
@@ -270,8 +285,8 @@ export function createOrder(
   const route = {
     received_by_terminal_id: origin.id,
     received_pass_branch_id: origin.type === 'agent' ? origin.pass_branch_id : null,
-    withdrew_pass_branch_id: destination!.type === 'agent' ? destination!.pass_branch_id : null,
-    withdrew_by_terminal_id: destination!.id,
+    withdrew_pass_branch_id: to.type === 'agent' ? to.pass_branch_id : null,
+    withdrew_by_terminal_id: to.id,
   };
   const stocked = body.autoStock === true;
   const at = now.toISOString();
@@ -293,7 +308,7 @@ export function createOrder(
         transfer_to_id, allow_print, line_items, payment, created_by)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(
-      id, orderNumber, at, origin.id, destination!.id,
+      id, orderNumber, at, origin.id, to.id,
       route.received_pass_branch_id, route.withdrew_pass_branch_id, senderNumber, customerNumber, (address as string).trim(),
       productPrice === undefined ? '0' : String(productPrice), subTotal, fee, currency, paymentMethod, saleStatus, orderType,
       stocked ? 'IN_WAREHOUSE' : 'PENDING', stocked ? origin.id : null, options.allowPrint ?? 1,
@@ -307,7 +322,8 @@ export function createOrder(
     ).run(wallet.id, `Fee of order ${orderNumber}`, -fee, id, actor.userId, at, at);
     if (stocked) {
       db.prepare("INSERT INTO inventory (order_id, terminal_id, train_type, created_at) VALUES (?, ?, 'STOCK_IN', ?)").run(id, origin.id, at);
-      addPendingDelivery(db, id, origin.id, nextStop(route, origin.id)!, at);
+      // The destination is another terminal, so the origin always has a next stop.
+      addPendingDelivery(db, id, origin.id, nextStop(route, origin.id) ?? to.id, at);
     }
     return orderRecord(orderById(db, id));
   }).immediate();

@@ -31,8 +31,11 @@ function amountOrRefuse(value: unknown, extra?: (cents: number) => string | null
     cents === null ? 'The amount must be a number.'
     : cents < MIN_AMOUNT * 100 ? `The amount must be at least ${MIN_AMOUNT} riel.`
     : extra?.(cents) ?? null;
-  if (reason) throw new Refusal(422, reason, { amount: [reason] });
-  return cents!;
+  if (reason !== null || cents === null) {
+    const refusal = reason ?? 'The amount must be a number.';
+    throw new Refusal(422, refusal, { amount: [refusal] });
+  }
+  return cents;
 }
 
 type Requested = { message: string; id: number; status: string };
