@@ -21,6 +21,8 @@ export type ApiOptions = {
   db: PortalDatabase;
   uploadDir: string;
   sessionHours: number;
+  /** The zone whose calendar days the lists' date filters name. */
+  timeZone: string;
 };
 
 declare module 'fastify' {
@@ -48,7 +50,7 @@ const idParam = (value: string, what: string): number => {
   return id;
 };
 
-function runList<Row, Out>(db: PortalDatabase, query: Query, shape: ListSpec, map: (row: Row) => Out, filters?: Filters) {
+function runList<Row, Out>(db: PortalDatabase, query: Query, shape: ListSpec, map: (row: Row) => Out, filters: Filters) {
   const list = buildList(query, shape, filters);
   const rows = (db.prepare(list.rowsSql).all(...list.rowsParams) as Row[]).map(map);
   const { total } = db.prepare(list.countSql).get(...list.countParams) as { total: number };
@@ -56,8 +58,8 @@ function runList<Row, Out>(db: PortalDatabase, query: Query, shape: ListSpec, ma
 }
 
 /** Lists of one terminal: a filter naming another terminal is refused; without one, the own terminal's. */
-function ownTerminalFilters(query: Query, shape: ListSpec, actor: Actor, fields: readonly string[]): Filters {
-  const filters = readFilters(query, shape);
+function ownTerminalFilters(query: Query, shape: ListSpec, actor: Actor, fields: readonly string[], timeZone: string): Filters {
+  const filters = readFilters(query, shape, timeZone);
   let named = false;
   for (const field of fields) {
     const values = filters.get(field);
@@ -88,7 +90,10 @@ function keyOf(request: FastifyRequest): string | undefined {
   return key;
 }
 
-export function registerApi(app: FastifyInstance, { db, uploadDir, sessionHours }: ApiOptions): void {
+export function registerApi(app: FastifyInstance, { db, uploadDir, sessionHours, timeZone }: ApiOptions): void {
+  const list = <Row, Out>(query: Query, shape: ListSpec, map: (row: Row) => Out, filters = readFilters(query, shape, timeZone)) =>
+    runList(db, query, shape, map, filters);
+
   // A hash to check against when the user name is unknown, so both refusals take as long.
   const decoyHash = hashPassword(newToken());
 
@@ -197,7 +202,7 @@ export function registerApi(app: FastifyInstance, { db, uploadDir, sessionHours 
   });
 
   // Terminals, places, units
-  app.get('/api/terminals', async (request) => runList(db, request.query as Query, terminalList, terminalRecord));
+  app.get('/api/terminals', async (request) => list(request.query as Query, terminalList, terminalRecord));
 
   app.get<{ Params: { id: string } }>('/api/terminals/:id', async (request) => {
     const row = db.prepare('SELECT * FROM terminals WHERE id = ?').get(idParam(request.params.id, 'Terminal')) as TerminalRow | undefined;
@@ -205,22 +210,22 @@ export function registerApi(app: FastifyInstance, { db, uploadDir, sessionHours 
     return terminalRecord(row);
   });
 
-  app.get('/api/location/provinces', async (request) => runList(db, request.query as Query, provinceList, locationRecord));
-  app.get('/api/location/districts', async (request) => runList(db, request.query as Query, districtList, locationRecord));
-  app.get('/api/location/communes', async (request) => runList(db, request.query as Query, communeList, locationRecord));
-  app.get('/api/inventory/units', async (request) => runList(db, request.query as Query, unitList, (row) => row));
+  app.get('/api/location/provinces', async (request) => list(request.query as Query, provinceList, locationRecord));
+  app.get('/api/location/districts', async (request) => list(request.query as Query, districtList, locationRecord));
+  app.get('/api/location/communes', async (request) => list(request.query as Query, communeList, locationRecord));
+  app.get('/api/inventory/units', async (request) => list(request.query as Query, unitList, (row) => row));
 
   // Orders
   app.post('/api/orders', async (request, reply) =>
     keyed(request, reply, 'order', request.body, () => ({ status: 201, body: createOrder(db, actorOf(request), request.body, new Date()) })),
   );
 
-  app.get('/api/orders', async (request) => runList(db, request.query as Query, orderList, orderRecord));
+  app.get('/api/orders', async (request) => list(request.query as Query, orderList, orderRecord));
 
   app.get('/api/orders/daily-delivery', async (request) => {
     const query = request.query as Query;
-    const filters = ownTerminalFilters(query, orderList, actorOf(request), ['transferToId', 'withdrewByTerminalId']);
-    return runList(db, query, orderList, orderRecord, filters);
+    const filters = ownTerminalFilters(query, orderList, actorOf(request), ['transferToId', 'withdrewByTerminalId'], timeZone);
+    return list(query, orderList, orderRecord, filters);
   });
 
   app.get<{ Params: { orderNumber: string } }>('/api/orders/:orderNumber', async (request) => {
@@ -244,8 +249,8 @@ export function registerApi(app: FastifyInstance, { db, uploadDir, sessionHours 
   // Inventory
   const inventoryOf = (shape: ListSpec) => async (request: FastifyRequest) => {
     const query = request.query as Query;
-    const filters = ownTerminalFilters(query, shape, actorOf(request), ['terminalId']);
-    return runList(db, query, shape, inventoryRecord, filters);
+    const filters = ownTerminalFilters(query, shape, actorOf(request), ['terminalId'], timeZone);
+    return list(query, shape, inventoryRecord, filters);
   };
   app.get('/api/inventory/transfer-list', inventoryOf(currentInventoryList));
   app.get('/api/inventory/stock-list', inventoryOf(currentInventoryList));
@@ -260,7 +265,7 @@ export function registerApi(app: FastifyInstance, { db, uploadDir, sessionHours 
   });
 
   app.get('/api/driver-deliveries', async (request) =>
-    runList(db, request.query as Query, driverDeliveryList, driverDeliveryRecord),
+    list(request.query as Query, driverDeliveryList, driverDeliveryRecord),
   );
 
   // Cash wallet
@@ -275,14 +280,14 @@ export function registerApi(app: FastifyInstance, { db, uploadDir, sessionHours 
   app.get('/api/cash-wallet-transactions', async (request) => {
     const actor = actorOf(request);
     const query = request.query as Query;
-    const filters = readFilters(query, walletTransactionList);
+    const filters = readFilters(query, walletTransactionList, timeZone);
     const own = db.prepare('SELECT id FROM cash_wallets WHERE terminal_id = ?').get(actor.branchId) as { id: number } | undefined;
     const asked = filters.get('cashWalletId');
     if (asked && asked.some((id) => id !== own?.id)) throw forbidden('This is not your terminal\'s wallet.');
     if (!own) return { rows: [], total: 0 };
     filters.set('cashWalletId', [own.id]);
     const language = answerLanguage(request.headers['accept-language']);
-    return runList(db, query, walletTransactionList, (row: Parameters<typeof walletTransactionRecord>[0]) =>
+    return list(query, walletTransactionList, (row: Parameters<typeof walletTransactionRecord>[0]) =>
       localiseWalletRow(walletTransactionRecord(row), language), filters);
   });
 

@@ -11,10 +11,10 @@ import { isSeeded, openDatabase, reseed, type PortalDatabase } from './database'
 import { stockUp } from './seed';
 import { FAILURE_PAGE, Faults, GARBLED_JSON, readFaultSettings, type FaultPlan } from './faults';
 import { answerLanguage, localise } from './language';
-import { buildList, parseQuery, type Query } from './listQuery';
+import { buildList, parseQuery, readFilters, type Query } from './listQuery';
 import { orderList, orderRecord } from './records';
 import { Refusal } from './refusal';
-import { isRecord, toCents, toId } from './values';
+import { COMPANY_TIME_ZONE, isRecord, isTimeZone, toCents, toId } from './values';
 
 export type PortalOptions = {
   /** 0: any free port. */
@@ -31,6 +31,8 @@ export type PortalOptions = {
   log?: boolean | ((line: string) => void);
   /** How long a sign-in lasts: a working day. */
   sessionHours?: number;
+  /** The IANA zone whose calendar days the date filters and the seed's days are; the company's by default. */
+  timeZone?: string;
 };
 
 export type RunningPortal = {
@@ -78,7 +80,9 @@ export function nestingDepth(text: string): number {
 export async function startPortal(options: PortalOptions): Promise<RunningPortal> {
   const dbPath = resolve(options.dbPath);
   const db = openDatabase(dbPath);
-  const generatedPassword = isSeeded(db) ? null : reseed(db, dbPath, options.seedPassword);
+  const timeZone = options.timeZone ?? COMPANY_TIME_ZONE;
+  if (!isTimeZone(timeZone)) throw new Error(`Unknown time zone: ${timeZone}`);
+  const generatedPassword = isSeeded(db) ? null : reseed(db, dbPath, options.seedPassword, timeZone);
   const write = options.log === true ? (line: string) => console.log(line) : options.log || (() => {});
 
   const app = Fastify({
@@ -154,7 +158,7 @@ export async function startPortal(options: PortalOptions): Promise<RunningPortal
     });
   }
 
-  registerApi(app, { db, uploadDir: join(dirname(dbPath), 'uploads'), sessionHours: options.sessionHours ?? 10 });
+  registerApi(app, { db, uploadDir: join(dirname(dbPath), 'uploads'), sessionHours: options.sessionHours ?? 10, timeZone });
 
   if (options.testMode) {
     app.post('/__test/faults', async (request) => {
@@ -167,7 +171,8 @@ export async function startPortal(options: PortalOptions): Promise<RunningPortal
     });
     app.get('/__test/faults', async () => ({ settings: faults.settings, counts: faults.counts }));
     app.get('/__test/orders', async (request) => {
-      const list = buildList({ itemsPerPage: ['10000'], ...(request.query as Query) }, orderList);
+      const query = { itemsPerPage: ['10000'], ...(request.query as Query) };
+      const list = buildList(query, orderList, readFilters(query, orderList, timeZone));
       const rows = (db.prepare(list.rowsSql).all(...list.rowsParams) as Parameters<typeof orderRecord>[0][]).map(orderRecord);
       const { total } = db.prepare(list.countSql).get(...list.countParams) as { total: number };
       return { rows, total };
@@ -205,7 +210,7 @@ export async function startPortal(options: PortalOptions): Promise<RunningPortal
       return { created: stockUp(db, terminalId, count) };
     });
     app.post('/__test/reset', async () => {
-      reseed(db, dbPath, options.seedPassword);
+      reseed(db, dbPath, options.seedPassword, timeZone);
       return { message: 'The database was seeded afresh.' };
     });
   }
