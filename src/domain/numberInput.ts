@@ -1,7 +1,7 @@
 // What the clerk types into number fields. A Khmer keyboard types the digits ០–៩; the portal
 // reads only 0–9, so every number, search and tracking field turns them into those as they are
 // typed, and what the field shows is what is sent.
-import { wholeQuantity } from '../screens/orders/fees';
+import { wholeQuantity } from './quantity';
 
 const KHMER_DIGITS = /[\u17E0-\u17E9]/g;
 const KHMER_ZERO = 0x17e0;

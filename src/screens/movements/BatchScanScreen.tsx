@@ -16,7 +16,7 @@ import { useAppStore } from '../../state/AppStore';
 import { keepWaiting, loadKept } from './batchKeep';
 import {
   batchReducer, countsOf, dueRows, emptyBatch, isNewCode, nextDueAt, waitingToKeep, type BatchRow, type BatchState,
-} from './batchList';
+} from '../../domain/batchList';
 import { sendRow } from './batchSend';
 import { scanKindOf, type ScanKind } from './scanChains';
 import { scannedCode } from '../../domain/scanMatch';

@@ -2,12 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { homeTabName } from '../../app/navigation/tabNames';
 import { haptics } from '../../platform/haptics';
 import { screenTestServer } from '../../test/screenTestServer';
-import { camera } from './fakeScanner';
-import { openSignedIn, refusal, stackRoutes, type Sent } from './signedInApp';
+import { camera } from '../../test/fakeScanner';
+import { refused } from '../../test/portalAnswers';
+import { openSignedIn, stackRoutesOf, type Sent } from '../../test/signedInApp';
 
 jest.mock('../../platform/scanner', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('./fakeScanner'),
+  require('../../test/fakeScanner'),
 );
 jest.mock('../../platform/haptics', () => ({ haptics: { success: jest.fn(), error: jest.fn() } }));
 
@@ -119,18 +120,18 @@ describe('every failure gives the same error alert', () => {
       answer: () => ({ rows: [{ id: 41, orderNumber: '10000007', customerNumber: 'TV-1' }] }),
       methods: ['GET'],
     },
-    { failure: 'transfer: the lookup fails', type: 'transfer', answer: () => refusal('down', 500), methods: ['GET'] },
+    { failure: 'transfer: the lookup fails', type: 'transfer', answer: () => refused(500, { message: 'down' }), methods: ['GET'] },
     {
       failure: 'transfer: the movement is refused',
       type: 'transfer',
-      answer: ({ method }: Sent) => (method === 'GET' ? found : refusal()),
+      answer: ({ method }: Sent) => (method === 'GET' ? found : refused(422)),
       methods: ['GET', 'PUT'],
     },
-    { failure: 'recieve: the portal refuses the order number', type: 'recieve', answer: () => refusal('unknown order', 404), methods: ['PUT'] },
+    { failure: 'recieve: the portal refuses the order number', type: 'recieve', answer: () => refused(404, { message: 'unknown order' }), methods: ['PUT'] },
     {
       failure: 'customer: the hand-over is refused',
       type: 'customer',
-      answer: ({ method }: Sent) => (method === 'GET' ? found : refusal()),
+      answer: ({ method }: Sent) => (method === 'GET' ? found : refused(422)),
       methods: ['GET', 'PUT'],
     },
   ])('$failure', async ({ type, answer, methods }) => {
@@ -143,7 +144,7 @@ describe('every failure gives the same error alert', () => {
   });
 
   test('the error text is the same in English', async () => {
-    await scan('recieve', 'TV-1', () => refusal(), { lang: 'en' });
+    await scan('recieve', 'TV-1', () => refused(422), { lang: 'en' });
     expect(screen.getByTestId('alertModal-message')).toHaveTextContent(SCAN_FAILED, { exact: true, normalizer: (text) => text });
   });
 });
@@ -166,7 +167,7 @@ describe('leaving', () => {
         ? await scan('recieve', 'TV-1', () => ({}))
         : await openSignedIn(server, () => ({}), ['ScanQrcode', { type: 'recieve' }]);
     await act(async () => fireEvent.press(await screen.findByTestId(control)));
-    await waitFor(() => expect(stackRoutes(navigation)).not.toContain('ScanQrcode'));
+    await waitFor(() => expect(stackRoutesOf(navigation)).not.toContain('ScanQrcode'));
     expect(atHome(navigation)).toEqual(home);
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Home'));
   });

@@ -30,7 +30,7 @@ import {
   recomputeQuantity,
   recomputeWeight,
   type Dimension,
-} from './fees';
+} from '../../domain/fees';
 import {
   failedChecks,
   placeFieldErrors,

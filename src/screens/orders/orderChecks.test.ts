@@ -1,4 +1,4 @@
-import { initialFees } from './fees';
+import { initialFees } from '../../domain/fees';
 import { initialOrderTexts, type OrderForm } from './orderBody';
 import { failedChecks, placeFieldErrors, quantityProblem, quantityShown } from './orderChecks';
 

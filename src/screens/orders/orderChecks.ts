@@ -2,7 +2,7 @@
 // draws what these say.
 import type { FieldErrors } from '../../api/records';
 import { readQuantity } from '../../domain/numberInput';
-import { numericValue } from './fees';
+import { numericValue } from '../../domain/fees';
 import type { OrderForm } from './orderBody';
 
 export type Check = 'itemName' | 'itemPrice' | 'quantity' | 'weight';

@@ -1,6 +1,6 @@
 // The batch scanner's list: one row per parcel read in this visit, newest on top, each with the
 // state of its movement. Pure: the screen feeds it reads and answers and sends what it says.
-import type { Id } from '../../api/records';
+import type { Id } from './values';
 
 export type BatchRowState = 'waiting' | 'recorded' | 'refused';
 
