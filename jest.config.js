@@ -13,7 +13,7 @@ module.exports = {
     '\\.mjs$': babelTransform,
   },
   transformIgnorePatterns: [
-    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|msw|@mswjs|@open-draft|rettime|until-async|@bundled-es-modules|outvariant|strict-event-emitter|headers-polyfill|tough-cookie|is-node-process|statuses|cookie))',
+    '/node_modules/(?!(.pnpm|fast-png|iobuffer|fflate|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|msw|@mswjs|@open-draft|rettime|until-async|@bundled-es-modules|outvariant|strict-event-emitter|headers-polyfill|tough-cookie|is-node-process|statuses|cookie))',
   ],
   moduleNameMapper: {
     '^msw/node$': '<rootDir>/node_modules/msw/lib/node/index.js',
