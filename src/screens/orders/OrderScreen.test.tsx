@@ -133,7 +133,8 @@ async function openOrder(answers: Answers, settings: Record<string, string> = {}
 
 async function chooseDestination(app: Awaited<ReturnType<typeof openOrder>>, id: number) {
   await act(async () => fireEvent.press(screen.getByTestId('destinationRow')));
-  await act(async () => fireEvent.press(await screen.findByTestId(`terminal-${id}`)));
+  const shown = await screen.findByTestId(`terminal-${id}`);
+  await act(async () => fireEvent.press(shown));
   await waitFor(() => expect(app.current()?.name).toBe('Order'));
 }
 
@@ -325,6 +326,33 @@ test('the whole road: wallet, post, success alert while printing, QR of the orde
   await act(async () => printed.resolve());
   await waitFor(() => expect(app.current()?.name).toBe('OrderList'));
   expect(app.stackRoutes().slice(-2)).toEqual(['Order', 'OrderList']);
+});
+
+test('side by side: own terminal with wallet, then after the post the QR of its answer with the destination of its id', async () => {
+  const ownTerminal = deferred();
+  const destination = deferred();
+  const app = await openOrder(
+    orderPortal({
+      ownTerminal: async () => (await ownTerminal.promise, ownBranch),
+      destination: async () => (await destination.promise, siemReap),
+    }),
+  );
+  await chooseDestination(app, 2);
+  type(boxOfTwo);
+  app.sent.length = 0;
+  await pressOk();
+  // The wallet is asked while the own terminal is still unanswered; nothing is posted before both.
+  await waitFor(() => expect(roadOf(app.sent)).toEqual([`GET api/terminals/${TERMINAL_ID}`, `GET api/cash-wallets/${TERMINAL_ID}`]));
+  expect(postedBodies(app.sent)).toEqual([]);
+  await act(async () => ownTerminal.resolve());
+  // The answer names destination 2 and order TV24000501: both are asked of it at once.
+  await waitFor(() => expect(roadOf(app.sent)).toContain('GET api/terminals/2'));
+  await waitFor(() => expect(qrCodeSvg).toHaveBeenCalledWith('TV24000501'));
+  expect(roadOf(app.sent).slice(2)).toEqual(['POST api/orders', 'GET api/terminals/2']);
+  expect(mockPrinter.printDataHtml).not.toHaveBeenCalled();
+  await act(async () => destination.resolve());
+  await waitFor(() => expect(app.current()?.name).toBe('OrderList'));
+  expect(mockPrinter.printDataHtml.mock.calls[0]![0]).toContain('063 222 222');
 });
 
 describe('the cash wallet must cover the fee amount of 32000.00', () => {
