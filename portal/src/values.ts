@@ -116,5 +116,12 @@ export function localDay(text: string, timeZone = COMPANY_TIME_ZONE): { start: D
   return { start: zonedInstant(timeZone, year, month, day), next: zonedInstant(timeZone, year, month, day + 1) };
 }
 
+/** A real date and time written `YYYY-MM-DD HH:mm:ss` (hours 00 to 23). */
+export function isLocalTime(text: string): boolean {
+  const match = /^(\d{4}-\d{2}-\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text);
+  if (!match || !localDay(match[1]!)) return false;
+  return Number(match[2]) <= 23 && Number(match[3]) <= 59 && Number(match[4]) <= 59;
+}
+
 export const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -25,12 +25,16 @@ import { useAppStore } from '../../state/AppStore';
 import { latinDigits } from '../../domain/numberInput';
 import {
   initialFees,
+  MAX_SIZE_CM,
+  MAX_WEIGHT_KG,
+  measureFault,
   numericValue,
   recomputeDimension,
   recomputePrice,
   recomputeQuantity,
   recomputeWeight,
   type Dimension,
+  type Held,
 } from '../../domain/fees';
 import {
   failedChecks,
@@ -42,7 +46,17 @@ import {
   type ErrorPlace,
 } from './orderChecks';
 import { initialOrderTexts, type OrderForm } from './orderBody';
-import { DISCOUNT_LABEL, orderNotAnswered, orderNotPrinted, orderNotSent, quantityNotWhole, shareReceiptText, WALLET_TOO_LOW } from './orderTexts';
+import {
+  DISCOUNT_LABEL,
+  measureTooLarge,
+  notPlainNumber,
+  orderNotAnswered,
+  orderNotPrinted,
+  orderNotSent,
+  quantityNotWhole,
+  shareReceiptText,
+  WALLET_TOO_LOW,
+} from './orderTexts';
 import { submitOrder } from './submitOrder';
 import { useReceiptShare, type ReceiptSource } from './useReceiptShare';
 import { Icon } from '../../components/Icon';
@@ -68,6 +82,17 @@ const noneTyped: Typed = {
 type Alert = { visible: boolean; type: '' | 'error' | 'success'; message: string; receipt?: ReceiptSource };
 const closedAlert: Alert = { visible: false, type: '', message: '' };
 
+/** The inputs read as plain decimal numbers, and the most each may be (the portal refuses more). */
+const MEASURES = { itemPrice: undefined, weight: MAX_WEIGHT_KG, length: MAX_SIZE_CM, width: MAX_SIZE_CM, height: MAX_SIZE_CM } as const;
+type Measure = keyof typeof MEASURES;
+
+/** What stands beside a measure that is no plain decimal number, or is past its most. */
+function measureText(field: Measure, value: Held): string | undefined {
+  const fault = measureFault(value, MEASURES[field] ?? Number.POSITIVE_INFINITY);
+  if (fault === 'form') return notPlainNumber();
+  return fault === 'tooLarge' ? measureTooLarge(field === 'weight' ? `${MAX_WEIGHT_KG} kg` : `${MAX_SIZE_CM} cm`) : undefined;
+}
+
 /** A text of the portal as the clerk reads it: "Required" in the words of the form's own checks. */
 const portalText = (text: string): string => (text === 'Required' ? (t('globalString', 'canNotNull') ?? text) : text);
 
@@ -92,6 +117,7 @@ export function OrderScreen({ route }: ScreenProps<'Order'>) {
   const [alert, setAlert] = useState<Alert>(closedAlert);
   const { shareReceipt, prepareReceipt, shareBoxes } = useReceiptShare();
   const [quantityChecked, setQuantityChecked] = useState(false);
+  const [measuresChecked, setMeasuresChecked] = useState(false);
   // A second OK while an order is on its way must not post it again.
   const submitting = useRef(false);
   const sentForm: HeldKey = useRef(null);
@@ -134,10 +160,13 @@ export function OrderScreen({ route }: ScreenProps<'Order'>) {
     showQuantitySent();
     setLoading(true);
     const failed = failedChecks(form, typed.quantity);
-    if (failed.length > 0) {
+    const unsound = (Object.keys(MEASURES) as Measure[]).some((field) => measureText(field, form[field]) !== undefined);
+    if (failed.length > 0 || unsound) {
       const text = t('globalString', 'canNotNull') ?? '';
       setMessages((shown) => ({ ...shown, ...Object.fromEntries(failed.map((check) => [check, text])) }));
       if (failed.includes('quantity')) setQuantityChecked(true);
+      setMeasuresChecked(true);
+      setMeasuresChecked(true);
       setLoading(false);
       return;
     }
@@ -214,6 +243,8 @@ export function OrderScreen({ route }: ScreenProps<'Order'>) {
 
   const message = (check: Check, shown: boolean) => (shown ? messages[check] : undefined);
   const priceEmpty = form.itemPrice === '' || form.itemPrice === 0;
+  // Once OK was pressed, a measure that is no plain number or too large says so until mended.
+  const measureMessage = (field: Measure) => (measuresChecked ? measureText(field, form[field]) : undefined);
   // A quantity that is there but no whole number from 1 to 999 ("0", "abc", "2.5", "1000") says so once checked.
   const quantityMessage = {
     required: message('quantity', true),
@@ -280,7 +311,7 @@ export function OrderScreen({ route }: ScreenProps<'Order'>) {
         />
         <Field
           label={t('orderScreen', 'itemPrice')}
-          error={message('itemPrice', priceEmpty) ?? portalError('itemPrice')}
+          error={message('itemPrice', priceEmpty) ?? measureMessage('itemPrice') ?? portalError('itemPrice')}
           errorTestID="itemPriceMessage"
           value={typed.itemPrice}
           onChangeText={typeNumber('itemPrice', (held, text) => ({ ...held, ...recomputePrice(held, text) }))}
@@ -334,18 +365,18 @@ export function OrderScreen({ route }: ScreenProps<'Order'>) {
         <View style={styles.pair}>
           <Field
             label={t('orderScreen', 'weight')}
-            error={message('weight', numericValue(form.weight) === 0) ?? portalError('weight')}
+            error={message('weight', numericValue(form.weight) === 0) ?? measureMessage('weight') ?? portalError('weight')}
             errorTestID="weightMessage"
             value={typed.weight}
             onChangeText={typeNumber('weight', (held, text) => ({ ...held, ...recomputeWeight(held, text) }))}
             keyboardType="numeric"
             testID="weight"
           />
-          <DimensionField dimension="length" value={typed.length} error={portalError('length')} onChangeText={typeDimension('length')} />
+          <DimensionField dimension="length" value={typed.length} error={measureMessage('length') ?? portalError('length')} onChangeText={typeDimension('length')} />
         </View>
         <View style={styles.pair}>
-          <DimensionField dimension="width" value={typed.width} error={portalError('width')} onChangeText={typeDimension('width')} />
-          <DimensionField dimension="height" value={typed.height} error={portalError('height')} onChangeText={typeDimension('height')} />
+          <DimensionField dimension="width" value={typed.width} error={measureMessage('width') ?? portalError('width')} onChangeText={typeDimension('width')} />
+          <DimensionField dimension="height" value={typed.height} error={measureMessage('height') ?? portalError('height')} onChangeText={typeDimension('height')} />
         </View>
 
         {showLoading(loading)}
@@ -398,7 +429,7 @@ function DimensionField(props: { dimension: Dimension; value: string; error: str
       label={t('orderScreen', props.dimension)}
       value={props.value}
       error={props.error}
-      errorTestID={`${props.dimension}Error`}
+      errorTestID={`${props.dimension}Message`}
       onChangeText={props.onChangeText}
       keyboardType="numeric"
       testID={props.dimension}
