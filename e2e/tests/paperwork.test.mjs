@@ -6,7 +6,8 @@ import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import { decode } from 'fast-png';
 import jsQR from 'jsqr';
-import { launchBrowser, phonePage, screenshotDir, SEED_PASSWORD, startPortal } from '../harness.mjs';
+import { launchBrowser, phonePage, screenshotDir, startPortal } from '../harness.mjs';
+import { signIn } from '../signIn.mjs';
 
 let portal;
 let browser;
@@ -25,13 +26,6 @@ const portalGet = async (path) => {
   return answer.json();
 };
 
-async function signIn(page, username) {
-  await page.goto(portal.url);
-  await page.getByTestId('username').fill(username);
-  await page.getByTestId('password').fill(SEED_PASSWORD);
-  await page.getByTestId('loginButton').click();
-  await page.getByTestId('newOrderButton').waitFor();
-}
 
 /** A 1-bit black-and-white PNG as RGBA, for the QR reader. */
 function pictureRgba(png) {
@@ -49,7 +43,7 @@ function pictureRgba(png) {
 
 test('the receipt of an order shares as a picture: downloaded as receipt-<number>.png, its QR code the order number', async () => {
   const { page, context, pageErrors } = await phonePage(browser);
-  await signIn(page, 'staff1');
+  await signIn(page, 'staff1', { at: portal.url });
   await page.getByTestId('tab-me').click();
   await page.getByTestId('setting-orderList').click();
   await page.getByTestId('orderList').waitFor();
