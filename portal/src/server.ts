@@ -1,7 +1,6 @@
 // The local portal: the app's API on a SQLite database, the web build at `/`, and in test
 // mode the switches that tests use.
 import fastifyMultipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -15,6 +14,7 @@ import { buildList, parseQuery, type Query } from './listQuery';
 import { orderList, orderRecord } from './records';
 import { Refusal } from './refusal';
 import { isRecord, toCents, toId } from './values';
+import { registerCompression, registerWebBuild } from './webServing';
 
 export type PortalOptions = {
   /** 0: any free port. */
@@ -154,6 +154,9 @@ export async function startPortal(options: PortalOptions): Promise<RunningPortal
     });
   }
 
+  // Before the routes: the compression hooks onto each route as it is added.
+  await registerCompression(app);
+
   registerApi(app, { db, uploadDir: join(dirname(dbPath), 'uploads'), sessionHours: options.sessionHours ?? 10 });
 
   if (options.testMode) {
@@ -213,14 +216,7 @@ export async function startPortal(options: PortalOptions): Promise<RunningPortal
   const staticDir = options.staticDir ? resolve(options.staticDir) : undefined;
   const hasWebBuild = staticDir !== undefined && existsSync(join(staticDir, 'index.html'));
   if (hasWebBuild) {
-    await app.register(fastifyStatic, {
-      root: staticDir,
-      prefix: '/',
-      wildcard: true,
-      setHeaders: (res, path) => {
-        if (path.endsWith('.html')) res.setHeader('Cache-Control', 'no-cache');
-      },
-    });
+    await registerWebBuild(app, staticDir);
   }
 
   app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {

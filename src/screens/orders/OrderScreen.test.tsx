@@ -328,6 +328,33 @@ test('the whole road: wallet, post, success alert while printing, QR of the orde
   expect(app.stackRoutes().slice(-2)).toEqual(['Order', 'OrderList']);
 });
 
+test('side by side: own terminal with wallet, then after the post the QR of its answer with the destination of its id', async () => {
+  const ownTerminal = deferred();
+  const destination = deferred();
+  const app = await openOrder(
+    orderPortal({
+      ownTerminal: async () => (await ownTerminal.promise, ownBranch),
+      destination: async () => (await destination.promise, siemReap),
+    }),
+  );
+  await chooseDestination(app, 2);
+  type(boxOfTwo);
+  app.sent.length = 0;
+  await pressOk();
+  // The wallet is asked while the own terminal is still unanswered; nothing is posted before both.
+  await waitFor(() => expect(roadOf(app.sent)).toEqual([`GET api/terminals/${TERMINAL_ID}`, `GET api/cash-wallets/${TERMINAL_ID}`]));
+  expect(postedBodies(app.sent)).toEqual([]);
+  await act(async () => ownTerminal.resolve());
+  // The answer names destination 2 and order TV24000501: both are asked of it at once.
+  await waitFor(() => expect(roadOf(app.sent)).toContain('GET api/terminals/2'));
+  await waitFor(() => expect(qrCodeSvg).toHaveBeenCalledWith('TV24000501'));
+  expect(roadOf(app.sent).slice(2)).toEqual(['POST api/orders', 'GET api/terminals/2']);
+  expect(mockPrinter.printDataHtml).not.toHaveBeenCalled();
+  await act(async () => destination.resolve());
+  await waitFor(() => expect(app.current()?.name).toBe('OrderList'));
+  expect(mockPrinter.printDataHtml.mock.calls[0]![0]).toContain('063 222 222');
+});
+
 describe('the cash wallet must cover the fee amount of 32000.00', () => {
   test.each([
     ['one riel short', { id: 9, balance: 31999 }, true],

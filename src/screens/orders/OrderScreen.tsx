@@ -16,6 +16,7 @@ import type { ScreenProps } from '../../app/navigation/types';
 import { useGoTo } from '../../app/navigation/useGoTo';
 import { services } from '../../app/services';
 import { AlertModal } from '../../components/AlertModal';
+import { preloadPrinting } from '../../components/printingLater';
 import { showLoading } from '../../components/showLoading';
 import { spoken, t } from '../../i18n/stringLang';
 import { theme } from '../../i18n/theme';
@@ -92,6 +93,9 @@ export function OrderScreen({ route }: ScreenProps<'Order'>) {
   const submitting = useRef(false);
   const sentForm: HeldKey = useRef(null);
   const scroller = useRef<ScrollView>(null);
+
+  // An order ends in a print: its scripts come while the clerk fills in the form.
+  useEffect(preloadPrinting, []);
 
   useEffect(() => {
     services()
