@@ -4,12 +4,13 @@ import { phonePage, SEED_PASSWORD } from './harness.mjs';
 
 /**
  * Signs in through the sign-in form and waits for the home screen. `at` is the address to open
- * first; without it the page shows the sign-in form already.
+ * first; without it the page shows the sign-in form already. The password is the seed's unless
+ * the test's own portal takes another.
  */
-export async function signIn(page, username = 'staff1', { at } = {}) {
+export async function signIn(page, username = 'staff1', { at, password = SEED_PASSWORD } = {}) {
   if (at !== undefined) await page.goto(at);
   await page.getByTestId('username').fill(username);
-  await page.getByTestId('password').fill(SEED_PASSWORD);
+  await page.getByTestId('password').fill(password);
   await page.getByTestId('loginButton').click();
   await page.getByTestId('homeScreen').waitFor();
 }

@@ -53,6 +53,12 @@ export type ListSpec = {
   defaultOrder: string;
 };
 
+/** A list: its SQL and how a record is built from a row's values, read in the order of `columns`. */
+export type ListSource<Out> = ListSpec & { record: (values: unknown[]) => Out };
+
+/** A condition with its bound values, added by the portal (never from the client's query). */
+export type Scope = { sql: string; params: readonly unknown[] };
+
 export const MAX_PAGE_SIZE = 10000;
 
 /**
@@ -114,10 +120,23 @@ export const searchText = (query: Query): string => (query.search?.[0] ?? '').tr
 
 const likePattern = (text: string): string => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
-/** Runs a list request: answers the page of rows and the number of all matching rows. */
-export function buildList(query: Query, shape: ListSpec, filters = readFilters(query, shape)) {
+export type BuiltList = {
+  rowsSql: string;
+  rowsParams: unknown[];
+  countSql: string;
+  countParams: unknown[];
+  /** Every matching row is asked for: the number of rows is the total. */
+  whole: boolean;
+};
+
+/** Turns a list request into SQL: the page of rows and the number of all matching rows. */
+export function buildList(query: Query, shape: ListSpec, filters = readFilters(query, shape), scopes: readonly Scope[] = []): BuiltList {
   const where: string[] = [...(shape.always ?? [])];
   const params: unknown[] = [];
+  for (const scope of scopes) {
+    where.push(`(${scope.sql})`);
+    params.push(...scope.params);
+  }
 
   for (const [field, values] of filters) {
     const filter = shape.filters[field]!;
@@ -156,7 +175,10 @@ export function buildList(query: Query, shape: ListSpec, filters = readFilters(q
     if (!match || !column) throw new Refusal(422, `Unknown order: ${orderBy.slice(0, 40)}.`);
     order.push(`${column} ${match[2]?.toLowerCase() === 'desc' ? 'DESC' : 'ASC'}`);
   }
-  order.push(shape.defaultOrder);
+  // A column ordered once already orders nothing more; left in, it keeps SQLite from reading the
+  // rows in an index's order and makes it sort them all first.
+  const ordered = new Set(order.map((term) => term.split(' ')[0]));
+  order.push(...shape.defaultOrder.split(', ').filter((term) => !ordered.has(term.split(' ')[0])));
 
   const page = readPositiveInteger(query, 'page', 1);
   // Asked for without a page size, a list is one page of every row: the lists of the counter are
@@ -173,5 +195,6 @@ export function buildList(query: Query, shape: ListSpec, filters = readFilters(q
     rowsParams: [...params, ...orderParams, limit, offset],
     countSql: `SELECT COUNT(*) AS total ${shape.from}${whereSql}`,
     countParams: params,
+    whole: whole && page === 1,
   };
 }

@@ -183,6 +183,9 @@ function runStep(db: Database, orderNumber: string, step: SeedOrder['steps'][num
   }
 }
 
+const SENDER_BASE = 12_000_000;
+const senderAt = (made: number) => `0${String(SENDER_BASE + made).padStart(8, '0')}`;
+
 /**
  * Takes in `count` more parcels at a terminal, each stocked there now, for measuring the app
  * with long lists. The terminal's wallet is topped up first so every order is paid.
@@ -202,9 +205,38 @@ export function stockUp(db: Database, terminalId: number, count: number, now = n
       costCents,
     );
     const actor = staffAt(terminalId);
-    for (let made = 0; made < count; made += 1) {
-      createOrder(db, actor, { ...body, senderNumber: `0${String(12000000 + made).padStart(8, '0')}` }, now);
-    }
+    const first = createOrder(db, actor, { ...body, senderNumber: senderAt(0) }, now);
+    // The others are copies of the first, made in SQL: taking in a hundred thousand parcels one
+    // by one would take a minute.
+    const copies = { first: first.id, copies: count - 1 };
+    const numbered = `WITH RECURSIVE n(k) AS (SELECT 1 WHERE @copies > 0 UNION ALL SELECT k + 1 FROM n WHERE k < @copies)`;
+    db.prepare(
+      `${numbered} INSERT INTO orders (id, order_number, created_at, received_by_terminal_id, withdrew_by_terminal_id,
+        received_pass_branch_id, withdrew_pass_branch_id, sender_number, customer_number, customer_shipping_address,
+        product_price, sub_total, grand_total, currency, payment_method, sale_status, order_type, delivery_status,
+        transfer_to_id, allow_print, line_items, payment, created_by, completed_at)
+       SELECT o.id + k, CAST(${FIRST_ORDER_NUMBER} + o.id + k AS TEXT), o.created_at, o.received_by_terminal_id, o.withdrew_by_terminal_id,
+        o.received_pass_branch_id, o.withdrew_pass_branch_id, printf('0%08d', ${SENDER_BASE} + k), o.customer_number, o.customer_shipping_address,
+        o.product_price, o.sub_total, o.grand_total, o.currency, o.payment_method, o.sale_status, o.order_type, o.delivery_status,
+        o.transfer_to_id, o.allow_print, o.line_items, o.payment, o.created_by, o.completed_at
+       FROM n, orders o WHERE o.id = @first`,
+    ).run(copies);
+    db.prepare(
+      `${numbered} INSERT INTO wallet_transactions (wallet_id, kind, description, status, amount, order_id, requested_by, created_at, decided_at)
+       SELECT w.wallet_id, w.kind, 'Fee of order ' || (${FIRST_ORDER_NUMBER} + w.order_id + k), w.status, w.amount, w.order_id + k,
+        w.requested_by, w.created_at, w.decided_at
+       FROM n, wallet_transactions w WHERE w.order_id = @first`,
+    ).run(copies);
+    db.prepare(
+      `${numbered} INSERT INTO inventory (order_id, terminal_id, train_type, created_at)
+       SELECT i.order_id + k, i.terminal_id, i.train_type, i.created_at FROM n, inventory i WHERE i.order_id = @first`,
+    ).run(copies);
+    db.prepare(
+      `${numbered} INSERT INTO driver_deliveries (order_id, from_terminal_id, to_terminal_id, status, created_at, updated_at)
+       SELECT d.order_id + k, d.from_terminal_id, d.to_terminal_id, d.status, d.created_at, d.updated_at
+       FROM n, driver_deliveries d WHERE d.order_id = @first`,
+    ).run(copies);
+    db.prepare('UPDATE cash_wallets SET balance = balance - ? WHERE terminal_id = ?').run(Math.round(order.fee * 100) * (count - 1), terminalId);
   })();
   return count;
 }

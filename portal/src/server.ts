@@ -5,13 +5,13 @@ import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { MAX_UPLOAD_BYTES, registerApi } from './api';
-import { isSeeded, openDatabase, reseed, type PortalDatabase } from './database';
+import { MAX_UPLOAD_BYTES, registerApi, sendList } from './api';
+import { isSeeded, openDatabase, openReaders, reseed, type PortalDatabase } from './database';
 import { stockUp } from './seed';
 import { FAILURE_PAGE, Faults, GARBLED_JSON, readFaultSettings, type FaultPlan } from './faults';
 import { answerLanguage, localise } from './language';
-import { buildList, parseQuery, type Query } from './listQuery';
-import { orderList, orderRecord } from './records';
+import { parseQuery, type Query } from './listQuery';
+import { orderList } from './records';
 import { Refusal } from './refusal';
 import { isRecord, toCents, toId } from './values';
 import { registerCompression, registerWebBuild } from './webServing';
@@ -78,6 +78,7 @@ export function nestingDepth(text: string): number {
 export async function startPortal(options: PortalOptions): Promise<RunningPortal> {
   const dbPath = resolve(options.dbPath);
   const db = openDatabase(dbPath);
+  const readers = openReaders(dbPath);
   const generatedPassword = isSeeded(db) ? null : reseed(db, dbPath, options.seedPassword);
   const write = options.log === true ? (line: string) => console.log(line) : options.log || (() => {});
 
@@ -157,7 +158,7 @@ export async function startPortal(options: PortalOptions): Promise<RunningPortal
   // Before the routes: the compression hooks onto each route as it is added.
   await registerCompression(app);
 
-  registerApi(app, { db, uploadDir: join(dirname(dbPath), 'uploads'), sessionHours: options.sessionHours ?? 10 });
+  registerApi(app, { db, readers, uploadDir: join(dirname(dbPath), 'uploads'), sessionHours: options.sessionHours ?? 10 });
 
   if (options.testMode) {
     app.post('/__test/faults', async (request) => {
@@ -169,12 +170,9 @@ export async function startPortal(options: PortalOptions): Promise<RunningPortal
       return { settings: faults.settings };
     });
     app.get('/__test/faults', async () => ({ settings: faults.settings, counts: faults.counts }));
-    app.get('/__test/orders', async (request) => {
-      const list = buildList({ itemsPerPage: ['10000'], ...(request.query as Query) }, orderList);
-      const rows = (db.prepare(list.rowsSql).all(...list.rowsParams) as Parameters<typeof orderRecord>[0][]).map(orderRecord);
-      const { total } = db.prepare(list.countSql).get(...list.countParams) as { total: number };
-      return { rows, total };
-    });
+    app.get('/__test/orders', async (request, reply) =>
+      sendList(reply, readers, { itemsPerPage: ['10000'], ...(request.query as Query) }, orderList),
+    );
     app.post('/__test/wallet', async (request) => {
       const body = isRecord(request.body) ? request.body : {};
       const terminalId = toId(body.terminalId);
@@ -243,6 +241,7 @@ export async function startPortal(options: PortalOptions): Promise<RunningPortal
     db,
     close: async () => {
       await app.close();
+      readers.close();
       db.close();
     },
   };

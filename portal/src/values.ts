@@ -59,5 +59,12 @@ export function localDay(text: string): { start: Date; next: Date } | null {
   return { start, next: new Date(year, month - 1, day + 1) };
 }
 
+/** A real date and time written `YYYY-MM-DD HH:mm:ss` (hours 00 to 23). */
+export function isLocalTime(text: string): boolean {
+  const match = /^(\d{4}-\d{2}-\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text);
+  if (!match || !localDay(match[1]!)) return false;
+  return Number(match[2]) <= 23 && Number(match[3]) <= 59 && Number(match[4]) <= 59;
+}
+
 export const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);

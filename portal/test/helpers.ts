@@ -70,11 +70,11 @@ export async function testPortal(options: Partial<PortalOptions> = {}): Promise<
  * A portal in a process of its own, for measuring it while this process sends the load: in one
  * process the client and the portal would share an event loop and measure each other.
  */
-export async function portalProcess(): Promise<{ url: string; stop: () => Promise<void> }> {
+export async function portalProcess({ testMode = false } = {}): Promise<{ url: string; pid: number; stop: () => Promise<void> }> {
   const dir = mkdtempSync(join(tmpdir(), 'portal-process-'));
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: join(import.meta.dirname, '..'),
-    env: { ...process.env, PORT: '0', PORTAL_DB: join(dir, 'portal.db'), PORTAL_SEED_PASSWORD: PASSWORD, PORTAL_STATIC_DIR: join(dir, 'web') },
+    env: { ...process.env, PORT: '0', PORTAL_DB: join(dir, 'portal.db'), PORTAL_SEED_PASSWORD: PASSWORD, PORTAL_STATIC_DIR: join(dir, 'web'), PORTAL_TEST_MODE: testMode ? '1' : '' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const url = await new Promise<string>((done, failed) => {
@@ -90,6 +90,7 @@ export async function portalProcess(): Promise<{ url: string; stop: () => Promis
   });
   return {
     url,
+    pid: child.pid ?? 0,
     stop: async () => {
       const ended = new Promise((done) => child.once('exit', done));
       child.kill('SIGTERM');

@@ -17,6 +17,17 @@ export async function receiptPicture(...args: Parameters<typeof import('./receip
   return loaded.receiptPicture(...args);
 }
 
+export async function printHtml(buildDocument: () => string): Promise<void> {
+  const loaded = await import('./printing');
+  return loaded.printHtml(buildDocument);
+}
+
+/** Any printed document as the picture that is shared. */
+export async function documentPicture(html: string, fileName: string) {
+  const loaded = await import('./receiptPicture');
+  return loaded.documentPicture(html, fileName);
+}
+
 /**
  * Fetches the printing and QR scripts ahead of a print, so OK waits for neither. A failed fetch
  * is tried again by the print itself.

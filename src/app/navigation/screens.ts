@@ -29,6 +29,7 @@ const OrderScreen = later(signedInScreensScript, 'OrderScreen');
 const OrderListScreen = later(signedInScreensScript, 'OrderListScreen');
 const ListTerminalScreen = later(signedInScreensScript, 'ListTerminalScreen');
 const EwalletScreen = later(signedInScreensScript, 'EwalletScreen');
+const DayCloseScreen = later(signedInScreensScript, 'DayCloseScreen');
 
 // Which component each route shows; routes not listed show the placeholder.
 const screens: { [Name in StackRoute]?: ComponentType<ScreenProps<Name>> | ComponentType<object> } = {
@@ -51,6 +52,7 @@ const screens: { [Name in StackRoute]?: ComponentType<ScreenProps<Name>> | Compo
   CutomerRecieve: CutomerRecieveScreen,
   ScanQrcode: ScanQrcodeScreen,
   BatchScan: BatchScanScreen,
+  DayClose: DayCloseScreen,
   Order: OrderScreen,
   OrderList: OrderListScreen,
   ListTerminal: ListTerminalScreen,

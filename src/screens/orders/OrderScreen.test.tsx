@@ -557,7 +557,14 @@ test('an empty form shows canNotNull beside the four checked inputs and sends no
 
 describe('the checks before sending', () => {
   test.each<[string, [Input, string][], boolean, string[]]>([
-    ['a negative weight passes', [['itemName', 'Shoes'], ['itemPrice', '5'], ['quantity', '1'], ['weight', '-2']], true, []],
+    ['a negative weight fails: it is no plain number', [['itemName', 'Shoes'], ['itemPrice', '5'], ['quantity', '1'], ['weight', '-2']], false, ['weightMessage']],
+    ['a weight written 1e1 fails and shows its message', [['itemName', 'Shoes'], ['itemPrice', '5'], ['quantity', '1'], ['weight', '1e1']], false, ['weightMessage']],
+    ['a weight written 0x10 fails and shows its message', [['itemName', 'Shoes'], ['itemPrice', '5'], ['quantity', '1'], ['weight', '0x10']], false, ['weightMessage']],
+    ['a price written 5. fails and shows its message', [['itemName', 'Shoes'], ['itemPrice', '5.'], ['quantity', '1'], ['weight', '1']], false, ['itemPriceMessage']],
+    ['a weight above 1000 kg fails and shows its message', [['itemName', 'Shoes'], ['itemPrice', '5'], ['quantity', '1'], ['weight', '1000.01']], false, ['weightMessage']],
+    ['a length above 500 cm fails and shows its message', [['itemName', 'Shoes'], ['itemPrice', '5'], ['quantity', '1'], ['weight', '1'], ['length', '501']], false, ['lengthMessage']],
+    ['sizes of 1e7 fail and show their messages', [['itemName', 'Shoes'], ['itemPrice', '5'], ['quantity', '1'], ['weight', '1'], ['length', '1e7'], ['width', '1e7'], ['height', '1e7']], false, ['lengthMessage', 'widthMessage', 'heightMessage']],
+    ['1000 kg and a side of 500 cm pass', [['itemName', 'Shoes'], ['itemPrice', '5'], ['quantity', '1'], ['weight', '1000'], ['length', '500'], ['width', '10'], ['height', '10']], true, []],
     ['an item name of blanks passes', [['itemName', '   '], ['itemPrice', '5'], ['quantity', '1'], ['weight', '1']], true, []],
     [
       'an item price typed as 0 fails, but its message stays hidden',
@@ -577,7 +584,7 @@ describe('the checks before sending', () => {
     await pressOk();
     if (sent) await waitFor(() => expect(postedBodies(app.sent)).toHaveLength(1));
     else expect(roadOf(app.sent)).toEqual([]);
-    const shown = ['itemNameMessage', 'itemPriceMessage', 'quantityMessage', 'weightMessage'].filter(
+    const shown = ['itemNameMessage', 'itemPriceMessage', 'quantityMessage', 'weightMessage', 'lengthMessage', 'widthMessage', 'heightMessage'].filter(
       (id) => screen.queryByTestId(id) !== null,
     );
     expect(shown).toEqual(messages);
@@ -592,6 +599,18 @@ test('a quantity that is no whole number from 1 to 999 says so beside the input,
   expect(screen.getByTestId('quantityMessage')).toHaveTextContent('A whole number from 1 to 999');
   type([['quantity', '25']]);
   expect(screen.queryByTestId('quantityMessage')).toBeNull();
+});
+
+test('a weight or size the portal would refuse says why beside it, in the language in force, until mended', async () => {
+  await openOrder(orderPortal(), { lang: 'en' });
+  await waitFor(() => expect(stringLang.language).toBe('en'));
+  type([['itemName', 'Shoes'], ['itemPrice', '5'], ['quantity', '1'], ['weight', '2e10'], ['height', '600']]);
+  await pressOk();
+  expect(screen.getByTestId('weightMessage')).toHaveTextContent('Digits only, with at most one point');
+  expect(screen.getByTestId('heightMessage')).toHaveTextContent('At most 500 cm');
+  type([['weight', '20000'], ['height', '60']]);
+  expect(screen.getByTestId('weightMessage')).toHaveTextContent('At most 1000 kg');
+  expect(screen.queryByTestId('heightMessage')).toBeNull();
 });
 
 test.each<[string, string]>([

@@ -24,16 +24,30 @@ import { font, oneLineFont } from '../../i18n/typography';
 import { useAppStore } from '../../state/AppStore';
 import {
   initialFees,
+  MAX_SIZE_CM,
+  MAX_WEIGHT_KG,
+  measureFault,
   numericValue,
   recomputeDimension,
   recomputePrice,
   recomputeQuantity,
   recomputeWeight,
   type Dimension,
+  type Held,
 } from '../../domain/fees';
 import { wholeQuantity } from '../../domain/quantity';
 import { initialOrderTexts, type OrderForm } from './orderBody';
-import { DISCOUNT_LABEL, orderNotAnswered, orderNotPrinted, orderNotSent, quantityNotWhole, shareReceiptText, WALLET_TOO_LOW } from './orderTexts';
+import {
+  DISCOUNT_LABEL,
+  measureTooLarge,
+  notPlainNumber,
+  orderNotAnswered,
+  orderNotPrinted,
+  orderNotSent,
+  quantityNotWhole,
+  shareReceiptText,
+  WALLET_TOO_LOW,
+} from './orderTexts';
 import { submitOrder } from './submitOrder';
 import { useReceiptShare, type ReceiptSource } from './useReceiptShare';
 import { Icon } from '../../components/Icon';
@@ -67,6 +81,17 @@ type PortalField = (typeof PORTAL_FIELDS)[number];
 
 const quantityEmpty = (held: OrderForm) => held.quantity === '' || held.quantity === 0;
 
+/** The inputs read as plain decimal numbers, and the most each may be (the portal refuses more). */
+const MEASURES = { itemPrice: undefined, weight: MAX_WEIGHT_KG, length: MAX_SIZE_CM, width: MAX_SIZE_CM, height: MAX_SIZE_CM } as const;
+type Measure = keyof typeof MEASURES;
+
+/** What stands beside a measure that is no plain decimal number, or is past its most. */
+function measureText(field: Measure, value: Held): string | undefined {
+  const fault = measureFault(value, MEASURES[field] ?? Number.POSITIVE_INFINITY);
+  if (fault === 'form') return notPlainNumber();
+  return fault === 'tooLarge' ? measureTooLarge(field === 'weight' ? `${MAX_WEIGHT_KG} kg` : `${MAX_SIZE_CM} cm`) : undefined;
+}
+
 function portalFieldText(errors: FieldErrors, field: PortalField): string | undefined {
   const first = errors[field]?.[0];
   if (first === undefined) return undefined;
@@ -89,6 +114,7 @@ export function OrderScreen({ route }: ScreenProps<'Order'>) {
   const [alert, setAlert] = useState<Alert>(closedAlert);
   const { shareReceipt, prepareReceipt, shareBoxes } = useReceiptShare();
   const [quantityChecked, setQuantityChecked] = useState(false);
+  const [measuresChecked, setMeasuresChecked] = useState(false);
   // A second OK while an order is on its way must not post it again.
   const submitting = useRef(false);
   const sentForm: HeldKey = useRef(null);
@@ -135,10 +161,12 @@ export function OrderScreen({ route }: ScreenProps<'Order'>) {
     showQuantitySent();
     setLoading(true);
     const failed = failedChecks(form);
-    if (failed.length > 0) {
+    const unsound = (Object.keys(MEASURES) as Measure[]).some((field) => measureText(field, form[field]) !== undefined);
+    if (failed.length > 0 || unsound) {
       const text = t('globalString', 'canNotNull') ?? '';
       setMessages((shown) => ({ ...shown, ...Object.fromEntries(failed.map((check) => [check, text])) }));
       if (failed.includes('quantity')) setQuantityChecked(true);
+      setMeasuresChecked(true);
       setLoading(false);
       return;
     }
@@ -211,6 +239,19 @@ export function OrderScreen({ route }: ScreenProps<'Order'>) {
 
   const message = (check: Check, shown: boolean) => (shown ? messages[check] : undefined);
   const priceEmpty = form.itemPrice === '' || form.itemPrice === 0;
+  // Once OK was pressed, a measure that is no plain number or too large says so until mended.
+  const measureMessage = (field: Measure) => (measuresChecked ? measureText(field, form[field]) : undefined);
+  const dimensionField = (dimension: Dimension) => (
+    <Field
+      label={t('orderScreen', dimension)}
+      error={measureMessage(dimension)}
+      errorTestID={`${dimension}Message`}
+      value={typed[dimension]}
+      onChangeText={typeDimension(dimension)}
+      keyboardType="numeric"
+      testID={dimension}
+    />
+  );
   // A quantity that is there but no whole number from 1 to 999 ("2.5", "1000") says so once checked.
   const quantityMessage = quantityEmpty(form)
     ? message('quantity', true)
@@ -277,7 +318,7 @@ export function OrderScreen({ route }: ScreenProps<'Order'>) {
         />
         <Field
           label={t('orderScreen', 'itemPrice')}
-          error={message('itemPrice', priceEmpty)}
+          error={message('itemPrice', priceEmpty) ?? measureMessage('itemPrice')}
           errorTestID="itemPriceMessage"
           value={typed.itemPrice}
           onChangeText={(text) => typeInto('itemPrice', text, (held) => ({ ...held, ...recomputePrice(held, text) }))}
@@ -319,18 +360,18 @@ export function OrderScreen({ route }: ScreenProps<'Order'>) {
         <View style={styles.pair}>
           <Field
             label={t('orderScreen', 'weight')}
-            error={message('weight', numericValue(form.weight) === 0)}
+            error={message('weight', numericValue(form.weight) === 0) ?? measureMessage('weight')}
             errorTestID="weightMessage"
             value={typed.weight}
             onChangeText={(text) => typeInto('weight', text, (held) => ({ ...held, ...recomputeWeight(held, text) }))}
             keyboardType="numeric"
             testID="weight"
           />
-          <Field label={t('orderScreen', 'length')} value={typed.length} onChangeText={typeDimension('length')} keyboardType="numeric" testID="length" />
+          {dimensionField('length')}
         </View>
         <View style={styles.pair}>
-          <Field label={t('orderScreen', 'width')} value={typed.width} onChangeText={typeDimension('width')} keyboardType="numeric" testID="width" />
-          <Field label={t('orderScreen', 'height')} value={typed.height} onChangeText={typeDimension('height')} keyboardType="numeric" testID="height" />
+          {dimensionField('width')}
+          {dimensionField('height')}
         </View>
 
         {showLoading(loading)}
