@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import { decode } from 'fast-png';
 import jsQR from 'jsqr';
-import { launchBrowser, phonePage, screenshot, screenshotDir, SEED_PASSWORD, startPortal } from '../harness.mjs';
+import { khmerInkCut, launchBrowser, phonePage, screenshot, screenshotDir, SEED_PASSWORD, startPortal } from '../harness.mjs';
 import { signIn } from '../signIn.mjs';
 
 let portal;
@@ -259,8 +259,14 @@ test('the day close-out: every figure is the portal\'s, the slip prints to the p
   await page.waitForFunction(() => !document.querySelector('[data-testid="dayClose"] [data-testid="loading"]'));
   assert.equal(await figure('orders-parcels'), `${Number(sum(orders).parcels.split(' ')[0])} កញ្ចប់`);
   await page.waitForTimeout(300);
+  // No box of the screen cuts the ink of its Khmer text, at the top or at the end.
+  const cutAtTop = await khmerInkCut(page);
+  assert.ok(cutAtTop.texts > 10);
+  assert.deepEqual(cutAtTop.cuts, []);
   await screenshot(page, 'paperwork-dayclose-kh');
   await page.getByTestId('dayCloseShare').scrollIntoViewIfNeeded();
+  await page.waitForTimeout(300);
+  assert.deepEqual((await khmerInkCut(page)).cuts, []);
   await screenshot(page, 'paperwork-dayclose-kh-end');
   const [khmerDownload] = await Promise.all([page.waitForEvent('download'), page.getByTestId('dayCloseShare').click()]);
   writeFileSync(join(screenshotDir, 'paperwork-dayclose-picture-kh.png'), readFileSync(await khmerDownload.path()));
