@@ -72,7 +72,8 @@ async function start() {
 }
 
 async function timeToInteractiveSignin(url) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  // A phone at the counter keeps the company's calendar, as the local portal does.
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId: 'Asia/Phnom_Penh' });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -100,7 +101,8 @@ async function testSwitch(portal, path, body) {
 }
 
 async function signedInPage(portal, username) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  // A phone at the counter keeps the company's calendar, as the local portal does.
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId: 'Asia/Phnom_Penh' });
   const page = await context.newPage();
   await page.goto(portal.url);
   await page.getByTestId('username').fill(username);

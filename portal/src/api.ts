@@ -22,6 +22,8 @@ export type ApiOptions = {
   readers: Readers;
   uploadDir: string;
   sessionHours: number;
+  /** The zone whose calendar days the lists' date filters name. */
+  timeZone: string;
 };
 
 declare module 'fastify' {
@@ -72,8 +74,8 @@ const onRouteOf = (actor: Actor): Scope => ({
 });
 
 /** Lists of one terminal: a filter naming another terminal is refused; without one, the own terminal's. */
-function ownTerminalFilters(query: Query, shape: ListSpec, actor: Actor, fields: readonly string[]): Filters {
-  const filters = readFilters(query, shape);
+function ownTerminalFilters(query: Query, shape: ListSpec, actor: Actor, fields: readonly string[], timeZone: string): Filters {
+  const filters = readFilters(query, shape, timeZone);
   let named = false;
   for (const field of fields) {
     const values = filters.get(field);
@@ -104,9 +106,9 @@ function keyOf(request: FastifyRequest): string | undefined {
   return key;
 }
 
-export function registerApi(app: FastifyInstance, { db, readers, uploadDir, sessionHours }: ApiOptions): void {
+export function registerApi(app: FastifyInstance, { db, readers, uploadDir, sessionHours, timeZone }: ApiOptions): void {
   const list = <Out>(reply: FastifyReply, query: unknown, source: ListSource<Out>, filters?: Filters, scopes?: readonly Scope[]) =>
-    sendList(reply, readers, query as Query, source, filters, scopes);
+    sendList(reply, readers, query as Query, source, filters ?? readFilters(query as Query, source, timeZone), scopes);
 
   // A hash to check against when the user name is unknown, so both refusals take as long.
   const decoyHash = hashPassword(newToken());
@@ -238,7 +240,7 @@ export function registerApi(app: FastifyInstance, { db, readers, uploadDir, sess
 
   app.get('/api/orders/daily-delivery', async (request, reply) => {
     const query = request.query as Query;
-    const filters = ownTerminalFilters(query, orderList, actorOf(request), ['transferToId', 'withdrewByTerminalId']);
+    const filters = ownTerminalFilters(query, orderList, actorOf(request), ['transferToId', 'withdrewByTerminalId'], timeZone);
     return list(reply, query, orderList, filters);
   });
 
@@ -263,7 +265,7 @@ export function registerApi(app: FastifyInstance, { db, readers, uploadDir, sess
   // Inventory
   const inventoryOf = <Out>(source: ListSource<Out>) => async (request: FastifyRequest, reply: FastifyReply) => {
     const query = request.query as Query;
-    const filters = ownTerminalFilters(query, source, actorOf(request), ['terminalId']);
+    const filters = ownTerminalFilters(query, source, actorOf(request), ['terminalId'], timeZone);
     return list(reply, query, source, filters);
   };
   app.get('/api/inventory/transfer-list', inventoryOf(currentInventoryList));
@@ -299,7 +301,7 @@ export function registerApi(app: FastifyInstance, { db, readers, uploadDir, sess
   app.get('/api/cash-wallet-transactions', async (request, reply) => {
     const actor = actorOf(request);
     const query = request.query as Query;
-    const filters = readFilters(query, walletTransactionList);
+    const filters = readFilters(query, walletTransactionList, timeZone);
     const own = db.prepare('SELECT id FROM cash_wallets WHERE terminal_id = ?').get(actor.branchId) as { id: number } | undefined;
     const asked = filters.get('cashWalletId');
     if (asked && asked.some((id) => id !== own?.id)) throw forbidden('This is not your terminal\'s wallet.');

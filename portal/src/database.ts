@@ -31,15 +31,15 @@ export const seedPasswordFile = (dbPath: string): string => join(dirname(dbPath)
  * only its hash goes into the database, and the text goes to a file only its owner can read.
  * Answers the generated password, or null when it was configured.
  */
-export function reseed(db: PortalDatabase, dbPath: string, configured: string | undefined): string | null {
+export function reseed(db: PortalDatabase, dbPath: string, configured: string | undefined, timeZone?: string): string | null {
   const file = seedPasswordFile(dbPath);
   if (configured) {
-    seedDatabase(db, configured);
+    seedDatabase(db, configured, new Date(), timeZone);
     if (existsSync(file)) rmSync(file);
     return null;
   }
   const generated = generatePassword();
-  seedDatabase(db, generated);
+  seedDatabase(db, generated, new Date(), timeZone);
   rmSync(file, { force: true });
   writeFileSync(file, `${generated}\n`, { mode: 0o600 });
   return generated;

@@ -1,7 +1,7 @@
 // Lists: the app's query conventions turned into SQL. Every column and direction comes from
 // the resource's own whitelist; every value from the client is a bound parameter.
 import { Refusal } from './refusal';
-import { localDay } from './values';
+import { COMPANY_TIME_ZONE, localDay } from './values';
 
 /** A parsed query string: every key with all its values, in order. */
 export type Query = Record<string, string[]>;
@@ -70,8 +70,11 @@ const own = <T>(map: Readonly<Record<string, T>>, name: string): T | undefined =
 
 export type Filters = Map<string, (string | number)[]>;
 
-/** The filters of a query that name a field, with their non-empty values. */
-export function readFilters(query: Query, shape: ListSpec): Filters {
+/**
+ * The filters of a query that name a field, with their non-empty values. A bare date is a day
+ * in `timeZone`, the company's: the app sends the day its clerk's calendar shows.
+ */
+export function readFilters(query: Query, shape: ListSpec, timeZone = COMPANY_TIME_ZONE): Filters {
   const filters: Filters = new Map();
   for (const [key, rawValues] of Object.entries(query)) {
     const match = /^filter\[([^\]]*)\](\[\])?$/.exec(key);
@@ -81,12 +84,12 @@ export function readFilters(query: Query, shape: ListSpec): Filters {
     if (!filter) throw new Refusal(422, `Unknown filter: ${field.slice(0, 40)}.`);
     const values = rawValues.filter((value) => value !== '');
     if (values.length === 0) continue;
-    filters.set(field, values.map((value) => readFilterValue(field, filter, value)));
+    filters.set(field, values.map((value) => readFilterValue(field, filter, value, timeZone)));
   }
   return filters;
 }
 
-function readFilterValue(field: string, filter: FilterSpec, value: string): string | number {
+function readFilterValue(field: string, filter: FilterSpec, value: string, timeZone: string): string | number {
   const wrong = (what: string) => new Refusal(422, `filter[${field}] ${what}.`);
   switch (filter.kind) {
     case 'id':
@@ -98,7 +101,7 @@ function readFilterValue(field: string, filter: FilterSpec, value: string): stri
       throw wrong('must be 0 or 1');
     case 'fromDate':
     case 'toDate': {
-      const day = localDay(value);
+      const day = localDay(value, timeZone);
       if (!day) throw wrong('must be a day written YYYY-MM-DD');
       return (filter.kind === 'fromDate' ? day.start : day.next).toISOString();
     }

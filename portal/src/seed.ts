@@ -6,21 +6,24 @@ import { FIRST_ORDER_NUMBER, completeDelivery, createOrder, findOrder, receiveOr
 import { hashPasswordNow } from './secrets';
 import * as data from './seedData';
 import type { SeedMoment, SeedOrder } from './seedData';
+import { COMPANY_TIME_ZONE, wallClock, zonedInstant } from './values';
 
 const TABLES_IN_DELETE_ORDER = [
   'request_keys', 'wallet_transactions', 'uploads', 'cash_wallets', 'driver_deliveries', 'inventory', 'orders', 'drivers', 'units',
   'device_tokens', 'customers', 'sessions', 'users', 'terminals', 'communes', 'districts', 'provinces',
 ];
 
-export function momentOf(moment: SeedMoment, now: Date): Date {
-  const startOfDay = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+/** A moment of the seed data; days and hours are the company's, in `timeZone`. */
+export function momentOf(moment: SeedMoment, now: Date, timeZone = COMPANY_TIME_ZONE): Date {
+  const today = wallClock(now, timeZone);
+  const startOfDay = zonedInstant(timeZone, today.year, today.month, today.day);
   if ('today' in moment) {
     const at = new Date(now.getTime() - moment.today * 60_000);
     // Shortly after midnight the minutes would fall on yesterday: keep them today, in order.
     if (at >= startOfDay) return at;
     return new Date(Math.min(now.getTime(), startOfDay.getTime() + (1000 - moment.today) * 1000));
   }
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - moment.daysAgo, moment.hour);
+  return zonedInstant(timeZone, today.year, today.month, today.day - moment.daysAgo, moment.hour);
 }
 
 const staffAt = (terminalId: number): Actor => {
@@ -68,7 +71,7 @@ function orderBody(order: SeedOrder) {
 }
 
 /** Replaces everything in the database with the seed data; every user gets `password`. */
-export function seedDatabase(db: Database, password: string, now = new Date()): void {
+export function seedDatabase(db: Database, password: string, now = new Date(), timeZone = COMPANY_TIME_ZONE): void {
   const passwordHash = hashPasswordNow(password);
   db.transaction(() => {
     for (const table of TABLES_IN_DELETE_ORDER) db.prepare(`DELETE FROM ${table}`).run();
@@ -112,7 +115,7 @@ export function seedDatabase(db: Database, password: string, now = new Date()): 
       if (e.status !== 'Approved') continue;
       opening.set(e.terminalId, opening.get(e.terminalId)! + (e.kind === 'WITHDRAWAL' ? e.amount : -e.amount) * 100);
     }
-    const openedAt = momentOf({ daysAgo: data.openingDepositDaysAgo, hour: 8 }, now).toISOString();
+    const openedAt = momentOf({ daysAgo: data.openingDepositDaysAgo, hour: 8 }, now, timeZone).toISOString();
     for (const [terminalId, cents] of opening) {
       const wallet = db.prepare('INSERT INTO cash_wallets (terminal_id, balance) VALUES (?, ?)').run(terminalId, cents);
       if (cents > 0) {
@@ -126,18 +129,18 @@ export function seedDatabase(db: Database, password: string, now = new Date()): 
     const events: { at: Date; run: (at: Date) => void }[] = [];
     for (const o of data.orders) {
       events.push({
-        at: momentOf(o.at, now),
+        at: momentOf(o.at, now, timeZone),
         run: (at) => {
           const id = Number(o.orderNumber) - FIRST_ORDER_NUMBER;
           const made = createOrder(db, staffAt(o.from), orderBody(o), at, { allowPrint: o.allowPrint, id });
           if (made.orderNumber !== o.orderNumber) throw new Error(`seed order ${o.orderNumber} got ${made.orderNumber}`);
         },
       });
-      for (const step of o.steps) events.push({ at: momentOf(step.at, now), run: (at) => runStep(db, o.orderNumber, step, at) });
+      for (const step of o.steps) events.push({ at: momentOf(step.at, now, timeZone), run: (at) => runStep(db, o.orderNumber, step, at) });
     }
     for (const e of data.walletEntries) {
       events.push({
-        at: momentOf(e.at, now),
+        at: momentOf(e.at, now, timeZone),
         run: (at) => {
           const wallet = db.prepare('SELECT id FROM cash_wallets WHERE terminal_id = ?').get(e.terminalId) as { id: number };
           const signed = (e.kind === 'WITHDRAWAL' ? -e.amount : e.amount) * 100;

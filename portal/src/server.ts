@@ -10,10 +10,10 @@ import { isSeeded, openDatabase, openReaders, reseed, type PortalDatabase } from
 import { stockUp } from './seed';
 import { FAILURE_PAGE, Faults, GARBLED_JSON, readFaultSettings, type FaultPlan } from './faults';
 import { answerLanguage, localise } from './language';
-import { parseQuery, type Query } from './listQuery';
+import { parseQuery, readFilters, type Query } from './listQuery';
 import { orderList } from './records';
 import { Refusal } from './refusal';
-import { isRecord, toCents, toId } from './values';
+import { COMPANY_TIME_ZONE, isRecord, isTimeZone, toCents, toId } from './values';
 import { registerCompression, registerWebBuild } from './webServing';
 
 export type PortalOptions = {
@@ -31,6 +31,8 @@ export type PortalOptions = {
   log?: boolean | ((line: string) => void);
   /** How long a sign-in lasts: a working day. */
   sessionHours?: number;
+  /** The IANA zone whose calendar days the date filters and the seed's days are; the company's by default. */
+  timeZone?: string;
 };
 
 export type RunningPortal = {
@@ -79,7 +81,9 @@ export async function startPortal(options: PortalOptions): Promise<RunningPortal
   const dbPath = resolve(options.dbPath);
   const db = openDatabase(dbPath);
   const readers = openReaders(dbPath);
-  const generatedPassword = isSeeded(db) ? null : reseed(db, dbPath, options.seedPassword);
+  const timeZone = options.timeZone ?? COMPANY_TIME_ZONE;
+  if (!isTimeZone(timeZone)) throw new Error(`Unknown time zone: ${timeZone}`);
+  const generatedPassword = isSeeded(db) ? null : reseed(db, dbPath, options.seedPassword, timeZone);
   const write = options.log === true ? (line: string) => console.log(line) : options.log || (() => {});
 
   const app = Fastify({
@@ -158,7 +162,7 @@ export async function startPortal(options: PortalOptions): Promise<RunningPortal
   // Before the routes: the compression hooks onto each route as it is added.
   await registerCompression(app);
 
-  registerApi(app, { db, readers, uploadDir: join(dirname(dbPath), 'uploads'), sessionHours: options.sessionHours ?? 10 });
+  registerApi(app, { db, readers, uploadDir: join(dirname(dbPath), 'uploads'), sessionHours: options.sessionHours ?? 10, timeZone });
 
   if (options.testMode) {
     app.post('/__test/faults', async (request) => {
@@ -171,7 +175,7 @@ export async function startPortal(options: PortalOptions): Promise<RunningPortal
     });
     app.get('/__test/faults', async () => ({ settings: faults.settings, counts: faults.counts }));
     app.get('/__test/orders', async (request, reply) =>
-      sendList(reply, readers, { itemsPerPage: ['10000'], ...(request.query as Query) }, orderList),
+      sendList(reply, readers, { itemsPerPage: ['10000'], ...(request.query as Query) }, orderList, readFilters(request.query as Query, orderList, timeZone)),
     );
     app.post('/__test/wallet', async (request) => {
       const body = isRecord(request.body) ? request.body : {};
@@ -206,7 +210,7 @@ export async function startPortal(options: PortalOptions): Promise<RunningPortal
       return { created: stockUp(db, terminalId, count) };
     });
     app.post('/__test/reset', async () => {
-      reseed(db, dbPath, options.seedPassword);
+      reseed(db, dbPath, options.seedPassword, timeZone);
       return { message: 'The database was seeded afresh.' };
     });
   }

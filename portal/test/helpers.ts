@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { spawn } from 'node:child_process';
 import { startPortal, type PortalOptions, type RunningPortal } from '../src/server';
+import { COMPANY_TIME_ZONE, dayIn } from '../src/values';
 
 export const PASSWORD = 'portal-test-pass';
 
@@ -172,5 +173,5 @@ export const appLists = {
 
 export const numbersOf = (answer: Answer): string[] => answer.body.rows.map((row: { orderNumber: string }) => row.orderNumber);
 
-export const localDay = (date = new Date()) =>
-  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+/** The calendar day of an instant as the company's clerks see it, the portal's default zone. */
+export const localDay = (date = new Date()) => dayIn(date, COMPANY_TIME_ZONE);

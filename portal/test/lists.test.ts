@@ -5,6 +5,7 @@ import { openReaders } from '../src/database';
 import { ROWS_PER_BATCH, listJson } from '../src/listAnswer';
 import { buildList, parseQuery } from '../src/listQuery';
 import { currentInventoryList } from '../src/records';
+import { createOrder } from '../src/orderLife';
 import { momentOf, stockUp } from '../src/seed';
 import { orders, terminals } from '../src/seedData';
 import { appLists, localDay, numbersOf, orderBody, testPortal, type TestPortal } from './helpers';
@@ -107,6 +108,30 @@ describe('orders taken in', () => {
     }
     assert.ok((await list(2, 1)).length > 0);
     assert.deepEqual(await list(1, 2), []);
+  });
+
+  test('a bare date is a day in the company\'s time zone, Asia/Phnom_Penh unless set', async () => {
+    // 03:48 in Phnom Penh on the 5th is 20:48 UTC on the 4th.
+    const takenAt = new Date('2026-03-04T20:48:00Z');
+    const zones = [
+      { timeZone: undefined, day: '2026-03-05', dayBefore: '2026-03-04' },
+      { timeZone: 'UTC', day: '2026-03-04', dayBefore: '2026-03-03' },
+    ];
+    for (const { timeZone, day, dayBefore } of zones) {
+      const other = await testPortal(timeZone === undefined ? {} : { timeZone });
+      try {
+        const { orderNumber } = createOrder(other.db, { userId: 1, branchId: 1 }, orderBody(1, 2), takenAt);
+        const token = await other.signin('staff1');
+        const on = async (from: string, to: string) =>
+          numbersOf(await other.send('GET', appLists.takenIn(1, { from, to, perPage: 50 }), { token }));
+        assert.ok((await on(day, day)).includes(orderNumber), `${timeZone ?? 'default'}: taken in on ${day}`);
+        assert.ok(!(await on(dayBefore, dayBefore)).includes(orderNumber), `${timeZone ?? 'default'}: not on ${dayBefore}`);
+        assert.ok((await on(day, '')).includes(orderNumber));
+        assert.ok(!(await on('', dayBefore)).includes(orderNumber));
+      } finally {
+        await other.stop();
+      }
+    }
   });
 
   test('paging', async () => {
