@@ -3,7 +3,8 @@
 // of the split script drawn without their fallback once the script is there.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { launchBrowser, phonePage, SEED_PASSWORD, startPortal } from '../harness.mjs';
+import { launchBrowser, phonePage, startPortal } from '../harness.mjs';
+import { signIn } from '../signIn.mjs';
 
 const KEPT_FOR_GOOD = 'public, max-age=31536000, immutable';
 
@@ -17,13 +18,6 @@ after(async () => {
   await browser?.close();
   await portal?.close();
 });
-
-async function signIn(page, username) {
-  await page.getByTestId('username').fill(username);
-  await page.getByTestId('password').fill(SEED_PASSWORD);
-  await page.getByTestId('loginButton').click();
-  await page.getByTestId('homeScreen').waitFor();
-}
 
 test('the page comes no-cache, its scripts and fonts compressed and kept for good, the lists compressed', async () => {
   const { page, context, pageErrors } = await phonePage(browser);
