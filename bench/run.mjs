@@ -275,7 +275,7 @@ async function link() {
         await page.getByTestId(input).fill(text);
       }
       await page.waitForFunction(
-        () => performance.getEntriesByType('resource').some((entry) => entry.name.includes('/printing-')),
+        () => performance.getEntriesByType('resource').some((entry) => entry.name.includes('/printingCode-')),
         undefined,
         { timeout: 60_000 },
       );

@@ -1,5 +1,6 @@
 import { AppRegistry, Platform } from 'react-native';
 import { App } from './App';
+import { loadPrintingCode } from '../components/printingLater';
 import { showFocusRing } from '../platform/focusRing';
 import { previewPrinterEnabled } from './config';
 import { startFontLoad } from './startFonts';
@@ -15,8 +16,7 @@ export function registerApp(): void {
     // Where the preview printer is on (demo, browser tests), scripts in the page can load
     // the printing pipeline, which otherwise arrives with the first screen that prints.
     if (previewPrinterEnabled) {
-      (globalThis as { tovaroLoadPrinting?: () => Promise<unknown> }).tovaroLoadPrinting = () =>
-        import('../components/printing');
+      (globalThis as { tovaroLoadPrinting?: () => Promise<unknown> }).tovaroLoadPrinting = loadPrintingCode;
     }
     AppRegistry.runApplication(REGISTERED_NAME, { rootTag: document.getElementById('root') });
   } else {

@@ -3,24 +3,13 @@
 import type { LineItem, Money, OrderRecord } from '../api/records';
 import { labelBannerPng, receiptHeaderPng } from '../assets/img/print/printPictures';
 import { dateTimeFormat } from './formatting';
-
-/** The company's name in Khmer script, printed above its Latin name. */
-export const COMPANY_NAME_KHMER = 'ក្រុមហ៊ុន តូវ៉ារ៉ូ អ៊ិចប្រេស';
-export const COMPANY_NAME_LATIN = 'Tovaro Express Co.,Ltd.';
+import { COMPANY_NAME_KHMER, COMPANY_NAME_LATIN, escapeHtml } from './printText';
 
 const CONDITIONS = [
   'លក្ខខណ្ឌធ្វើសំណង:',
   '-អីវ៉ាន់ដែលងាយខូចគុណភាពក្រុមហ៊ុនមិនទទួលខុសត្រូវ។',
   '-ករណីបាត់ឥវ៉ាន់ក្រុមហ៊ុនសងស្មើនឹង20 ដងនៃតម្លៃសេវាផ្ញើ តែមិនលើសពីតម្លៃឥវ៉ាន់។',
 ];
-
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-
-/** A value from the order or the caller as HTML text; absent values print as nothing. */
-export function escapeHtml(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  return String(value).replace(/[&<>"']/g, (character) => ESCAPES[character] ?? character);
-}
 
 /** A money member read as a decimal number; an absent one counts as 0. */
 function decimal(value: Money | null | undefined): number {

@@ -1,37 +1,36 @@
-// The printer's pipeline and the QR generator are large, and only a print needs them: they
-// arrive with the order form (or the first print) instead of with the app's start.
-import type { printing as printNow } from './printing';
+// The printer's pipeline, the QR generator and the PNG writer are large, and only a print or a
+// shared picture needs them: they arrive with the order form (or the first print) instead of
+// with the app's start.
+import type * as PrintingCode from './printingCode';
 
-export async function printing(...args: Parameters<typeof printNow>): Promise<void> {
-  const loaded = await import('./printing');
-  return loaded.printing(...args);
+/** The printing script; the bundler fetches it once, and again after a failed fetch. */
+export const loadPrintingCode = (): Promise<typeof PrintingCode> => import('./printingCode');
+
+export async function printing(...args: Parameters<typeof PrintingCode.printing>): Promise<void> {
+  return (await loadPrintingCode()).printing(...args);
 }
 
 export async function qrCodeSvg(orderNumber: string): Promise<string> {
-  const loaded = await import('./qrCode');
-  return loaded.qrCodeSvg(orderNumber);
+  return (await loadPrintingCode()).qrCodeSvg(orderNumber);
 }
 
-export async function receiptPicture(...args: Parameters<typeof import('./receiptPicture').receiptPicture>) {
-  const loaded = await import('./receiptPicture');
-  return loaded.receiptPicture(...args);
+export async function receiptPicture(...args: Parameters<typeof PrintingCode.receiptPicture>) {
+  return (await loadPrintingCode()).receiptPicture(...args);
 }
 
 export async function printHtml(buildDocument: () => string): Promise<void> {
-  const loaded = await import('./printing');
-  return loaded.printHtml(buildDocument);
+  return (await loadPrintingCode()).printHtml(buildDocument);
 }
 
 /** Any printed document as the picture that is shared. */
 export async function documentPicture(html: string, fileName: string) {
-  const loaded = await import('./receiptPicture');
-  return loaded.documentPicture(html, fileName);
+  return (await loadPrintingCode()).documentPicture(html, fileName);
 }
 
 /**
- * Fetches the printing and QR scripts ahead of a print, so OK waits for neither. A failed fetch
- * is tried again by the print itself.
+ * Fetches the printing script ahead of a print, so OK waits for none. A failed fetch is tried
+ * again by the print itself.
  */
 export function preloadPrinting(): void {
-  void Promise.all([import('./printing'), import('./qrCode')]).catch(() => undefined);
+  loadPrintingCode().catch(() => undefined);
 }
