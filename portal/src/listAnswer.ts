@@ -6,8 +6,10 @@ import { setImmediate as nextTurn } from 'node:timers/promises';
 import type { Readers } from './database';
 import type { BuiltList, ListSource } from './listQuery';
 
-/** Rows written per turn of the event loop. */
-export const ROWS_PER_BATCH = 250;
+/** Rows written per turn of the event loop: a few milliseconds of work, a few hundred KB of text. */
+export const ROWS_PER_BATCH = 1000;
+/** The first batch is short: a client that shows the first rows at once gets them at once. */
+export const FIRST_BATCH_ROWS = 50;
 
 /**
  * The text of `{rows, total}` for the list, as JSON.stringify writes it, in pieces. The rows and
@@ -19,21 +21,32 @@ export async function* listJson<Out>(readers: Readers, list: BuiltList, source: 
   try {
     reader.exec('BEGIN');
     begun = true;
-    // The rows of a whole list are its total; only a page needs counting.
-    const counted = list.whole ? undefined : (reader.prepare(list.countSql).get(...list.countParams) as { total: number }).total;
     const rows = reader.prepare(list.rowsSql).raw(true);
-    let text = '{"rows":[';
+    let opening = '{"rows":[';
+    let batch: Out[] = [];
     let written = 0;
+    // A batch's records are written in one go: the text of an array is its members' texts
+    // joined by commas, and one call makes it at a fraction of a call per record.
+    const batchText = () => {
+      const text = opening + (written > 0 && batch.length > 0 ? ',' : '') + JSON.stringify(batch).slice(1, -1);
+      written += batch.length;
+      batch = [];
+      opening = '';
+      return text;
+    };
     for (const values of rows.iterate(...list.rowsParams) as IterableIterator<unknown[]>) {
-      text += (written === 0 ? '' : ',') + JSON.stringify(source.record(values));
-      written += 1;
-      if (written % ROWS_PER_BATCH === 0) {
-        yield text;
-        text = '';
+      batch.push(source.record(values));
+      if (batch.length === (written === 0 ? FIRST_BATCH_ROWS : ROWS_PER_BATCH)) {
+        yield batchText();
         await nextTurn();
       }
     }
-    yield `${text}],"total":${counted ?? written}}`;
+    const last = batchText();
+    // A page that came short of its size holds the last of the rows: they are the total with the
+    // rows passed over. Only a full page, or one past the end, needs the rows counted.
+    const known = list.whole || (written < list.limit && (written > 0 || list.offset === 0));
+    const total = known ? list.offset + written : (reader.prepare(list.countSql).get(...list.countParams) as { total: number }).total;
+    yield `${last}],"total":${total}}`;
   } finally {
     if (begun) reader.exec('COMMIT');
     readers.give(reader);

@@ -130,6 +130,9 @@ export type BuiltList = {
   countParams: unknown[];
   /** Every matching row is asked for: the number of rows is the total. */
   whole: boolean;
+  /** The rows asked for at most, and how many are passed over before them. */
+  limit: number;
+  offset: number;
 };
 
 /** Turns a list request into SQL: the page of rows and the number of all matching rows. */
@@ -199,5 +202,7 @@ export function buildList(query: Query, shape: ListSpec, filters = readFilters(q
     countSql: `SELECT COUNT(*) AS total ${shape.from}${whereSql}`,
     countParams: params,
     whole: whole && page === 1,
+    limit,
+    offset,
   };
 }

@@ -134,11 +134,16 @@ describe('orders taken in', () => {
     }
   });
 
-  test('paging', async () => {
+  test('paging: every page, full, short, empty or past the end, tells the total of all rows', async () => {
     const all = numbersOf(await get(appLists.takenIn(1)));
-    const page2 = await get('api/orders?page=2&itemsPerPage=3&filter%5BreceivedByTerminalId%5D=1&orderBy=createdAt%3Adesc');
-    assert.deepEqual(numbersOf(page2), all.slice(3, 6));
-    assert.equal(page2.body.total, all.length);
+    assert.ok(all.length > 4 && all.length % 3 !== 0, `${all.length} orders`);
+    const lastPage = Math.ceil(all.length / 3);
+    const pages: [page: number, size: number][] = [[1, 3], [2, 3], [lastPage, 3], [lastPage + 1, 3], [1, all.length], [1, all.length + 1], [2, all.length]];
+    for (const [page, size] of pages) {
+      const answer = await get(`api/orders?page=${page}&itemsPerPage=${size}&filter%5BreceivedByTerminalId%5D=1&orderBy=createdAt%3Adesc`);
+      assert.deepEqual(numbersOf(answer), all.slice((page - 1) * size, page * size), `page ${page} of ${size}`);
+      assert.equal(answer.body.total, all.length, `page ${page} of ${size}`);
+    }
   });
 
   const badQueries = [

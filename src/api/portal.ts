@@ -1,5 +1,5 @@
 // Typed requests of the app: screens call these and never build a path themselves.
-import { PortalClient } from './portalClient';
+import { PortalClient, type FirstRowsWanted } from './portalClient';
 import type {
   CashWalletRecord,
   DriverDeliveryRecord,
@@ -77,8 +77,8 @@ export function createPortalApi(client: PortalClient) {
       client.get<ListEnvelope<InventoryRecord>>(requests.stockToLoad(terminalId, search)),
     transferStock: (inventoryId: Id, body: unknown, idempotencyKey?: string) =>
       client.put<unknown>(requests.transferStock(inventoryId), body, keyHeader(idempotencyKey)),
-    stockReport: (terminalId: Id, trainType: TrainType, search: string, range: DateRange) =>
-      client.get<ListEnvelope<InventoryRecord>>(requests.stockReport({ terminalId, trainType, search, ...range })),
+    stockReport: (terminalId: Id, trainType: TrainType, search: string, range: DateRange, firstRows?: FirstRowsWanted<InventoryRecord>) =>
+      client.getList<InventoryRecord>(requests.stockReport({ terminalId, trainType, search, ...range }), firstRows),
     stockList: (terminalId: Id, search: string) =>
       client.get<ListEnvelope<InventoryRecord>>(requests.stockList(terminalId, search)),
 

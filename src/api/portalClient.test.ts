@@ -161,3 +161,63 @@ describe('failures', () => {
     await expect(clientWith(null).get('api/cash-wallets/3')).resolves.toBeNull();
   });
 });
+
+describe('a long list, read as it comes', () => {
+  const rows = Array.from({ length: 30 }, (_, i) => ({ id: i + 1, orderNumber: `${10000001 + i}` }));
+  const text = JSON.stringify({ rows, total: 30 });
+  const cut = text.indexOf('{"id":6,');
+
+  /** A client whose answer comes in two parts; the second waits for `sendRest`. */
+  function streamingClient(status = 200) {
+    let sendRest = () => {};
+    const rest = new Promise<void>((done) => (sendRest = done));
+    const encoder = new TextEncoder();
+    const body = new ReadableStream<Uint8Array>({
+      async start(controller) {
+        controller.enqueue(encoder.encode(text.slice(0, cut)));
+        await rest;
+        controller.enqueue(encoder.encode(text.slice(cut)));
+        controller.close();
+      },
+    });
+    const client = new PortalClient({
+      baseUrl: BASE,
+      tokens: { readToken: async () => 't' },
+      fetch: async () => new Response(body, { status, headers: { 'Content-Type': 'application/json' } }),
+    });
+    return { client, sendRest };
+  }
+
+  test('the first rows are taken before the rest has come, then the whole answer is the list', async () => {
+    const { client, sendRest } = streamingClient();
+    const taken: unknown[][] = [];
+    const answer = client.getList('api/inventory/stock-report', {
+      count: 3,
+      take: (first) => {
+        taken.push(first);
+        sendRest();
+      },
+    });
+    expect(await answer).toEqual({ rows, total: 30 });
+    expect(taken).toEqual([rows.slice(0, 3)]);
+  });
+
+  test('a refused list gives no first rows, and fails as any request does', async () => {
+    const { client, sendRest } = streamingClient(422);
+    sendRest();
+    const take = jest.fn();
+    expect((await problemOf(client.getList('api/inventory/stock-report', { count: 3, take }))).kind).toBe('rejected');
+    expect(take).not.toHaveBeenCalled();
+  });
+
+  test('where the platform gives the answer only whole, the list comes whole', async () => {
+    const client = new PortalClient({
+      baseUrl: BASE,
+      tokens: { readToken: async () => 't' },
+      fetch: async () => ({ status: 200, body: null, text: async () => text }) as unknown as Response,
+    });
+    const take = jest.fn();
+    expect(await client.getList('api/inventory/stock-report', { count: 3, take })).toEqual({ rows, total: 30 });
+    expect(take).not.toHaveBeenCalled();
+  });
+});

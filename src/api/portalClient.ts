@@ -1,6 +1,7 @@
 // The one place that sends requests to the portal.
 import { stringLang, type LanguageCode } from '../i18n/stringLang';
-import type { FieldErrors } from './records';
+import { FirstRowsReader } from './firstRows';
+import type { FieldErrors, ListEnvelope } from './records';
 
 /** Why a request failed, read the same way by every screen. */
 export type PortalProblem =
@@ -91,6 +92,18 @@ export class PortalClient {
     return this.send<T>('GET', path);
   }
 
+  /**
+   * A list `{rows, ...}`. Where the platform hands the answer over as it comes (the web),
+   * `firstRows` gets the first `firstRows.count` rows as soon as they have come, ahead of the
+   * whole answer; where it does not, only the whole answer comes.
+   */
+  getList<Row, Answer extends ListEnvelope<Row> = ListEnvelope<Row>>(
+    path: string,
+    firstRows?: FirstRowsWanted<Row>,
+  ): Promise<Answer> {
+    return this.send<Answer>('GET', path, undefined, {}, firstRows as FirstRowsWanted<unknown> | undefined);
+  }
+
   post<T>(path: string, body: unknown, headers: Record<string, string> = {}): Promise<T> {
     return this.send<T>('POST', path, JSON.stringify(body), { 'Content-Type': 'application/json', ...headers });
   }
@@ -109,6 +122,7 @@ export class PortalClient {
     path: string,
     body?: string | FormData,
     contentHeaders: Record<string, string> = {},
+    firstRows?: FirstRowsWanted<unknown>,
   ): Promise<T> {
     // Read anew for every request, so a sign-in or sign-out counts from the next one.
     const token = await this.tokens.readToken();
@@ -123,7 +137,8 @@ export class PortalClient {
     let text: string;
     try {
       response = await this.fetchImpl(this.urlOf(path), { method, headers, body });
-      text = await response.text();
+      const accepted = response.status >= 200 && response.status <= 299;
+      text = firstRows && accepted ? await readWithFirstRows(response, firstRows) : await response.text();
     } catch (cause) {
       throw new PortalError({ kind: 'unreachable', cause });
     }
@@ -144,6 +159,30 @@ export class PortalClient {
       errors: readFieldErrors(answer),
     });
   }
+}
+
+/** How many rows of a list are wanted ahead of the whole answer, and who takes them. */
+export type FirstRowsWanted<Row> = { count: number; take: (rows: Row[]) => void };
+
+/** The answer's text, read as it comes, handing its first rows over once they have come. */
+async function readWithFirstRows(response: Response, wanted: FirstRowsWanted<unknown>): Promise<string> {
+  const stream = response.body;
+  if (!stream || typeof stream.getReader !== 'function' || typeof TextDecoder !== 'function') return response.text();
+  const reader = stream.getReader();
+  const decoder = new TextDecoder();
+  const scan = new FirstRowsReader(wanted.count);
+  const pieces: string[] = [];
+  for (;;) {
+    const { done, value } = await reader.read();
+    const piece = done ? decoder.decode() : decoder.decode(value, { stream: true });
+    pieces.push(piece);
+    if (done) break;
+    if (!scan.finished) {
+      const rows = scan.push(piece);
+      if (rows) wanted.take(rows);
+    }
+  }
+  return pieces.join('');
 }
 
 function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {

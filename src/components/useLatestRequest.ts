@@ -17,14 +17,15 @@ export function useLatestRequest() {
 
   return useCallback(
     async <Answer>(
-      request: () => Promise<Answer>,
+      /** Starts the request; `isCurrent` tells, at any time, whether its answer would still be shown. */
+      request: (isCurrent: () => boolean) => Promise<Answer>,
       onAnswer: (answer: Answer) => void,
       onFailure?: (failure: unknown) => void,
     ): Promise<void> => {
       const ticket = ++latest.current;
       const isCurrent = () => mounted.current && ticket === latest.current;
       try {
-        const answer = await request();
+        const answer = await request(isCurrent);
         if (isCurrent()) onAnswer(answer);
       } catch (failure) {
         if (isCurrent()) onFailure?.(failure);

@@ -18,6 +18,9 @@ type DateField = 'from' | 'to';
 
 const dayText = (day: Date | null): DayText => (day ? dateFormat(day) : '');
 
+/** Rows drawn from a long list's first part, before the whole answer has come: a screenful and more. */
+const FIRST_SCREEN_ROWS = 20;
+
 /** The five reports and the stock list: a filtered, read-only list of the terminal's records. */
 export function ReportScreen({ route }: { route: { name: ReportRoute } }) {
   const entry = reportTable[route.name];
@@ -35,7 +38,17 @@ export function ReportScreen({ route }: { route: { name: ReportRoute } }) {
 
   // A failure leaves the rows as they were and shows nothing.
   const send = useCallback(
-    (filter: ListFilter) => latest(() => entry.list(services().portal, terminalId, filter), (answer) => setRows(answer.rows)),
+    (filter: ListFilter) =>
+      latest(
+        (isCurrent) =>
+          entry.list(services().portal, terminalId, filter, {
+            count: FIRST_SCREEN_ROWS,
+            take: (first) => {
+              if (isCurrent()) setRows(first);
+            },
+          }),
+        (answer) => setRows(answer.rows),
+      ),
     [latest, entry, terminalId],
   );
 

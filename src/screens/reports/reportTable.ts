@@ -1,6 +1,7 @@
 // What differs between the list screens of the reports family: the request behind the list,
 // the lines of a row card and its badge. The screen itself is the same for all of them.
 import type { PortalApi } from '../../api/portal';
+import type { FirstRowsWanted } from '../../api/portalClient';
 import type { DateTimeText, Id, ListEnvelope } from '../../api/records';
 import type { DayText } from '../../api/requests';
 import { listDateTime } from '../../components/formatting';
@@ -32,8 +33,11 @@ export type ListFilter = { search: string; fromDate: DayText; toDate: DayText };
 export type RowLine = { key: string; label: () => string; value: (row: ReportRow) => string };
 
 export type ReportEntry = {
-  /** The list request for a filter; lists without date fields ignore the dates. */
-  list: (portal: PortalApi, terminalId: Id, filter: ListFilter) => Promise<ListEnvelope<ReportRow>>;
+  /**
+   * The list request for a filter; lists without date fields ignore the dates. Long lists hand
+   * their first rows to `firstRows` ahead of the whole answer.
+   */
+  list: (portal: PortalApi, terminalId: Id, filter: ListFilter, firstRows?: FirstRowsWanted<ReportRow>) => Promise<ListEnvelope<ReportRow>>;
   /** The range of the request sent at opening and on pull-down. */
   openingRange: (today: DayText) => { fromDate: DayText; toDate: DayText };
   hasDateFields: boolean;
@@ -71,8 +75,8 @@ export const reportTable: Record<ReportRoute, ReportEntry> = {
     badge: { text: () => text(t('dailyReport', 'submitted')), colour: GOLD },
   },
   StockinReport: {
-    list: (portal, terminalId, { search, fromDate, toDate }) =>
-      portal.stockReport(terminalId, 'STOCK_IN', search, { fromDate, toDate }),
+    list: (portal, terminalId, { search, fromDate, toDate }, firstRows) =>
+      portal.stockReport(terminalId, 'STOCK_IN', search, { fromDate, toDate }, firstRows),
     openingRange: todayOnly,
     hasDateFields: true,
     refreshable: true,
@@ -80,8 +84,8 @@ export const reportTable: Record<ReportRoute, ReportEntry> = {
     badge: { text: () => text(t('StockinReport', 'stacked')), colour: GOLD },
   },
   StockRecieveReport: {
-    list: (portal, terminalId, { search, fromDate, toDate }) =>
-      portal.stockReport(terminalId, 'STOCK_RECEIVED', search, { fromDate, toDate }),
+    list: (portal, terminalId, { search, fromDate, toDate }, firstRows) =>
+      portal.stockReport(terminalId, 'STOCK_RECEIVED', search, { fromDate, toDate }, firstRows),
     openingRange: todayOnly,
     hasDateFields: true,
     refreshable: false,
@@ -89,8 +93,8 @@ export const reportTable: Record<ReportRoute, ReportEntry> = {
     badge: { text: () => text(t('stockRecieveReport', 'itemStockin')), colour: theme.subColor },
   },
   StockTransferReport: {
-    list: (portal, terminalId, { search, fromDate, toDate }) =>
-      portal.stockReport(terminalId, 'STOCK_TRANSFER', search, { fromDate, toDate }),
+    list: (portal, terminalId, { search, fromDate, toDate }, firstRows) =>
+      portal.stockReport(terminalId, 'STOCK_TRANSFER', search, { fromDate, toDate }, firstRows),
     openingRange: todayOnly,
     hasDateFields: true,
     refreshable: true,
