@@ -32,6 +32,8 @@ const row = {
   receivedByTerminal: 'Phnom Penh',
   withdrewByTerminal: 'Siem Reap',
   warehouse: 'Warehouse A',
+  // An order waiting here for its receiver; the inventory rows' badges name their movement instead.
+  deliveryStatus: 'IN_WAREHOUSE',
 };
 
 const rowsOf = (...orderNumbers: string[]) => ({
@@ -181,6 +183,22 @@ describe.each(cases)('$route', (c) => {
     await waitFor(() => expect(listLines(lines, path)).toHaveLength(1 + typedText.length));
     expect(listLines(lines, path)[0]).toBe(c.first);
     expect(listLines(lines, path).at(-1)).toBe(c.typed);
+  });
+});
+
+describe('the badge of the orders sent here is their state', () => {
+  test.each([
+    ['IN_WAREHOUSE', 'Items stored in the warehouse'],
+    ['COMPLETED', 'Handed over'],
+    ['COMPANY_DELIVERING', 'On the truck'],
+    ['PENDING', 'Not yet shipped'],
+    [undefined, null],
+    ['SOMETHING_NEW', null],
+  ])('%p: %p', async (deliveryStatus, badge) => {
+    await openSignedIn(server, () => ({ rows: [{ ...row, deliveryStatus }] }), ['WithdrawReport'], { lang: 'en' });
+    await screen.findByTestId('reportRow-11');
+    const shown = screen.queryByTestId('reportBadge-11');
+    expect(shown === null ? null : within(shown).getByText(/.+/).props.children).toBe(badge);
   });
 });
 
