@@ -186,6 +186,31 @@ describe.each(cases)('$route', (c) => {
   });
 });
 
+describe('a full page is followed by the next page of the same request', () => {
+  test.each([
+    ['DailyReport', 50],
+    ['StockinReport', 10000],
+  ] as const)('%s: a page of %p rows', async (route, pageSize) => {
+    const first = cases.find((c) => c.route === route)!.first;
+    const second = first.replace('page=1', 'page=2');
+    const { lines } = await openSignedIn(
+      server,
+      ({ line }) => {
+        if (line === first) return { rows: Array.from({ length: pageSize }, (_, i) => ({ ...row, id: i + 1 })) };
+        if (line === second) return { rows: [{ ...row, id: pageSize + 1 }] };
+        return { rows: [] };
+      },
+      [route],
+      { lang: 'en' },
+    );
+    await waitFor(() => expect(screen.getByTestId('reportCount')).toHaveTextContent(`${pageSize} shown, more below`, { exact: true }));
+    await act(async () => screen.getByTestId('reportList').props.onEndReached());
+    await waitFor(() => expect(screen.getByTestId('reportCount')).toHaveTextContent(`${pageSize + 1} shown`, { exact: true }));
+    await act(async () => screen.getByTestId('reportList').props.onEndReached());
+    expect(lines).toEqual([first, second]);
+  });
+});
+
 describe('the badge of the orders sent here is their state', () => {
   test.each([
     ['IN_WAREHOUSE', 'Items stored in the warehouse'],
