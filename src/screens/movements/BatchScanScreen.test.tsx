@@ -213,9 +213,9 @@ test.each([
 });
 
 test.each([
-  { type: 'transfer', kh: 'ស្កេន\u200Bឥវ៉ាន់: ', en: 'Scan parcels: ', list: ['globalString', 'sendItemToTruck'] },
-  { type: 'recieve', kh: 'ស្កេន\u200Bឥវ៉ាន់: ', en: 'Scan parcels: ', list: ['appTitle', 'recieveItemFromTruck'] },
-  { type: 'customer', kh: 'ស្កេន\u200Bឥវ៉ាន់: ', en: 'Scan parcels: ', list: ['appTitle', 'customerRecievedItem'] },
+  { type: 'transfer', kh: 'ស្កេន\u200Bឥវ៉ាន់ – ', en: 'Scan parcels – ', list: ['globalString', 'sendItemToTruck'] },
+  { type: 'recieve', kh: 'ស្កេន\u200Bឥវ៉ាន់ – ', en: 'Scan parcels – ', list: ['appTitle', 'recieveItemFromTruck'] },
+  { type: 'customer', kh: 'ស្កេន\u200Bឥវ៉ាន់ – ', en: 'Scan parcels – ', list: ['appTitle', 'customerRecievedItem'] },
 ] as const)('the $type scanner is titled by its movement, in both languages', async ({ type, kh, en, list }) => {
   for (const [lang, scan] of [['kh', kh], ['en', en]] as const) {
     await openSignedIn(server, () => ({ rows: [] }), ['BatchScan', { type }], { lang });

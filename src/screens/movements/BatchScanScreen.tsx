@@ -34,7 +34,7 @@ export const listRouteOf: Record<ScanKind, StackRoute> = {
 /** The scanner's title names the movement it records, as its list's title does. */
 export function batchTitle(kind: ScanKind): string {
   const movement = routeTable.find((entry) => entry.name === listRouteOf[kind])?.title?.() ?? '';
-  return `${text(t('batchScan', 'title'))}: ${movement}`;
+  return `${text(t('batchScan', 'title'))} – ${movement}`;
 }
 
 /** Summary of a visit, one line per state. */

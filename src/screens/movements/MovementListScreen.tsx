@@ -142,7 +142,7 @@ export function CutomerRecieveScreen({ route }: ScreenProps<'CutomerRecieve'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f2f2f2' },
-  empty: { ...font(15), color: theme.mutedGray, textAlign: 'center', marginTop: 24 },
+  empty: { ...font(15), color: '#555', textAlign: 'center', marginTop: 24 },
   searchBox: { backgroundColor: '#fff', borderRadius: 8, borderWidth: 1, borderColor: '#ddd', margin: 12 },
   batchButton: {
     flexDirection: 'row',
