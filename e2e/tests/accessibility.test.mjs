@@ -86,6 +86,26 @@ async function faultsOf(page, screen) {
   return faults;
 }
 
+// What each movement row's button does, as a screen reader must say it before the order number.
+const MOVEMENTS_HEARD = {
+  kh: { 'loading-list': 'ផ្ទុក\u200Bឡើង\u200Bឡាន', 'receiving-list': 'ទទួល\u200Bពី\u200Bឡាន', 'customer-list': 'ប្រគល់\u200Bឱ្យ\u200Bអតិថិជន' },
+  en: { 'loading-list': 'Load onto truck', 'receiving-list': 'Receive from truck', 'customer-list': 'Hand to customer' },
+};
+
+/** Faults of the row buttons of a movement list: each is heard as the movement, then the order number. */
+async function movementButtonFaults(page, screen, movement) {
+  const buttons = page.locator('[data-testid^="movementAction-"]');
+  await buttons.first().waitFor();
+  const faults = [];
+  for (const button of await buttons.all()) {
+    const row = button.locator('xpath=ancestor::*[starts-with(@data-testid, "movementRow-")][1]');
+    const orderNumber = /: (\S+)$/.exec((await row.innerText()).split('\n')[1] ?? '')?.[1];
+    const name = await button.evaluate((element) => element.getAttribute('aria-label'));
+    if (name !== `${movement}: ${orderNumber}`) faults.push(`${screen}: a row button heard as "${name}", not "${movement}: ${orderNumber}"`);
+  }
+  return faults;
+}
+
 async function backLink(page) {
   const links = page.getByRole('link', { name: /, back$/ });
   await links.first().waitFor();
@@ -160,9 +180,12 @@ async function walk(lang) {
   await page.getByTestId('orderForm').waitFor();
   await backHome();
 
-  await visit('loading-list', press('tile-1'), shows('movementSearch'), backHome);
-  await visit('receiving-list', press('tile-2'), shows('movementSearch'), backHome);
-  await visit('customer-list', press('tile-3'), shows('movementSearch'), backHome);
+  for (const [screen, tile] of [['loading-list', 'tile-1'], ['receiving-list', 'tile-2'], ['customer-list', 'tile-3']]) {
+    await visit(screen, press(tile), shows('movementSearch'), async () => {
+      faults.push(...(await movementButtonFaults(page, screen, MOVEMENTS_HEARD[lang][screen])));
+      await backHome();
+    });
+  }
   await visit(
     'tracking',
     async () => {

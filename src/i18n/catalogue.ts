@@ -460,10 +460,10 @@ export const khmer: KhmerCatalogue = {
     unmute: 'បើក\u200Bសំឡេង',
     done: 'រួចរាល់',
     scanHint: 'ដាក់\u200Bស្លាក\u200Bឥវ៉ាន់\u200Bនៅ\u200Bមុខ\u200Bកាមេរ៉ា\u200Bម្តង\u200Bមួយៗ។',
-    keptNote: 'ឥវ៉ាន់\u200Bដែល\u200Bកំពុង\u200Bរង់ចាំ\u200Bត្រូវ\u200Bបាន\u200Bរក្សាទុក\u200Bក្នុង\u200Bទូរស័ព្ទ\u200Bនេះ ហើយ\u200Bនឹង\u200Bផ្ញើ\u200Bពេល\u200Bបើក\u200Bការ\u200Bស្កេន\u200Bនេះ\u200Bម្តង\u200Bទៀត។',
-    noParcel: 'រក\u200Bមិន\u200Bឃើញ\u200Bឥវ៉ាន់\u200Bនៃ\u200Bលេខ\u200Bកូដ\u200Bនេះ\u200Bនៅ\u200Bទីនេះ\u200Bទេ។',
+    keptNote: 'ឥវ៉ាន់\u200Bដែល\u200Bនៅ\u200Bរង់ចាំ\u200Bត្រូវ\u200Bបាន\u200Bរក្សាទុក\u200Bក្នុង\u200Bទូរស័ព្ទ\u200Bនេះ ហើយ\u200Bនឹង\u200Bបញ្ជូន\u200Bទៅ\u200Bប្រព័ន្ធ\u200Bវិញ ពេល\u200Bអ្នក\u200Bបើក\u200Bការ\u200Bស្កេន\u200Bនេះ\u200Bម្ដង\u200Bទៀត។',
+    noParcel: 'ឥវ៉ាន់\u200Bលេខ\u200Bកូដ\u200Bនេះ\u200Bមិន\u200Bនៅ\u200Bក្នុង\u200Bបញ្ជី\u200Bនេះ\u200Bទេ។',
     refusedNoReason: 'ប្រព័ន្ធ\u200Bបាន\u200Bបដិសេធ\u200Bប្រតិបត្តិការ\u200Bនេះ។',
-    waitingOnTile: 'កំពុង\u200Bរង់ចាំ',
+    waitingOnTile: 'កញ្ចប់\u200Bរង់ចាំ\u200Bកត់ត្រា',
   },
   navTab: {
     notification: 'សេចក្តីជូនដំណឹង\u200B',
@@ -483,6 +483,9 @@ export const englishSpoken = {
   homeTab: 'Home',
   notificationTab: 'Notifications',
   back: 'Back',
+  loadOntoTruck: 'Load onto truck',
+  receiveFromTruck: 'Receive from truck',
+  handToCustomer: 'Hand to customer',
 } as const;
 
 export type SpokenKey = keyof typeof englishSpoken;
@@ -497,4 +500,7 @@ export const khmerSpoken: { readonly [Key in SpokenKey]: string } = {
   homeTab: 'ទំព័រដំបូង',
   notificationTab: 'សេចក្តីជូនដំណឹង',
   back: 'ត្រឡប់\u200Bក្រោយ',
+  loadOntoTruck: 'ផ្ទុក\u200Bឡើង\u200Bឡាន',
+  receiveFromTruck: 'ទទួល\u200Bពី\u200Bឡាន',
+  handToCustomer: 'ប្រគល់\u200Bឱ្យ\u200Bអតិថិជន',
 };

@@ -6,6 +6,7 @@ import { tone } from '../../platform/tone';
 import { screenTestServer } from '../../test/screenTestServer';
 import { camera } from './fakeScanner';
 import { openSignedIn, refusal, stackRoutes, type Sent } from './signedInApp';
+import { batchSummaryKind } from './BatchScanScreen';
 
 jest.mock('../../platform/scanner', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -134,6 +135,7 @@ test('leaving with a movement still waiting keeps it: the home tile shows it, an
   const loadsBefore = listLoads();
   await act(async () => fireEvent.press(screen.getByTestId('batchDone')));
   expect(screen.getByTestId('alertModal-message')).toHaveTextContent(/Recorded: 0\s+Refused: 0\s+Still waiting: 1/);
+  expect(screen.getByTestId('alertModal-error-icon')).toBeTruthy();
   await act(async () => fireEvent.press(screen.getByTestId('alertModal-close')));
   await waitFor(() => expect(stackRoutes(navigation).at(-1)).toBe('TransferProduct'));
   await waitFor(() => expect(listLoads()).toBe(loadsBefore + 1));
@@ -187,4 +189,14 @@ test.each([
   expect(sent.map((entry) => [entry.method, entry.line, entry.body])).toEqual(expected);
   expect(puts(sent)[0]?.key).toMatch(/^[A-Za-z0-9_-]{8,128}$/);
   expect(sent.filter((entry) => entry.method === 'GET').every((entry) => entry.key === undefined)).toBe(true);
+});
+
+test.each([
+  [{ recorded: 3, refused: 0, waiting: 0 }, 'success'],
+  [{ recorded: 0, refused: 0, waiting: 0 }, 'success'],
+  [{ recorded: 3, refused: 1, waiting: 0 }, 'error'],
+  [{ recorded: 3, refused: 0, waiting: 1 }, 'error'],
+  [{ recorded: 0, refused: 2, waiting: 2 }, 'error'],
+] as const)('the summary of %o shows the %s box', (counts, kind) => {
+  expect(batchSummaryKind(counts)).toBe(kind);
 });

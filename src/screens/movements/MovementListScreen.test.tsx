@@ -45,6 +45,7 @@ const members = [
       body: '{"id":41,"orderNumber":"TV-000041","trainType":"STOCK_TRANSFER","driverId":null,"autoUpdateDelivery":true}',
     },
     success: () => t('globalString', 'successfulTransaction'),
+    spokenName: { kh: 'ផ្ទុក\u200Bឡើង\u200Bឡាន: TV-000041', en: 'Load onto truck: TV-000041' },
   },
   {
     route: 'RecieveProduct' as const,
@@ -64,6 +65,7 @@ const members = [
       body: '{"orderNumber":"TV-000009","deliveryStatus":"IN_WAREHOUSE","receivedTmpByTerminalId":7}',
     },
     success: () => t('globalString', 'successfulTransaction'),
+    spokenName: { kh: 'ទទួល\u200Bពី\u200Bឡាន: TV-000009', en: 'Receive from truck: TV-000009' },
   },
   {
     route: 'CutomerRecieve' as const,
@@ -79,6 +81,7 @@ const members = [
     button: () => t('customerReciveve', 'complete'),
     action: { method: 'PUT', line: 'api/orders/9/completed-delivery', body: '{"autoCompletedOrder":true}' },
     success: () => t('customerReciveve', 'successfulTransaction'),
+    spokenName: { kh: 'ប្រគល់\u200Bឱ្យ\u200Bអតិថិជន: TV-000009', en: 'Hand to customer: TV-000009' },
   },
 ];
 
@@ -118,6 +121,12 @@ describe.each(members)('$route', (member) => {
     fireEvent.press(screen.getByTestId('alertModal-close'));
     await waitFor(() => expect(screen.queryByTestId('alertModal')).toBeNull());
     expect(sent).toHaveLength(3);
+  });
+
+  test.each(['kh', 'en'] as const)('in %s the button is heard as the movement it records, then the order number', async (lang) => {
+    await openSignedIn(server, () => ({ rows: [member.row] }), [member.route], { lang });
+    const button = await screen.findByTestId(`movementAction-${member.row.id}`);
+    expect(button.props.accessibilityLabel).toBe(member.spokenName[lang]);
   });
 
   test('a refused movement shows nothing, goes to the debug log, and the row stays without a reload', async () => {

@@ -9,7 +9,7 @@ import { AlertModal } from '../../components/AlertModal';
 import { SearchBox } from '../../components/SearchBox';
 import { showLoading } from '../../components/showLoading';
 import { useLatestRequest } from '../../components/useLatestRequest';
-import { t } from '../../i18n/stringLang';
+import { spoken, t } from '../../i18n/stringLang';
 import { theme } from '../../i18n/theme';
 import { font } from '../../i18n/typography';
 import { useAppStore } from '../../state/AppStore';
@@ -107,7 +107,7 @@ export function MovementListScreen<Row extends { id: Id; orderNumber: string | n
               style={[styles.button, { backgroundColor: movement.button.color }]}
               onPress={() => void move(item)}
               accessibilityRole="button"
-              accessibilityLabel={`${movement.buttonText() ?? ''}: ${item.orderNumber}`}
+              accessibilityLabel={spoken(movement.spokenAction, item.orderNumber)}
               testID={`movementAction-${String(item.id)}`}
             >
               <Text style={movement.button.bold ? styles.buttonTextBold : styles.buttonText}>{movement.buttonText()}</Text>
