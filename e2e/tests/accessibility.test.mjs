@@ -101,7 +101,10 @@ async function movementButtonFaults(page, screen, movement) {
     const row = button.locator('xpath=ancestor::*[starts-with(@data-testid, "movementRow-")][1]');
     const orderNumber = /: (\S+)$/.exec((await row.innerText()).split('\n')[1] ?? '')?.[1];
     const name = await button.evaluate((element) => element.getAttribute('aria-label'));
-    if (name !== `${movement}: ${orderNumber}`) faults.push(`${screen}: a row button heard as "${name}", not "${movement}: ${orderNumber}"`);
+    // The fixed visible text may follow in brackets, for voice control; what is heard first is the movement.
+    if (!name?.startsWith(`${movement}: ${orderNumber} (`)) {
+      faults.push(`${screen}: a row button heard as "${name}", not "${movement}: ${orderNumber}" first`);
+    }
   }
   return faults;
 }

@@ -107,7 +107,7 @@ export function MovementListScreen<Row extends { id: Id; orderNumber: string | n
               style={[styles.button, { backgroundColor: movement.button.color }]}
               onPress={() => void move(item)}
               accessibilityRole="button"
-              accessibilityLabel={spoken(movement.spokenAction, item.orderNumber)}
+              accessibilityLabel={movementHeard(movement, item.orderNumber)}
               testID={`movementAction-${String(item.id)}`}
             >
               <Text style={movement.button.bold ? styles.buttonTextBold : styles.buttonText}>{movement.buttonText()}</Text>
@@ -119,6 +119,13 @@ export function MovementListScreen<Row extends { id: Id; orderNumber: string | n
     </View>
   );
 }
+
+/**
+ * The row button as a screen reader says it: the movement it records and the order number first;
+ * its fixed visible text follows, so that voice control still finds the button by what it shows.
+ */
+const movementHeard = <Row extends { id: Id }>(movement: Movement<Row>, orderNumber: string | number) =>
+  `${spoken(movement.spokenAction, orderNumber)} (${movement.buttonText() ?? ''})`;
 
 export function TransferProductScreen({ route }: ScreenProps<'TransferProduct'>) {
   return <MovementListScreen movement={movements.TransferProduct} batchDone={route.params?.batchDone} />;
