@@ -10,12 +10,12 @@ export const HOME_TITLE = 'Tovaro Express Portal';
 export const TEXTS = {
   walletTooLow:
     'សូមបញ្ចូលទឹកប្រាក់ក្នុងគណនីរបស់លោកអ្នក។\u200B ទឹកប្រាក់ក្នុងគណនីរបស់លោកអ្នកមិនគ្រប់គ្រាន់ទេ!',
-  orderNotSent: 'ការ\u200Bផ្ញើ\u200Bឥវ៉ាន់\u200Bមិន\u200Bបាន\u200Bសម្រេច\u200Bទេ។\u200B សូម\u200Bព្យាយាម\u200Bម្ដង\u200Bទៀត។',
+  orderNotSent: 'ការ\u200Bផ្ញើ\u200Bឥវ៉ាន់\u200Bមិន\u200Bបាន\u200Bសម្រេច\u200Bទេ។ សូម\u200Bព្យាយាម\u200Bម្ដង\u200Bទៀត។',
   orderNotPrinted:
-    'ឥវ៉ាន់\u200Bផ្ញើ\u200Bត្រូវ\u200Bបាន\u200Bបង្កើត\u200Bហើយ ប៉ុន្តែ\u200Bមិន\u200Bទាន់\u200Bបាន\u200Bបោះពុម្ព\u200Bទេ។\u200B អាច\u200Bបោះពុម្ព\u200Bម្ដង\u200Bទៀត\u200Bពី\u200Bបញ្ជី\u200Bឥវ៉ាន់\u200Bផ្ញើ។',
+    'បញ្ញើ\u200Bត្រូវ\u200Bបាន\u200Bបង្កើត\u200Bហើយ ប៉ុន្តែ\u200Bមិន\u200Bទាន់\u200Bបាន\u200Bបោះពុម្ព\u200Bទេ។ អាច\u200Bបោះពុម្ព\u200Bម្ដង\u200Bទៀត\u200Bពី\u200Bបញ្ជី\u200Bបញ្ញើ។',
   orderNotAnswered:
-    'មិន\u200Bបាន\u200Bទទួល\u200Bចម្លើយ\u200Bទេ។\u200B ឥវ៉ាន់\u200Bផ្ញើ\u200Bប្រហែល\u200Bជា\u200Bត្រូវ\u200Bបាន\u200Bបង្កើត\u200Bហើយ។\u200B សូម\u200Bពិនិត្យ\u200Bបញ្ជី\u200Bឥវ៉ាន់\u200Bផ្ញើ\u200Bមុន\u200Bនឹង\u200Bផ្ញើ\u200Bម្ដង\u200Bទៀត។',
-  reprintFailed: 'មិន\u200Bអាច\u200Bបោះពុម្ព\u200Bបាន\u200Bទេ។\u200B សូម\u200Bព្យាយាម\u200Bម្ដង\u200Bទៀត។',
+    'មិន\u200Bបាន\u200Bទទួល\u200Bការ\u200Bឆ្លើយតប\u200Bទេ។ បញ្ញើ\u200Bប្រហែល\u200Bជា\u200Bត្រូវ\u200Bបាន\u200Bបង្កើត\u200Bហើយ។ សូម\u200Bពិនិត្យ\u200Bបញ្ជី\u200Bបញ្ញើ\u200Bមុន\u200Bនឹង\u200Bបញ្ជូន\u200Bម្ដង\u200Bទៀត។',
+  reprintFailed: 'មិន\u200Bអាច\u200Bបោះពុម្ព\u200Bបាន\u200Bទេ។ សូម\u200Bព្យាយាម\u200Bម្ដង\u200Bទៀត។',
   sessionEndedTitle: 'សម័យ\u200Bប្រើប្រាស់\u200Bបាន\u200Bបញ្ចប់',
   wait: 'សូម\u200Bរង់ចាំ...',
 };
@@ -394,7 +394,7 @@ async function loadOwnParcel(ctx, name, tile) {
 
 // What terminal 1's seed puts in each report (today's rows for the stock reports).
 const REPORTS = [
-  { entry: 1, name: 'DailyReport', title: 'របាយការណ៍\u200Bទទួល\u200Bឥវ៉ាន់\u200Bប្រចាំថ្ងៃ', rows: ['10000001', '10000004'] },
+  { entry: 1, name: 'DailyReport', title: 'របាយការណ៍\u200Bទទួល\u200Bបញ្ញើ\u200Bប្រចាំថ្ងៃ', rows: ['10000001', '10000004'] },
   { entry: 2, name: 'StockinReport', title: 'របាយការណ៍\u200Bឥវ៉ាន់\u200Bក្នុង\u200Bស្តុក', rows: ['10000001', '10000002'], search: '10000002' },
   { entry: 3, name: 'StockTransferReport', title: 'របាយការណ៍\u200Bឥវ៉ាន់\u200Bផ្ទុក\u200Bឡើង\u200Bឡាន', rows: ['10000004', '10000005'] },
   { entry: 4, name: 'StockRecieveReport', title: 'របាយការណ៍\u200Bទទួល\u200Bឥវ៉ាន់\u200Bពី\u200Bឡាន', rows: ['10000012'] },

@@ -101,8 +101,8 @@ async function movementButtonFaults(page, screen, movement) {
     const row = button.locator('xpath=ancestor::*[starts-with(@data-testid, "movementRow-")][1]');
     const orderNumber = /: (\S+)$/.exec((await row.innerText()).split('\n')[1] ?? '')?.[1];
     const name = await button.evaluate((element) => element.getAttribute('aria-label'));
-    // The fixed visible text may follow in brackets, for voice control; what is heard first is the movement.
-    if (!name?.startsWith(`${movement}: ${orderNumber} (`)) {
+    // The fixed visible text follows for voice control; what is heard first is the movement.
+    if (!name?.startsWith(`${movement}: ${orderNumber} — `)) {
       faults.push(`${screen}: a row button heard as "${name}", not "${movement}: ${orderNumber}" first`);
     }
   }

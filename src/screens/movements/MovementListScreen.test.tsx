@@ -45,7 +45,7 @@ const members = [
       body: '{"id":41,"orderNumber":"TV-000041","trainType":"STOCK_TRANSFER","driverId":null,"autoUpdateDelivery":true}',
     },
     success: () => t('globalString', 'successfulTransaction'),
-    spokenName: { kh: 'ផ្ទុក\u200Bឡើង\u200Bឡាន: TV-000041 (ផ្ញើ\u200Bទៅ\u200Bសាខា\u200Bផ្សេង)', en: 'Load onto truck: TV-000041 (Send to bther branch)' },
+    spokenName: { kh: 'ផ្ទុក\u200Bឡើង\u200Bឡាន: TV-000041 — ផ្ញើ\u200Bទៅ\u200Bសាខា\u200Bផ្សេង', en: 'Load onto truck: TV-000041 — Send to bther branch' },
   },
   {
     route: 'RecieveProduct' as const,
@@ -65,7 +65,7 @@ const members = [
       body: '{"orderNumber":"TV-000009","deliveryStatus":"IN_WAREHOUSE","receivedTmpByTerminalId":7}',
     },
     success: () => t('globalString', 'successfulTransaction'),
-    spokenName: { kh: 'ទទួល\u200Bពី\u200Bឡាន: TV-000009 (ទទួល\u200Bឥវ៉ាន់)', en: 'Receive from truck: TV-000009 (Recieve Product)' },
+    spokenName: { kh: 'ទទួល\u200Bពី\u200Bឡាន: TV-000009 — ទទួល\u200Bឥវ៉ាន់', en: 'Receive from truck: TV-000009 — Recieve Product' },
   },
   {
     route: 'CutomerRecieve' as const,
@@ -81,7 +81,7 @@ const members = [
     button: () => t('customerReciveve', 'complete'),
     action: { method: 'PUT', line: 'api/orders/9/completed-delivery', body: '{"autoCompletedOrder":true}' },
     success: () => t('customerReciveve', 'successfulTransaction'),
-    spokenName: { kh: 'ប្រគល់\u200Bឱ្យ\u200Bអតិថិជន: TV-000009 (ជោគជ័យ)', en: 'Hand to customer: TV-000009 (Complete)' },
+    spokenName: { kh: 'ប្រគល់\u200Bឱ្យ\u200Bអតិថិជន: TV-000009 — ជោគជ័យ', en: 'Hand to customer: TV-000009 — Complete' },
   },
 ];
 

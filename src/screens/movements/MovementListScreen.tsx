@@ -125,7 +125,7 @@ export function MovementListScreen<Row extends { id: Id; orderNumber: string | n
  * its fixed visible text follows, so that voice control still finds the button by what it shows.
  */
 const movementHeard = <Row extends { id: Id }>(movement: Movement<Row>, orderNumber: string | number) =>
-  `${spoken(movement.spokenAction, orderNumber)} (${movement.buttonText() ?? ''})`;
+  `${spoken(movement.spokenAction, orderNumber)} — ${movement.buttonText() ?? ''}`;
 
 export function TransferProductScreen({ route }: ScreenProps<'TransferProduct'>) {
   return <MovementListScreen movement={movements.TransferProduct} batchDone={route.params?.batchDone} />;

@@ -54,6 +54,6 @@ export const reprintFailed = () =>
 /** Beside the quantity when it is no whole number of parcels a counter prints labels for. */
 export const quantityNotWhole = () =>
   inLanguage({
-    kh: 'ចំនួន\u200Bគត់\u200Bពី 1 ដល់ 999',
+    kh: 'សូម\u200Bបញ្ចូល\u200Bចំនួនគត់\u200Bពី 1 ដល់ 999',
     en: 'A whole number from 1 to 999',
   });
