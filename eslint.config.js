@@ -1,16 +1,48 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The floors of the code base: each may import only from the floors below it.
+const floors = {
+  // The local portal shares the business's rules with the app, and nothing else of it.
+  portal: { target: './portal', from: './src', except: ['./domain'], message: 'The portal imports only src/domain/ of the app.' },
+  // The business's rules stand on nothing of the app.
+  domain: { target: './src/domain', from: './src', except: ['./domain'], message: 'src/domain/ imports nothing of the app.' },
+  domainOverPortal: { target: './src/domain', from: './portal', message: 'src/domain/ imports nothing of the portal.' },
+  // The device seams and the shared widgets do not reach up into the app's root.
+  seams: {
+    target: ['./src/platform', './src/components'],
+    from: './src/app',
+    message: 'src/platform/ and src/components/ import nothing of src/app/: hand in what they need, or move it down.',
+  },
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'portal/*', 'node_modules/*', 'e2e/screenshots/*', '.expo/*', 'bench/.out/*'],
+    ignores: ['dist/*', 'portal/node_modules/*', 'portal/data/*', 'node_modules/*', 'e2e/screenshots/*', '.expo/*', 'bench/.out/*'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
+    // The portal is linted for its floor only.
+    ignores: ['portal/**'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/ban-ts-comment': 'error',
+    },
+  },
+  {
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: Object.values(floors) }],
+    },
+  },
+  {
+    // The rules hold no drawing, no device and no request.
+    files: ['src/domain/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^(react|react-native|expo|@react-native|@react-navigation|msw)(/|-|$)', message: 'src/domain/ holds pure rules: no React, no platform, no requests.' }] },
+      ],
     },
   },
 ]);

@@ -4,7 +4,9 @@
 import type { Database } from 'better-sqlite3';
 import { FieldCheck, Refusal, forbidden, notFound } from './refusal';
 import { ORDER_COLUMNS, ORDER_FROM, orderRecord, type OrderRow, type TerminalRow } from './records';
-import { feeAmountText, MAX_QUANTITY, parcelFee, twoDecimalText, wholeQuantity, type Held } from '../../src/screens/orders/fees';
+import { feeAmountText, parcelFee, type Held } from '../../src/domain/fees';
+import { twoDecimalText } from '../../src/domain/money';
+import { MAX_QUANTITY, wholeQuantity } from '../../src/domain/quantity';
 import { isRecord, isText, toExactCents, toId, toNonNegativeNumber } from './values';
 
 export type Actor = { userId: number; branchId: number };

@@ -1,8 +1,9 @@
 // Records as the portal sends them. Members the app does not read are left out;
 // identifiers are opaque (number or text) and only ever put back into paths and queries.
 
-export type Id = number | string;
-export type Money = number | string;
+import type { Id, Money } from '../domain/values';
+
+export type { Id, Money };
 export type DateTimeText = string;
 
 export type ListEnvelope<Row> = { rows: Row[] };

@@ -5,7 +5,7 @@ import { createPortalApi } from '../api/portal';
 import { PortalClient } from '../api/portalClient';
 import { BASE } from '../test/portalServer';
 import { screenTestServer } from '../test/screenTestServer';
-import { memoryStore } from '../test/fakes';
+import { memoryStore } from '../test/memoryStore';
 import { RootNavigator } from './navigation/RootNavigator';
 import { replaceServices, services } from './services';
 import { sessionWatch } from './sessionWatch';

@@ -1,6 +1,8 @@
 // Settings fixed at build time. Expo inlines EXPO_PUBLIC_* variables into the bundle.
 import { Platform } from 'react-native';
 
+export { previewPrinterEnabled, storeVersionUrl, updateDeploymentKeys } from '../platform/buildSettings';
+
 function pageOrigin(): string | undefined {
   if (Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
   return `${window.location.origin}/`;
@@ -9,21 +11,6 @@ function pageOrigin(): string | undefined {
 /** The portal's base address, ending in '/'. On the web it defaults to the page's own origin. */
 export const portalBaseUrl: string =
   process.env.EXPO_PUBLIC_PORTAL_URL || pageOrigin() || 'https://portal.invalid/';
-
-/** Where the version check reads the latest published version; empty means no check. */
-export const storeVersionUrl: string = process.env.EXPO_PUBLIC_STORE_VERSION_URL ?? '';
-
-/** Over-the-air update deployment keys, one per platform and track. */
-export const updateDeploymentKeys = {
-  ios: {
-    production: process.env.EXPO_PUBLIC_UPDATE_KEY_IOS_PRODUCTION ?? '',
-    staging: process.env.EXPO_PUBLIC_UPDATE_KEY_IOS_STAGING ?? '',
-  },
-  android: {
-    production: process.env.EXPO_PUBLIC_UPDATE_KEY_ANDROID_PRODUCTION ?? '',
-    staging: process.env.EXPO_PUBLIC_UPDATE_KEY_ANDROID_STAGING ?? '',
-  },
-} as const;
 
 export const appVersion = '1.0.0';
 
@@ -38,12 +25,6 @@ export const depositAccounts = {
   wingAccountNo: process.env.EXPO_PUBLIC_DEPOSIT_WING_ACCOUNT_NO ?? '',
   wingHolderName: process.env.EXPO_PUBLIC_DEPOSIT_WING_HOLDER_NAME ?? '',
 } as const;
-
-/**
- * Whether the web build offers its own print preview as a paired printer. On unless the
- * build sets EXPO_PUBLIC_PREVIEW_PRINTER=0: the local demo and the tests rely on it.
- */
-export const previewPrinterEnabled: boolean = (process.env.EXPO_PUBLIC_PREVIEW_PRINTER ?? '1') !== '0';
 
 /**
  * Address of the picture the profile shows for every user. Empty means the app's own

@@ -1,5 +1,5 @@
 import type { PortalApi } from '../api/portal';
-import { memoryStore } from '../test/fakes';
+import { memoryStore } from '../test/memoryStore';
 import { resumeSession } from './sessionResume';
 
 const user = { id: 9, branchId: 3, username: 'staff1', name: 'Dara' };

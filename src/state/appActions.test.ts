@@ -1,7 +1,7 @@
 import type { PortalApi } from '../api/portal';
 import { PortalError } from '../api/portalClient';
 import { stringLang } from '../i18n/stringLang';
-import { memoryStore } from '../test/fakes';
+import { memoryStore } from '../test/memoryStore';
 import { makeAppActions, type AppServices } from './appActions';
 import type { Action } from './createDataContext';
 import { initialStoreState, storeReducer, type StoreState } from './storeState';

@@ -7,7 +7,7 @@ import { RootNavigator } from '../app/navigation/RootNavigator';
 import { preloadScreens } from '../app/navigation/screens';
 import { replaceServices } from '../app/services';
 import { loadIcons } from '../components/Icon';
-import { memoryStore } from './fakes';
+import { memoryStore } from './memoryStore';
 import { BASE, portalServer } from './portalServer';
 
 /**

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import type { PortalApi } from '../../api/portal';
-import { memoryStore } from '../../test/fakes';
+import { memoryStore } from '../../test/memoryStore';
 import { replaceServices } from '../services';
 import { RootNavigator } from './RootNavigator';
 

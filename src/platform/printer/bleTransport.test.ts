@@ -1,4 +1,4 @@
-import { memoryStore } from '../../test/fakes';
+import { memoryStore } from '../../test/memoryStore';
 import { createBleTransport, type BleCharacteristic, type BleDevice, type BleManagerLike } from './bleTransport';
 import { createRasterPrinterModule, type DocumentRenderer } from './rasterPrinter';
 

@@ -1,6 +1,6 @@
 import { makePrinting, NO_PRINTER_ALERT } from '../../components/printing';
 import type { OrderRecord } from '../../api/records';
-import { memoryStore } from '../../test/fakes';
+import { memoryStore } from '../../test/memoryStore';
 import type { BleDevice, BleManagerLike } from './bleTransport';
 import { CLASSIC_WRITE_BYTES, createClassicTransport, type ClassicDevice, type ClassicLibraryLike } from './classicTransport';
 import { createPhonePrinterModule } from './phonePrinting';

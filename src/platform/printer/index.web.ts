@@ -1,4 +1,4 @@
-import { previewPrinterEnabled } from '../../app/config';
+import { previewPrinterEnabled } from '../buildSettings';
 import { exposePrintingPipeline } from './pageHooks';
 import { renderDocumentInPage } from './pageRenderer';
 import { PREVIEW_ADDRESS, PREVIEW_DEVICE, showPrintPreview } from './previewPrinter';

@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
-import { storeVersionUrl } from '../../app/config';
+import { storeVersionUrl } from '../buildSettings';
 import { isNewerVersion, readStoreAnswer, type StoreVersionAnswer } from './compare';
 
 export type { StoreVersionAnswer } from './compare';

@@ -1,4 +1,4 @@
-import type { updateDeploymentKeys } from '../../app/config';
+import type { updateDeploymentKeys } from '../buildSettings';
 
 const KEY_FORM = /^[A-Za-z0-9_-]{37}$/;
 

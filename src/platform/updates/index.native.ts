@@ -1,6 +1,6 @@
 import * as Updates from 'expo-updates';
 import { AppState, Platform } from 'react-native';
-import { updateDeploymentKeys } from '../../app/config';
+import { updateDeploymentKeys } from '../buildSettings';
 import { deploymentKeyFor } from './deploymentKey';
 
 /**

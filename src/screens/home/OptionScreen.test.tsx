@@ -2,10 +2,10 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { stringLang } from '../../i18n/stringLang';
 import { screenTestServer } from '../../test/screenTestServer';
 import { optionsMatching } from './OptionScreen';
-import { press, signIn, startApp } from './testing/homeApp';
-import { probeParams, UNITS } from './testing/probeScreens';
+import { press, signIn, startApp } from '../../test/startedApp';
+import { probeParams, UNITS } from '../../test/probeScreens';
 
-jest.mock('../../app/navigation/screens', () => jest.requireActual('./testing/probeScreens'));
+jest.mock('../../app/navigation/screens', () => jest.requireActual('../../test/probeScreens'));
 
 const server = screenTestServer();
 afterEach(() => stringLang.setLanguage('kh'));

@@ -3,9 +3,9 @@ import { http, HttpResponse } from 'msw';
 import { stringLang } from '../../i18n/stringLang';
 import { BASE } from '../../test/portalServer';
 import { screenTestServer } from '../../test/screenTestServer';
-import { press, signIn, startApp, USERS } from './testing/homeApp';
+import { press, signIn, startApp, USERS } from '../../test/startedApp';
 
-jest.mock('../../app/navigation/screens', () => jest.requireActual('./testing/probeScreens'));
+jest.mock('../../app/navigation/screens', () => jest.requireActual('../../test/probeScreens'));
 
 const server = screenTestServer();
 afterEach(() => stringLang.setLanguage('kh'));

@@ -1,10 +1,10 @@
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { stringLang } from '../../i18n/stringLang';
 import { screenTestServer } from '../../test/screenTestServer';
-import { press, signIn, startApp } from './testing/homeApp';
-import { probeParams } from './testing/probeScreens';
+import { press, signIn, startApp } from '../../test/startedApp';
+import { probeParams } from '../../test/probeScreens';
 
-jest.mock('../../app/navigation/screens', () => jest.requireActual('./testing/probeScreens'));
+jest.mock('../../app/navigation/screens', () => jest.requireActual('../../test/probeScreens'));
 
 const server = screenTestServer();
 afterEach(() => stringLang.setLanguage('kh'));

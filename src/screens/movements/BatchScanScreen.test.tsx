@@ -4,13 +4,13 @@ import { services } from '../../app/services';
 import { haptics } from '../../platform/haptics';
 import { tone } from '../../platform/tone';
 import { screenTestServer } from '../../test/screenTestServer';
-import { camera } from './fakeScanner';
-import { openSignedIn, refusal, stackRoutes, type Sent } from './signedInApp';
-import { batchSummaryKind } from './BatchScanScreen';
+import { camera } from '../../test/fakeScanner';
+import { refused } from '../../test/portalAnswers';
+import { openSignedIn, stackRoutesOf, type Sent } from '../../test/signedInApp';
 
 jest.mock('../../platform/scanner', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('./fakeScanner'),
+  require('../../test/fakeScanner'),
 );
 jest.mock('../../platform/haptics', () => ({ haptics: { success: jest.fn(), error: jest.fn() } }));
 jest.mock('../../platform/tone', () => ({ tone: { read: jest.fn(), refused: jest.fn() } }));
@@ -50,7 +50,7 @@ const kept = () => services().settings.getItem(KEPT);
 test('labels in turn, each twice: each parcel looked up and moved once under a key of its own; refusals show the reason', async () => {
   const { sent } = await openBatch((entry) => {
     if (entry.method === 'GET') return lookups(entry);
-    if (entry.line === 'api/inventory/43/transfer') return refusal('This parcel has reached its destination: hand it to its receiver.');
+    if (entry.line === 'api/inventory/43/transfer') return refused(422, { message: 'This parcel has reached its destination: hand it to its receiver.' });
     return { message: 'ok' };
   });
   await show('TV-1', 'TV-2', 'TV-9', 'TV-3', 'TV-1', 'TV-2', 'TV-9', 'TV-3');
@@ -137,7 +137,7 @@ test('leaving with a movement still waiting keeps it: the home tile shows it, an
   expect(screen.getByTestId('alertModal-message')).toHaveTextContent(/Recorded: 0\s+Refused: 0\s+Still waiting: 1/);
   expect(screen.getByTestId('alertModal-error-icon')).toBeTruthy();
   await act(async () => fireEvent.press(screen.getByTestId('alertModal-close')));
-  await waitFor(() => expect(stackRoutes(navigation).at(-1)).toBe('TransferProduct'));
+  await waitFor(() => expect(stackRoutesOf(navigation).at(-1)).toBe('TransferProduct'));
   await waitFor(() => expect(listLoads()).toBe(loadsBefore + 1));
 
   await act(async () => navigation.goBack());
@@ -191,12 +191,3 @@ test.each([
   expect(sent.filter((entry) => entry.method === 'GET').every((entry) => entry.key === undefined)).toBe(true);
 });
 
-test.each([
-  [{ recorded: 3, refused: 0, waiting: 0 }, 'success'],
-  [{ recorded: 0, refused: 0, waiting: 0 }, 'success'],
-  [{ recorded: 3, refused: 1, waiting: 0 }, 'error'],
-  [{ recorded: 3, refused: 0, waiting: 1 }, 'error'],
-  [{ recorded: 0, refused: 2, waiting: 2 }, 'error'],
-] as const)('the summary of %o shows the %s box', (counts, kind) => {
-  expect(batchSummaryKind(counts)).toBe(kind);
-});

@@ -15,8 +15,8 @@ import { tone } from '../../platform/tone';
 import { useAppStore } from '../../state/AppStore';
 import { keepWaiting, loadKept } from './batchKeep';
 import {
-  batchReducer, countsOf, dueRows, emptyBatch, isNewCode, nextDueAt, waitingToKeep, type BatchCounts, type BatchRow, type BatchState,
-} from './batchList';
+  batchReducer, batchSummaryKind, countsOf, dueRows, emptyBatch, isNewCode, nextDueAt, waitingToKeep, type BatchRow, type BatchState,
+} from '../../domain/batchList';
 import { sendRow } from './batchSend';
 import { scanKindOf, type ScanKind } from './scanChains';
 
@@ -40,10 +40,6 @@ export function batchSummary(state: BatchState): string {
   if (counts.waiting > 0) lines.push('', text(t('batchScan', 'keptNote')));
   return lines.join('\n');
 }
-
-/** The summary's box: the error look as long as any parcel was refused or still waits. */
-export const batchSummaryKind = (counts: BatchCounts): 'success' | 'error' =>
-  counts.refused > 0 || counts.waiting > 0 ? 'error' : 'success';
 
 /**
  * Scans parcel after parcel for one movement with the camera kept open: each new label is

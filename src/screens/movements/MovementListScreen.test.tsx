@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { stringLang, t } from '../../i18n/stringLang';
 import { screenTestServer } from '../../test/screenTestServer';
-import { deferred, openSignedIn, refusal, type Sent } from './signedInApp';
+import { deferred } from '../../test/deferred';
+import { refused } from '../../test/portalAnswers';
+import { openSignedIn, type Sent } from '../../test/signedInApp';
 
 const server = screenTestServer();
 
@@ -132,7 +134,7 @@ describe.each(members)('$route', (member) => {
   test('a refused movement shows nothing, goes to the debug log, and the row stays without a reload', async () => {
     const { sent } = await openSignedIn(
       server,
-      ({ method }) => (method === 'PUT' ? refusal('Parcel already moved') : { rows: [member.row] }),
+      ({ method }) => (method === 'PUT' ? refused(422, { message: 'Parcel already moved' }) : { rows: [member.row] }),
       [member.route],
     );
     await act(async () => fireEvent.press(await screen.findByTestId(`movementAction-${member.row.id}`)));
@@ -230,7 +232,7 @@ describe('the list', () => {
       ({ method }) => {
         if (method !== 'PUT') return { rows: [stocked] };
         puts += 1;
-        return puts === 1 ? {} : refusal('Already on a truck');
+        return puts === 1 ? {} : refused(422, { message: 'Already on a truck' });
       },
       ['TransferProduct'],
     );
@@ -250,7 +252,7 @@ describe('the list', () => {
     const first = deferred<unknown>();
     const { sent } = await openSignedIn(
       server,
-      ({ line }) => (line === transferList('') ? first.promise : refusal('down', 500)),
+      ({ line }) => (line === transferList('') ? first.promise : refused(500, { message: 'down' })),
       ['TransferProduct'],
     );
     expect(await screen.findByTestId('loading')).toBeTruthy();

@@ -2,12 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { homeTabName } from '../../app/navigation/tabNames';
 import { haptics } from '../../platform/haptics';
 import { screenTestServer } from '../../test/screenTestServer';
-import { camera } from './fakeScanner';
-import { openSignedIn, refusal, stackRoutes, type Sent } from './signedInApp';
+import { camera } from '../../test/fakeScanner';
+import { refused } from '../../test/portalAnswers';
+import { openSignedIn, stackRoutesOf, type Sent } from '../../test/signedInApp';
 
 jest.mock('../../platform/scanner', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('./fakeScanner'),
+  require('../../test/fakeScanner'),
 );
 jest.mock('../../platform/haptics', () => ({ haptics: { success: jest.fn(), error: jest.fn() } }));
 
@@ -98,18 +99,18 @@ describe('every failure gives the same error alert', () => {
   test.each([
     { failure: 'transfer: no stocked row matches, so nothing is moved', type: 'transfer', answer: () => ({ rows: [] }), methods: ['GET'] },
     { failure: 'customer: no waiting parcel matches', type: 'customer', answer: () => ({ rows: [] }), methods: ['GET'] },
-    { failure: 'transfer: the lookup fails', type: 'transfer', answer: () => refusal('down', 500), methods: ['GET'] },
+    { failure: 'transfer: the lookup fails', type: 'transfer', answer: () => refused(500, { message: 'down' }), methods: ['GET'] },
     {
       failure: 'transfer: the movement is refused',
       type: 'transfer',
-      answer: ({ method }: Sent) => (method === 'GET' ? found : refusal()),
+      answer: ({ method }: Sent) => (method === 'GET' ? found : refused(422)),
       methods: ['GET', 'PUT'],
     },
-    { failure: 'recieve: the portal refuses the order number', type: 'recieve', answer: () => refusal('unknown order', 404), methods: ['PUT'] },
+    { failure: 'recieve: the portal refuses the order number', type: 'recieve', answer: () => refused(404, { message: 'unknown order' }), methods: ['PUT'] },
     {
       failure: 'customer: the hand-over is refused',
       type: 'customer',
-      answer: ({ method }: Sent) => (method === 'GET' ? found : refusal()),
+      answer: ({ method }: Sent) => (method === 'GET' ? found : refused(422)),
       methods: ['GET', 'PUT'],
     },
   ])('$failure', async ({ type, answer, methods }) => {
@@ -122,7 +123,7 @@ describe('every failure gives the same error alert', () => {
   });
 
   test('the error text is the same in English', async () => {
-    await scan('recieve', 'TV-1', () => refusal(), { lang: 'en' });
+    await scan('recieve', 'TV-1', () => refused(422), { lang: 'en' });
     expect(screen.getByTestId('alertModal-message')).toHaveTextContent(SCAN_FAILED, { exact: true, normalizer: (text) => text });
   });
 });
@@ -145,7 +146,7 @@ describe('leaving', () => {
         ? await scan('recieve', 'TV-1', () => ({}))
         : await openSignedIn(server, () => ({}), ['ScanQrcode', { type: 'recieve' }]);
     await act(async () => fireEvent.press(await screen.findByTestId(control)));
-    await waitFor(() => expect(stackRoutes(navigation)).not.toContain('ScanQrcode'));
+    await waitFor(() => expect(stackRoutesOf(navigation)).not.toContain('ScanQrcode'));
     expect(atHome(navigation)).toEqual(home);
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Home'));
   });

@@ -2,7 +2,7 @@
 // kind of movement, in the key-value store, so that closing the screen or the app loses none.
 import type { Id } from '../../api/records';
 import type { KeyValueStore } from '../../platform/keyValueStore';
-import { readKept, type StoredWaiting } from './batchList';
+import { readKept, type StoredWaiting } from '../../domain/batchList';
 import type { ScanKind } from './scanChains';
 
 const SCAN_KINDS: readonly ScanKind[] = ['transfer', 'recieve', 'customer'];

@@ -3,7 +3,7 @@
 import type { PortalApi } from '../../api/portal';
 import type { Id } from '../../api/records';
 import { failureMessage, isPortalError } from '../../api/portalClient';
-import type { BatchAction, BatchRow } from './batchList';
+import type { BatchAction, BatchRow } from '../../domain/batchList';
 import { NoMatchingParcel, scanLookups, scanMovements, type ScanKind } from './scanChains';
 
 export type Failure = { type: 'noAnswer' } | { type: 'refused'; message?: string };

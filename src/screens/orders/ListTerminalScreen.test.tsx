@@ -8,7 +8,9 @@ import {
   DISTRICT_PLACEHOLDER,
   PROVINCE_PLACEHOLDER,
 } from './orderTexts';
-import { openSignedIn, refused, terminal, type Answers, type Sent } from './ordersTestkit';
+import { refused } from '../../test/portalAnswers';
+import { terminal } from '../../test/portalRecords';
+import { type Answers, openSignedIn, type Sent } from '../../test/signedInApp';
 
 // A fake of the system alert seam: the test reads what would have been shown.
 jest.mock('../../platform/systemAlert', () => ({ showSystemAlert: jest.fn(), SystemAlertHost: () => null }));
@@ -52,7 +54,7 @@ function pickerPortal(override: (sent: Sent) => unknown = () => undefined): Answ
 }
 
 async function openPicker(answers: Answers) {
-  const app = await openSignedIn(server, 'Order', answers);
+  const app = await openSignedIn(server, answers, ['Order']);
   await act(async () => fireEvent.press(await screen.findByTestId('destinationRow')));
   await screen.findByTestId('terminal-2');
   const lines = () => app.sent.map((entry) => entry.line).filter((line) => line !== 'api/inventory/units');
@@ -160,7 +162,7 @@ test('failed requests: the chooser stays shut and the list stays as it was', asy
 });
 
 test('a failed first load leaves the list empty and ends the loading picture', async () => {
-  const app = await openSignedIn(server, 'Order', pickerPortal(({ line }) => (line === FIRST_LOAD ? refused(500) : undefined)));
+  const app = await openSignedIn(server, pickerPortal(({ line }) => (line === FIRST_LOAD ? refused(500) : undefined)), ['Order']);
   await act(async () => fireEvent.press(await screen.findByTestId('destinationRow')));
   await waitFor(() => expect(app.sent.some((entry) => entry.line === FIRST_LOAD)).toBe(true));
   await waitFor(() => expect(screen.queryByTestId('loading')).toBeNull());

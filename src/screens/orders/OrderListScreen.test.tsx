@@ -4,7 +4,10 @@ import { qrCodeSvg } from '../../components/qrCode';
 import { t } from '../../i18n/stringLang';
 import { screenTestServer } from '../../test/screenTestServer';
 import { DATE_PLACEHOLDER, reprintFailed } from './orderTexts';
-import { BRANCH_ID, deferred, openSignedIn, orderRecord, refused, terminal, type Answers } from './ordersTestkit';
+import { deferred } from '../../test/deferred';
+import { refused } from '../../test/portalAnswers';
+import { orderRecord, terminal } from '../../test/portalRecords';
+import { type Answers, openSignedIn, TERMINAL_ID } from '../../test/signedInApp';
 
 // The platform date picker cannot run here: a stand-in that the test closes by hand.
 jest.mock('../../platform/datePicker', () => {
@@ -41,10 +44,10 @@ beforeEach(() => {
 
 const list = (search: string, from: string, to: string, itemsPerPage = 50) =>
   `api/orders?page=1&itemsPerPage=${itemsPerPage}&search=${search}&filter%5BfromDate%5D=${from}` +
-  `&filter%5BtoDate%5D=${to}&filter%5BreceivedByTerminalId%5D=${BRANCH_ID}&orderBy=createdAt%3Adesc`;
+  `&filter%5BtoDate%5D=${to}&filter%5BreceivedByTerminalId%5D=${TERMINAL_ID}&orderBy=createdAt%3Adesc`;
 const FIRST = list('', '', '', 200);
 
-const newest = orderRecord({ id: 1, orderNumber: 'TV-3', allowPrint: 1, withdrewByTerminalId: 2, receivedByTerminalId: BRANCH_ID });
+const newest = orderRecord({ id: 1, orderNumber: 'TV-3', allowPrint: 1, withdrewByTerminalId: 2, receivedByTerminalId: TERMINAL_ID });
 const rows = [
   newest,
   orderRecord({ id: 2, orderNumber: 'TV-2', allowPrint: true }),
@@ -53,7 +56,7 @@ const rows = [
 ];
 const byNumber = (...numbers: string[]) => ({ rows: numbers.map((n, i) => orderRecord({ id: 100 + i, orderNumber: n })) });
 
-const own = terminal(BRANCH_ID, 'Phnom Penh HQ', { terminalable: { branchId: null, phoneNumber: '023 111 111' } });
+const own = terminal(TERMINAL_ID, 'Phnom Penh HQ', { terminalable: { branchId: null, phoneNumber: '023 111 111' } });
 const destination = terminal(2, 'Siem Reap', { terminalable: { branchId: null, phoneNumber: '063 222 222' } });
 
 function listPortal(more: Answers = () => undefined): Answers {
@@ -61,17 +64,17 @@ function listPortal(more: Answers = () => undefined): Answers {
     const answer = more(sent);
     if (answer !== undefined) return answer;
     if (sent.line === FIRST) return { rows };
-    if (sent.line === `api/terminals/${BRANCH_ID}`) return own;
+    if (sent.line === `api/terminals/${TERMINAL_ID}`) return own;
     if (sent.line === 'api/terminals/2') return destination;
     return undefined;
   };
 }
 
 async function openList(answers: Answers) {
-  const app = await openSignedIn(server, 'OrderList', answers);
+  const app = await openSignedIn(server, answers, ['OrderList']);
   await waitFor(() => expect(app.sent.map((entry) => entry.line)).toContain(FIRST));
   await waitFor(() => expect(screen.queryByTestId('loading')).toBeNull());
-  return { ...app, lines: () => app.sent.map((entry) => entry.line) };
+  return app;
 }
 
 /** The order numbers of the cards, top to bottom. */
@@ -89,7 +92,7 @@ function closePicker(box: 'from' | 'to', picked: Date | null) {
 
 test('the first list: newest first as the portal gives them, print icons only where printing is allowed', async () => {
   const app = await openList(listPortal());
-  expect(app.lines()).toEqual([FIRST]);
+  expect(app.lines).toEqual([FIRST]);
   expect(shownNumbers()).toEqual(['TV-3', 'TV-2', 'TV-1', 'TV-0']);
   expect(screen.getByTestId('print-1')).toBeTruthy();
   expect(screen.getByTestId('print-2')).toBeTruthy();
@@ -116,7 +119,7 @@ test('search text and picked days go together; dismissing a picker searches with
   closePicker('from', null);
 
   await waitFor(() =>
-    expect(app.lines().slice(1)).toEqual([
+    expect(app.lines.slice(1)).toEqual([
       list('', '2024-01-05', ''),
       list('', '2024-01-05', ''),
       list('a%20b%2F1', '2024-01-05', ''),
@@ -127,7 +130,7 @@ test('search text and picked days go together; dismissing a picker searches with
 
   const refreshControl = screen.getByTestId('orderList').props.refreshControl;
   await act(async () => refreshControl.props.onRefresh());
-  await waitFor(() => expect(app.lines().at(-1)).toBe(FIRST));
+  await waitFor(() => expect(app.lines.at(-1)).toBe(FIRST));
   expect(screen.getByTestId('orderSearch').props.value).toBe('a b/1');
   expect(screen.getByTestId('fromDate')).toHaveTextContent('2024-01-05');
   expect(screen.getByTestId('toDate')).toHaveTextContent('2024-01-31');
@@ -165,7 +168,7 @@ test('a failed first load shows nothing and ends the loading picture; a failed s
   await act(async () => fireEvent.changeText(screen.getByTestId('orderSearch'), 'TV'));
   await waitFor(() => expect(shownNumbers()).toHaveLength(4));
   await act(async () => fireEvent.changeText(screen.getByTestId('orderSearch'), 'x'));
-  await waitFor(() => expect(app.lines().at(-1)).toBe(list('x', '', '')));
+  await waitFor(() => expect(app.lines.at(-1)).toBe(list('x', '', '')));
   expect(shownNumbers()).toHaveLength(4);
   expect(screen.queryByTestId('loading')).toBeNull();
 });
@@ -178,7 +181,7 @@ describe('reprint', () => {
     await act(async () => fireEvent.press(screen.getByTestId('print-1')));
     expect(screen.getByTestId('printingModal-message')).toHaveTextContent(t('orderList', 'wait')!);
     await waitFor(() => expect(mockPrinter.printDataHtml).toHaveBeenCalledTimes(1));
-    expect(app.lines().slice(1)).toEqual(['api/terminals/2', `api/terminals/${BRANCH_ID}`]);
+    expect(app.lines.slice(1)).toEqual(['api/terminals/2', `api/terminals/${TERMINAL_ID}`]);
     expect(qrCodeSvg).toHaveBeenCalledWith('TV-3');
     const html = mockPrinter.printDataHtml.mock.calls[0]![0];
     expect(html).toContain('TV-3');
@@ -190,7 +193,7 @@ describe('reprint', () => {
   });
 
   test('a step that fails closes the box and says the order was not printed', async () => {
-    await openList(listPortal(({ line }) => (line === `api/terminals/${BRANCH_ID}` ? refused(500) : undefined)));
+    await openList(listPortal(({ line }) => (line === `api/terminals/${TERMINAL_ID}` ? refused(500) : undefined)));
     await act(async () => fireEvent.press(screen.getByTestId('print-2')));
     expect(await screen.findByText(reprintFailed())).toBeTruthy();
     expect(screen.queryByTestId('printingModal')).toBeNull();

@@ -4,17 +4,10 @@ import { stringLang, t } from '../../i18n/stringLang';
 import { screenTestServer } from '../../test/screenTestServer';
 import { qrCodeSvg } from '../../components/qrCode';
 import { orderNotAnswered, orderNotPrinted, orderNotSent, WALLET_TOO_LOW } from './orderTexts';
-import {
-  BRANCH_ID,
-  deferred,
-  noAnswer,
-  openSignedIn,
-  orderRecord,
-  refused,
-  terminal,
-  type Answers,
-  type Sent,
-} from './ordersTestkit';
+import { deferred } from '../../test/deferred';
+import { noAnswer, refused } from '../../test/portalAnswers';
+import { orderRecord, terminal } from '../../test/portalRecords';
+import { type Answers, openSignedIn, type Sent, TERMINAL_ID } from '../../test/signedInApp';
 
 // The phone's Bluetooth printer cannot run here: a fake of the printer seam, one paired printer.
 const mockPrinter = {
@@ -53,7 +46,7 @@ const units = [
   { id: 3, name: 'Box' },
   { id: 4, name: 'Bag' },
 ];
-const ownBranch = terminal(BRANCH_ID, 'Phnom Penh HQ', { terminalable: { branchId: null, phoneNumber: '023 111 111' } });
+const ownBranch = terminal(TERMINAL_ID, 'Phnom Penh HQ', { terminalable: { branchId: null, phoneNumber: '023 111 111' } });
 const siemReap = terminal(2, 'Siem Reap', { terminalable: { branchId: null, phoneNumber: '063 222 222' } });
 const created = orderRecord();
 
@@ -64,8 +57,8 @@ function orderPortal(road: Road = {}, terminals: TerminalRecord[] = [siemReap]):
   return (sent) => {
     const { method, line } = sent;
     if (line === 'api/inventory/units') return { rows: units };
-    if (line === `api/terminals/${BRANCH_ID}`) return road.ownTerminal ? road.ownTerminal(sent) : ownBranch;
-    if (line === `api/cash-wallets/${BRANCH_ID}`) return road.wallet ? road.wallet(sent) : { id: 9, balance: 2_000_000 };
+    if (line === `api/terminals/${TERMINAL_ID}`) return road.ownTerminal ? road.ownTerminal(sent) : ownBranch;
+    if (line === `api/cash-wallets/${TERMINAL_ID}`) return road.wallet ? road.wallet(sent) : { id: 9, balance: 2_000_000 };
     if (method === 'POST' && line === 'api/orders') return road.post ? road.post(sent) : created;
     if (line === 'api/terminals/2') return road.destination ? road.destination(sent) : siemReap;
     if (line.startsWith('api/terminals?')) return { rows: terminals };
@@ -119,7 +112,7 @@ const pressOk = () =>
   });
 
 async function openOrder(answers: Answers, settings: Record<string, string> = {}) {
-  const app = await openSignedIn(server, 'Order', answers, settings);
+  const app = await openSignedIn(server, answers, ['Order'], settings);
   await waitFor(() => expect(app.sent.some((entry) => entry.line === 'api/inventory/units')).toBe(true));
   return app;
 }
@@ -131,7 +124,7 @@ async function chooseDestination(app: Awaited<ReturnType<typeof openOrder>>, id:
 }
 
 describe('the order body on the wire', () => {
-  const agentOwn = terminal(BRANCH_ID, 'Kandal agent', { terminalableType: 'agent', terminalable: { branchId: 4, phoneNumber: '024 4' } });
+  const agentOwn = terminal(TERMINAL_ID, 'Kandal agent', { terminalableType: 'agent', terminalable: { branchId: 4, phoneNumber: '024 4' } });
   const agentDestination = terminal(2, 'Siem Reap agent', { terminalableType: 'agent', terminalable: { branchId: 5, phoneNumber: '063 5' } });
 
   test.each<{
@@ -147,7 +140,7 @@ describe('the order body on the wire', () => {
       ownTerminal: ownBranch,
       keystrokes: required,
       body: {
-        receivedByTerminalId: BRANCH_ID,
+        receivedByTerminalId: TERMINAL_ID,
         receivedByTerminal: 'Phnom Penh HQ',
         customerShippingAdress: 'N/A',
         senderNumber: '',
@@ -193,7 +186,7 @@ describe('the order body on the wire', () => {
         ...boxOfTwo,
       ],
       body: {
-        receivedByTerminalId: BRANCH_ID,
+        receivedByTerminalId: TERMINAL_ID,
         receivedByTerminal: 'Kandal agent',
         withdrewByTerminalId: 2,
         withdrewByTerminal: 'Siem Reap agent',
@@ -244,7 +237,7 @@ describe('the order body on the wire', () => {
         ['length', '30'],
       ],
       body: {
-        receivedByTerminalId: BRANCH_ID,
+        receivedByTerminalId: TERMINAL_ID,
         receivedByTerminal: 'Phnom Penh HQ',
         withdrewByTerminalId: 2,
         withdrewByTerminal: 'Siem Reap',
@@ -304,7 +297,7 @@ test('the whole road: wallet, post, success alert while printing, QR of the orde
   app.sent.length = 0;
   await pressOk();
   await waitFor(() => expect(mockPrinter.printDataHtml).toHaveBeenCalledTimes(1));
-  expect(roadOf(app.sent)).toEqual(['GET api/terminals/1', 'GET api/cash-wallets/1', 'POST api/orders', 'GET api/terminals/2']);
+  expect(roadOf(app.sent)).toEqual([`GET api/terminals/${TERMINAL_ID}`, `GET api/cash-wallets/${TERMINAL_ID}`, 'POST api/orders', 'GET api/terminals/2']);
   expect(qrCodeSvg).toHaveBeenCalledWith('TV24000501');
   const html = mockPrinter.printDataHtml.mock.calls[0]![0];
   expect(html).toContain('TV24000501');
@@ -431,7 +424,7 @@ describe('failures on the road', () => {
     await pressAndClose();
     type([['itemName', 'Sandals']]);
     await pressAndClose();
-    const keys = app.sent.filter((entry) => entry.method === 'POST').map((entry) => entry.idempotencyKey);
+    const keys = app.sent.filter((entry) => entry.method === 'POST').map((entry) => entry.key);
     expect(keys).toHaveLength(3);
     expect(keys[0]).toMatch(/^[A-Za-z0-9_-]{8,128}$/);
     expect(keys[1]).toBe(keys[0]);
@@ -458,9 +451,9 @@ describe('failures on the road', () => {
     }
     const posts = app.sent.filter((entry) => entry.method === 'POST');
     expect(posts[1]!.body).toBe(posts[0]!.body);
-    expect(posts[0]!.idempotencyKey).toMatch(/^[A-Za-z0-9_-]{8,128}$/);
-    expect(posts[1]!.idempotencyKey).toMatch(/^[A-Za-z0-9_-]{8,128}$/);
-    expect(posts[1]!.idempotencyKey).not.toBe(posts[0]!.idempotencyKey);
+    expect(posts[0]!.key).toMatch(/^[A-Za-z0-9_-]{8,128}$/);
+    expect(posts[1]!.key).toMatch(/^[A-Za-z0-9_-]{8,128}$/);
+    expect(posts[1]!.key).not.toBe(posts[0]!.key);
   });
 
   test('in English the message is English', async () => {

@@ -28,9 +28,9 @@ import {
   recomputePrice,
   recomputeQuantity,
   recomputeWeight,
-  wholeQuantity,
   type Dimension,
-} from './fees';
+} from '../../domain/fees';
+import { wholeQuantity } from '../../domain/quantity';
 import { initialOrderTexts, type OrderForm } from './orderBody';
 import { DISCOUNT_LABEL, orderNotAnswered, orderNotPrinted, orderNotSent, quantityNotWhole, WALLET_TOO_LOW } from './orderTexts';
 import { submitOrder } from './submitOrder';

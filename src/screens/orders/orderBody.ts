@@ -3,7 +3,7 @@
 // fees, numbers for what was never typed).
 import type { Id, TerminalRecord } from '../../api/records';
 import type { OrderParams } from '../../app/navigation/types';
-import type { FeeState, Held } from './fees';
+import type { FeeState, Held } from '../../domain/fees';
 
 /** Everything the order entry form holds. */
 export type OrderForm = FeeState & {

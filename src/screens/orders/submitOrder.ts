@@ -5,7 +5,7 @@ import type { FieldErrors, Id, OrderRecord } from '../../api/records';
 import type { OrderParams } from '../../app/navigation/types';
 import { services } from '../../app/services';
 import { printing, qrCodeSvg } from '../../components/printingLater';
-import { numericValue } from './fees';
+import { numericValue } from '../../domain/fees';
 import { buildLineItem, buildOrderBody, type OrderForm } from './orderBody';
 
 export type SubmissionOutcome =

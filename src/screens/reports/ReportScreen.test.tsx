@@ -5,7 +5,9 @@ import { stringLang, t } from '../../i18n/stringLang';
 import { theme } from '../../i18n/theme';
 import { screenTestServer } from '../../test/screenTestServer';
 import type { ReportRoute } from './reportTable';
-import { BRANCH_ID, deferred, openSignedIn, refused, type PortalAnswers } from './signedInStack';
+import { deferred } from '../../test/deferred';
+import { refused } from '../../test/portalAnswers';
+import { openSignedIn, TERMINAL_ID, type Answers } from '../../test/signedInApp';
 
 // The platform picker cannot run here: a stand-in that the test closes by hand.
 jest.mock('../../platform/datePicker', () => {
@@ -64,7 +66,7 @@ const label = {
   warehouse: () => t('stockList', 'Warehouse'),
 };
 
-const B = BRANCH_ID;
+const B = TERMINAL_ID;
 const stockReport = (trainType: string, from: string, to: string, search: string) =>
   `api/inventory/stock-report?filter%5BfromDate%5D=${from}&filter%5BtoDate%5D=${to}&filter%5BterminalId%5D=${B}` +
   `&filter%5BtrainType%5D=${trainType}&search=${search}&page=1&itemsPerPage=10000`;
@@ -152,7 +154,7 @@ const cases: Case[] = [
 
 describe.each(cases)('$route', (c) => {
   test('opening request, one request per keystroke, row card and badge', async () => {
-    const lines = await openSignedIn(server, c.route, () => ({ rows: [row] }));
+    const { lines } = await openSignedIn(server, () => ({ rows: [row] }), [c.route]);
     const card = await screen.findByTestId('reportRow-11');
     await waitFor(() => expect(screen.queryByTestId('loading')).toBeNull());
 
@@ -183,7 +185,7 @@ describe.each(cases)('$route', (c) => {
 
 describe('date fields', () => {
   test('a pick sends the picked day with the other field and the search text; a dismissal sends them unchanged', async () => {
-    const lines = await openSignedIn(server, 'StockinReport', () => rowsOf('X'));
+    const { lines } = await openSignedIn(server, () => rowsOf('X'), ['StockinReport']);
     const sent = () => listLines(lines, 'api/inventory/stock-report');
     await waitFor(() => expect(sent()).toHaveLength(1));
     expect(screen.getByTestId('fromDate')).toHaveTextContent('YYYY-MM-DD');
@@ -215,8 +217,10 @@ describe('date fields', () => {
   });
 
   test('pull-down brings back the opening list while the search box and date fields keep the filter', async () => {
-    const lines = await openSignedIn(server, 'StockinReport', (line) =>
-      line.includes('search=x') ? rowsOf('filtered') : rowsOf('opening'),
+    const { lines } = await openSignedIn(
+      server,
+      ({ line }) => (line.includes('search=x') ? rowsOf('filtered') : rowsOf('opening')),
+      ['StockinReport'],
     );
     await waitFor(() => expect(shownOrderNumbers()).toEqual(['opening']));
     fireEvent.changeText(screen.getByTestId('reportSearch'), 'x');
@@ -236,12 +240,12 @@ describe('answers', () => {
   test('an answer that arrives after a newer one is dropped, the opening answer included', async () => {
     const opening = deferred<object>();
     const forA = deferred<object>();
-    const answers: PortalAnswers = (line) => {
+    const answers: Answers = ({ line }) => {
       if (line.includes('search=ab')) return rowsOf('for ab');
       if (line.includes('search=a')) return forA.promise;
       return opening.promise;
     };
-    const lines = await openSignedIn(server, 'StockinReport', answers);
+    const { lines } = await openSignedIn(server, answers, ['StockinReport']);
     fireEvent.changeText(screen.getByTestId('reportSearch'), 'a');
     fireEvent.changeText(screen.getByTestId('reportSearch'), 'ab');
     await waitFor(() => expect(shownOrderNumbers()).toEqual(['for ab']));
@@ -255,12 +259,12 @@ describe('answers', () => {
   });
 
   test('a failure leaves the rows as they were and shows nothing', async () => {
-    const answers: PortalAnswers = (line) => {
+    const answers: Answers = ({ line }) => {
       if (line.includes('search=ab')) return refused(500);
       if (line.includes('search=a')) return rowsOf('for a');
       return refused(422);
     };
-    await openSignedIn(server, 'DailyReport', answers);
+    await openSignedIn(server, answers, ['DailyReport']);
     await waitFor(() => expect(screen.queryByTestId('loading')).toBeNull());
     expect(shownOrderNumbers()).toEqual([]);
 
@@ -273,7 +277,7 @@ describe('answers', () => {
   });
 
   test('an empty answer shows an empty list', async () => {
-    await openSignedIn(server, 'StockTransferReport', () => ({ rows: [] }));
+    await openSignedIn(server, () => ({ rows: [] }), ['StockTransferReport']);
     await waitFor(() => expect(screen.queryByTestId('loading')).toBeNull());
     expect(shownOrderNumbers()).toEqual([]);
   });

@@ -4,7 +4,7 @@ import type { ScreenProps } from '../../app/navigation/types';
 import { replaceServices } from '../../app/services';
 import { stringLang } from '../../i18n/stringLang';
 import { Provider } from '../../state/AppStore';
-import { memoryStore } from '../../test/fakes';
+import { memoryStore } from '../../test/memoryStore';
 import { RegisterScreen } from './RegisterScreen';
 
 afterEach(() => stringLang.setLanguage('kh'));

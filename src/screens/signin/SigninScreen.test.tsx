@@ -4,7 +4,7 @@ import { PortalError } from '../../api/portalClient';
 import { RootNavigator } from '../../app/navigation/RootNavigator';
 import { replaceServices } from '../../app/services';
 import { stringLang } from '../../i18n/stringLang';
-import { memoryStore } from '../../test/fakes';
+import { memoryStore } from '../../test/memoryStore';
 
 type Portal = Pick<PortalApi, 'signin' | 'currentUser'>;
 

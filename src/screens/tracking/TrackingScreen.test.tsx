@@ -2,7 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 import { theme } from '../../i18n/theme';
 import { screenTestServer } from '../../test/screenTestServer';
-import { deferred, openSignedIn, refused, type PortalAnswers } from '../reports/signedInStack';
+import { deferred } from '../../test/deferred';
+import { refused } from '../../test/portalAnswers';
+import { openSignedIn, type Answers } from '../../test/signedInApp';
 
 const server = screenTestServer();
 
@@ -26,8 +28,8 @@ const delivery = (deliveryStatus: string, driver: { fullName: string } | null = 
 
 /** A portal with the given deliveries per searched text, newest first, and the given orders. */
 const portalWith =
-  (deliveries: Record<string, object[]>, orders = Object.keys(deliveries)): PortalAnswers =>
-  (line) => {
+  (deliveries: Record<string, object[]>, orders = Object.keys(deliveries)): Answers =>
+  ({ line }) => {
     const search = /^api\/driver-deliveries\?search=([^&]*)&orderBy=createdAt%3Adesc$/.exec(line);
     if (search) return { rows: deliveries[decodeURIComponent(search[1]!)] ?? [] };
     const number = decodeURIComponent(/^api\/orders\/([^?]+)$/.exec(line)?.[1] ?? '');
@@ -47,7 +49,7 @@ describe('banner and pill per delivery state', () => {
     ['DELIVERED', 'ឥវ៉ាន់បានដឹករួចរាល់ដល់ Siem Reap', 'ដឹករួចរាល់', 'green'],
     ['RETURNED', '', '', undefined],
   ])('%s', async (status, banner, pill, colour) => {
-    const lines = await openSignedIn(server, 'TrackingOrder', portalWith({ 'TV 1/2': [delivery(status)] }));
+    const { lines } = await openSignedIn(server, portalWith({ 'TV 1/2': [delivery(status)] }), ['TrackingOrder']);
     type('TV 1/2');
     await waitFor(() => expect(screen.getByTestId('trackingBanner')).toBeTruthy());
     expect(lines).toEqual(['api/driver-deliveries?search=TV%201%2F2&orderBy=createdAt%3Adesc', 'api/orders/TV%201%2F2']);
@@ -75,10 +77,10 @@ describe('banner and pill per delivery state', () => {
 
 describe('the card', () => {
   test('shows only when both the order and a delivery are held; a failed lookup keeps what was shown', async () => {
-    const lines = await openSignedIn(
+    const { lines } = await openSignedIn(
       server,
-      'TrackingOrder',
       portalWith({ A1: [delivery('PENDING'), delivery('DELIVERED')], B2: [], A: [delivery('DELIVERED')] }, ['A1', 'B2']),
+      ['TrackingOrder'],
     );
     expect(lines).toEqual([]);
     expect(within(card()).queryAllByText(/.+/)).toEqual([]);
@@ -100,14 +102,14 @@ describe('the card', () => {
   });
 
   test('a failed delivery search sends no order request', async () => {
-    const lines = await openSignedIn(server, 'TrackingOrder', () => refused(500));
+    const { lines } = await openSignedIn(server, () => refused(500), ['TrackingOrder']);
     type('A1');
     await settle();
     expect(lines).toEqual(['api/driver-deliveries?search=A1&orderBy=createdAt%3Adesc']);
   });
 
   test('a delivery without a driver shows the driver line empty', async () => {
-    await openSignedIn(server, 'TrackingOrder', portalWith({ A1: [delivery('PROCESSING', null)] }));
+    await openSignedIn(server, portalWith({ A1: [delivery('PROCESSING', null)] }), ['TrackingOrder']);
     type('A1');
     await waitFor(() => expect(screen.getByTestId('trackingDriver')).toHaveTextContent('អ្នកដឹក:', { exact: true }));
   });
@@ -117,8 +119,10 @@ describe('lookups', () => {
   test('the newest text wins over a late answer, and an empty text empties the card without a request', async () => {
     const slowDeliveries = deferred<object>();
     const known = portalWith({ A1: [delivery('DELIVERED')], A12: [delivery('PENDING')] });
-    const lines = await openSignedIn(server, 'TrackingOrder', (line) =>
-      line.startsWith('api/driver-deliveries?search=A1&') ? slowDeliveries.promise : known(line),
+    const { lines } = await openSignedIn(
+      server,
+      (sent) => (sent.line.startsWith('api/driver-deliveries?search=A1&') ? slowDeliveries.promise : known(sent)),
+      ['TrackingOrder'],
     );
     type('A1');
     type('A12');
@@ -140,7 +144,7 @@ describe('lookups', () => {
     ['the search icon', () => fireEvent.press(screen.getByTestId('trackingSearchButton'))],
   ])('%s looks up the text with the busy indicator, which goes off on failure too', async (_how, submit) => {
     const answer = deferred<void>();
-    const lines = await openSignedIn(server, 'TrackingOrder', () => answer.promise.then(() => refused(500)));
+    const { lines } = await openSignedIn(server, () => answer.promise.then(() => refused(500)), ['TrackingOrder']);
     type('A1');
     expect(screen.queryByTestId('trackingBusy')).toBeNull();
     submit();

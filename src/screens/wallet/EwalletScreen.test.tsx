@@ -1,15 +1,16 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 import { StyleSheet } from 'react-native';
 import { theme } from '../../i18n/theme';
 import { photoPicker, type PickedPhoto } from '../../platform/photoPicker';
 import { showSystemAlert } from '../../platform/systemAlert';
-import { BASE } from '../../test/portalServer';
 import { screenTestServer } from '../../test/screenTestServer';
 import { stringLang } from '../../i18n/stringLang';
 import { balanceUnreadable } from './walletTexts';
-import { BALANCE_RULE_MESSAGE, MINIMUM_MESSAGE } from './withdrawalRules';
-import { signInToApp } from '../../test/signedInApp';
+import { BALANCE_RULE_MESSAGE, MINIMUM_MESSAGE } from '../../domain/withdrawalRules';
+import { deferred } from '../../test/deferred';
+import { refused } from '../../test/portalAnswers';
+import { openSignedIn, TERMINAL_ID, type Answers, type Sent } from '../../test/signedInApp';
 
 jest.mock('../../platform/photoPicker', () => ({ photoPicker: { pickPhoto: jest.fn() } }));
 jest.mock('../../platform/systemAlert', () => ({ showSystemAlert: jest.fn(), SystemAlertHost: () => null }));
@@ -29,24 +30,11 @@ const systemAlert = showSystemAlert as jest.MockedFunction<typeof showSystemAler
 
 const server = screenTestServer();
 
-const TERMINAL = 7;
-const WALLET_LINE = `api/cash-wallets/${TERMINAL}`;
+const WALLET_LINE = `api/cash-wallets/${TERMINAL_ID}`;
 const TRANSACTIONS_LINE = 'api/cash-wallet-transactions?filter%5BcashWalletId%5D=W-9&orderBy=createdAt%3Adesc';
 // Five past seven in the morning, local time, when the screen opens.
 const OPENED_AT = new Date(2024, 4, 1, 7, 5, 30);
 
-type Part = { fileName: string; type: string; size: number } | { value: string };
-type Sent = { method: string; line: string; json?: unknown; parts?: Part[]; idempotencyKey?: string | null };
-type Answer = unknown | Response | Promise<unknown | Response>;
-type Answers = (sent: Sent) => Answer;
-
-function deferred<T = unknown>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
-}
-
-const refused = (status: number, body: object) => HttpResponse.json(body, { status });
 
 const wallet = (balance: number | string) => ({ id: 'W-9', balance });
 const transactionRows = [
@@ -68,42 +56,15 @@ function walletPortal(balance: number, answers: Answers = () => undefined): Answ
   };
 }
 
-async function readRequest(request: Request): Promise<Sent> {
-  const url = new URL(request.url);
-  const sent: Sent = { method: request.method, line: url.pathname.slice(1) + url.search, idempotencyKey: request.headers.get('idempotency-key') };
-  if (request.headers.get('content-type')?.startsWith('multipart/form-data')) {
-    const form = await request.formData();
-    // React Native's FormData type knows no File values; the server's reading holds them.
-    sent.parts = (form.getAll('qqfile') as unknown as (File | string)[]).map((value) =>
-      typeof value === 'string' ? { value } : { fileName: value.name, type: value.type, size: value.size },
-    );
-  } else if (request.method !== 'GET') {
-    sent.json = await request.json();
-  }
-  return sent;
-}
-
-/** Signs in through the sign-in screen as a user of terminal 7, then opens the wallet. Returns what was sent after sign-in. */
+/** Signs in through the sign-in screen as a user of terminal `TERMINAL_ID`, then opens the wallet. Returns what was sent after sign-in. */
 async function openWallet(answers: Answers, settings: Record<string, string> = {}) {
-  const sent: Sent[] = [];
-  server.use(
-    http.all(`${BASE}*`, async ({ request }) => {
-      const entry = await readRequest(request);
-      if (entry.line === 'api/users/signin') return HttpResponse.json({ accessToken: 'tok' });
-      if (entry.line === 'api/users/current-user') {
-        return HttpResponse.json({ id: 1, branchId: TERMINAL, username: 'staff1', name: 'Dara' });
-      }
-      sent.push(entry);
-      const answer = await answers(entry);
-      return answer instanceof Response ? answer : HttpResponse.json(answer ?? {});
-    }),
-  );
-  const { navigation } = await signInToApp(settings);
-  sent.length = 0;
-  await act(async () => navigation.navigate('Root', { screen: 'Ewallet' }));
+  const { sent } = await openSignedIn(server, answers, ['Ewallet'], settings);
   await screen.findByTestId('walletBalance');
   return sent;
 }
+
+/** The JSON body of a request. */
+const jsonOf = (sent: Sent): unknown => JSON.parse(sent.body);
 
 const lines = (sent: Sent[]) => sent.map((entry) => `${entry.method} ${entry.line}`);
 const posted = (sent: Sent[], line: string) => sent.filter((entry) => entry.method === 'POST' && entry.line === line);
@@ -242,7 +203,7 @@ describe('a withdrawal', () => {
     balance = 1900000;
     sent.length = 0;
     await typeWithdrawal('0100000');
-    expect(posted(sent, WITHDRAW).map((s) => s.json)).toEqual([{ amount: '0100000', ownerId: TERMINAL, terminalableType: 'agent' }]);
+    expect(posted(sent, WITHDRAW).map((s) => jsonOf(s))).toEqual([{ amount: '0100000', ownerId: TERMINAL_ID, terminalableType: 'agent' }]);
     await waitFor(() => expect(screen.queryByTestId('withdrawalForm')).toBeNull());
     await waitFor(() => expect(balanceText()).toBe('៛ 1900000'));
     expect(lines(sent)).toContain(`GET ${TRANSACTIONS_LINE}`);
@@ -279,7 +240,7 @@ describe('a withdrawal', () => {
     fireEvent.changeText(screen.getByTestId('withdrawalAmount'), '160000');
     await press('withdrawal-submit');
     await waitFor(() => expect(sent.filter((s) => s.line === WITHDRAW)).toHaveLength(3));
-    const keys = sent.filter((s) => s.line === WITHDRAW).map((s) => s.idempotencyKey);
+    const keys = sent.filter((s) => s.line === WITHDRAW).map((s) => s.key);
     expect(keys[0]).toMatch(/^[A-Za-z0-9_-]{8,128}$/);
     expect(keys[1]).toBe(keys[0]);
     expect(keys[2]).not.toBe(keys[0]);
@@ -341,10 +302,10 @@ describe('a deposit', () => {
     await press('deposit-submit');
     await waitFor(() => expect(screen.queryByTestId('depositForm')).toBeNull());
 
-    expect(posted(sent, UPLOAD).map((s) => s.parts)).toEqual([[{ fileName: 'bank slip.png', type: 'image/png', size: 4 }]]);
-    expect(posted(sent, DEPOSIT).map((s) => JSON.stringify(s.json))).toEqual([
+    expect(posted(sent, UPLOAD).map((s) => s.parts?.qqfile)).toEqual([[{ fileName: 'bank slip.png', type: 'image/png', size: 4 }]]);
+    expect(posted(sent, DEPOSIT).map((s) => JSON.stringify(jsonOf(s)))).toEqual([
       JSON.stringify({
-        ownerId: TERMINAL,
+        ownerId: TERMINAL_ID,
         amount: '00250000',
         offlineDeposit: {
           via: 'CASH_ON_HAND',
@@ -368,9 +329,9 @@ describe('a deposit', () => {
     expect(screen.getByTestId('depositTime')).toHaveTextContent('07:05');
     await press('deposit-submit');
     await waitFor(() => expect(screen.queryByTestId('depositForm')).toBeNull());
-    expect(posted(sent, DEPOSIT).map((s) => s.json)).toEqual([
+    expect(posted(sent, DEPOSIT).map((s) => jsonOf(s))).toEqual([
       {
-        ownerId: TERMINAL,
+        ownerId: TERMINAL_ID,
         amount: '300000',
         offlineDeposit: {
           via: 'ACLEDA',
@@ -420,7 +381,7 @@ describe('a deposit', () => {
     await fillDeposit({ amount: '150000' });
     await press('deposit-submit');
     await waitFor(() => expect(posted(sent, UPLOAD)).toHaveLength(1));
-    expect(posted(sent, UPLOAD)[0]!.parts).toEqual([{ value: '' }]);
+    expect(posted(sent, UPLOAD)[0]!.parts?.qqfile).toEqual([{ value: '' }]);
   });
 
   test('a refused deposit shows its message and the reason under the amount; the form stays', async () => {

@@ -18,7 +18,7 @@ import { TransactionRow } from './TransactionRow';
 import { WithdrawalForm } from './WithdrawalForm';
 import { balanceUnreadable } from './walletTexts';
 import { DEFAULT_BANK_ENTRY, depositBody, receiptUploadForm, viaOf, withdrawalBody, type BankEntryId } from './walletRequests';
-import { BALANCE_RULE_MESSAGE, MINIMUM_MESSAGE, balanceAllowsWithdrawal, belowMinimum } from './withdrawalRules';
+import { BALANCE_RULE_MESSAGE, MINIMUM_MESSAGE, balanceAllowsWithdrawal, belowMinimum } from '../../domain/withdrawalRules';
 
 const ignoreFailure = () => undefined;
 

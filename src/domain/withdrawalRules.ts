@@ -1,5 +1,5 @@
 // What the screen checks before it asks the portal for a withdrawal or reports a deposit.
-import type { Money } from '../../api/records';
+import type { Money } from './values';
 
 /** The least a terminal may withdraw, and the least that must stay in its wallet. */
 export const WITHDRAWAL_MINIMUM = 100000;

@@ -1,13 +1,14 @@
-// Test helper: the whole app over a portal answered by msw, signed in through the sign-in screen.
+// The whole app started on its stores over a portal answered by msw, with two users to sign in
+// through the sign-in screen.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
-import { createPortalApi } from '../../../api/portal';
-import { PortalClient } from '../../../api/portalClient';
-import type { UserRecord } from '../../../api/records';
-import { RootNavigator } from '../../../app/navigation/RootNavigator';
-import { replaceServices } from '../../../app/services';
-import { BASE, type portalServer } from '../../../test/portalServer';
-import { memoryStore } from '../../../test/fakes';
+import { createPortalApi } from '../api/portal';
+import { PortalClient } from '../api/portalClient';
+import type { UserRecord } from '../api/records';
+import { RootNavigator } from '../app/navigation/RootNavigator';
+import { replaceServices } from '../app/services';
+import { BASE, type portalServer } from './portalServer';
+import { memoryStore } from './memoryStore';
 
 export const USERS = {
   staff1: { id: 11, branchId: 5, username: 'staff1', name: 'Dara Sok' },

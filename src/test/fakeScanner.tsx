@@ -1,10 +1,10 @@
-// Test fake of the scanner seam: frames are shown by hand through `camera`, and the fake
+// A fake of the scanner seam: frames are shown by hand through `camera`, and the fake
 // keeps the seam's promise of one read per visit (or, with `each`, of one read per code that
 // comes into view) with the seam's own gate.
 import { useEffect } from 'react';
 import { Pressable, View } from 'react-native';
-import { useGateOf } from '../../platform/scanner/readOnce';
-import type { QrScannerProps } from '../../platform/scanner/types';
+import { useGateOf } from '../platform/scanner/readOnce';
+import type { QrScannerProps } from '../platform/scanner/types';
 
 export const camera = {
   /** Shows the camera a frame holding a code with this text. */

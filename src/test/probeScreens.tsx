@@ -1,18 +1,18 @@
-// Test stand-in for the route map: this area's own screens are real, every other route shows
+// A stand-in for the route map: the home area's own screens are real, every other route shows
 // a probe that tells which route was reached, with which parameters, for which terminal.
 import { useNavigationState, type NavigationState, type PartialState } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import type { OptionEntry, StackRoute } from '../../../app/navigation/types';
-import { useGoTo } from '../../../app/navigation/useGoTo';
-import { SigninScreen } from '../../signin/SigninScreen';
-import { RegisterScreen } from '../../signin/RegisterScreen';
-import { useAppStore } from '../../../state/AppStore';
-import { MainButtomTab } from '../MainButtomTab';
-import { OptionScreen } from '../OptionScreen';
-import { ProfileScreen } from '../ProfileScreen';
-import { ReportPlaceholderScreen } from '../ReportPlaceholderScreen';
-import { ReportTypeScreen } from '../ReportTypeScreen';
+import type { OptionEntry, StackRoute } from '../app/navigation/types';
+import { useGoTo } from '../app/navigation/useGoTo';
+import { SigninScreen } from '../screens/signin/SigninScreen';
+import { RegisterScreen } from '../screens/signin/RegisterScreen';
+import { useAppStore } from '../state/AppStore';
+import { MainButtomTab } from '../screens/home/MainButtomTab';
+import { OptionScreen } from '../screens/home/OptionScreen';
+import { ProfileScreen } from '../screens/home/ProfileScreen';
+import { ReportPlaceholderScreen } from '../screens/home/ReportPlaceholderScreen';
+import { ReportTypeScreen } from '../screens/home/ReportTypeScreen';
 
 export const UNITS: OptionEntry[] = [
   { id: 1, name: 'Box' },

@@ -2,6 +2,8 @@
 // from the weight and from the volume. Each keystroke in one of those inputs runs one
 // recomputation over the values held at that time.
 
+import { roundTwo, twoDecimalText } from './money';
+
 /** A band of the fee table: holds a value above `min` and, where it has a `max`, not above it. */
 export type FeeBand = { id: number; min: number; max?: number; price?: number; kg?: number };
 
@@ -65,49 +67,6 @@ export function bandHolding(bands: readonly FeeBand[], value: Held): FeeBand | u
   if (v === undefined) return undefined;
   return bands.find((band) => v > band.min && (band.max === undefined || v <= band.max));
 }
-
-/** Adds 1 to a text of decimal digits. */
-function incrementDigits(digits: string): string {
-  const out = digits.split('');
-  for (let i = out.length - 1; i >= 0; i -= 1) {
-    if (out[i] !== '9') {
-      out[i] = String(Number(out[i]) + 1);
-      return out.join('');
-    }
-    out[i] = '0';
-  }
-  return `1${out.join('')}`;
-}
-
-/**
- * The value rounded to two decimals, halves up, written with exactly two decimals.
- * It rounds the shortest decimal form of the double, not its binary value, so 1.005
- * (held as 1.00499999999999989...) gives "1.01" as a person expects.
- */
-export function twoDecimalText(value: number): string {
-  if (!Number.isFinite(value)) return String(value);
-  const match = /^(\d+)(?:\.(\d+))?(?:e([+-]\d+))?$/.exec(Math.abs(value).toString());
-  if (!match) return value.toFixed(2);
-  const [, whole = '', fraction = '', exponent = '0'] = match;
-  const digits = whole + fraction;
-  // Where the two-decimal cut falls within `digits`.
-  const cut = whole.length + Number(exponent) + 2;
-  let kept: string;
-  let next: string;
-  if (cut <= 0) {
-    kept = '0';
-    next = cut === 0 ? (digits[0] ?? '0') : '0';
-  } else {
-    kept = digits.length >= cut ? digits.slice(0, cut) : digits.padEnd(cut, '0');
-    next = digits[cut] ?? '0';
-  }
-  const cents = (next >= '5' ? incrementDigits(kept) : kept).replace(/^0+(?=\d{3})/, '').padStart(3, '0');
-  const sign = value < 0 && /[1-9]/.test(cents) ? '-' : '';
-  return `${sign}${cents.slice(0, -2)}.${cents.slice(-2)}`;
-}
-
-/** The value rounded to two decimals, halves up, as a number. */
-export const roundTwo = (value: number): number => Number(twoDecimalText(value));
 
 /** Riel added to `defaultFee` for a declared value; 0 when no band holds it. */
 export function priceAdd(itemPrice: Held): number {
@@ -236,21 +195,6 @@ export function recomputeDimension(held: FeeState, dimension: Dimension, text: s
     discount: NO_DISCOUNT,
     [dimension]: text,
   };
-}
-
-/** A counter order prints one label per parcel; a thousand labels is no counter order. */
-export const MAX_QUANTITY = 999;
-
-/**
- * The number of parcels when the quantity is a whole number from 1 to `MAX_QUANTITY`, as a
- * number or written in plain decimal digits; undefined for anything else ("1.5", "1e3", "0x10").
- */
-export function wholeQuantity(value: unknown): number | undefined {
-  let n: number;
-  if (typeof value === 'number') n = value;
-  else if (typeof value === 'string' && /^\d{1,3}$/.test(value)) n = Number(value);
-  else return undefined;
-  return Number.isInteger(n) && n >= 1 && n <= MAX_QUANTITY ? n : undefined;
 }
 
 /** What a line says of its parcel, as the form holds it. */

@@ -7,33 +7,13 @@ import {
   recomputePrice,
   recomputeQuantity,
   recomputeWeight,
-  twoDecimalText,
   volumeFee,
   weightFee,
-  wholeQuantity,
   type Dimension,
   type FeeState,
 } from './fees';
-
-describe('two-decimal text, halves rounded up', () => {
-  test.each([
-    [0, '0.00'],
-    [8000, '8000.00'],
-    [0.004, '0.00'],
-    [0.005, '0.01'],
-    // 1.005 and 2.675 are held as doubles just below the half.
-    [1.005, '1.01'],
-    [2.675, '2.68'],
-    [9.995, '10.00'],
-    [0.1 + 0.2, '0.30'],
-    [4666.666666666667, '4666.67'],
-    [133.33333333333334, '133.33'],
-    [1e-7, '0.00'],
-    [1.5e21, '1500000000000000000000.00'],
-  ])('%p gives %p', (value, text) => {
-    expect(twoDecimalText(value)).toBe(text);
-  });
-});
+import { twoDecimalText } from './money';
+import { wholeQuantity } from './quantity';
 
 describe('price fee: bands of the declared value, lower bound exclusive, upper inclusive', () => {
   test.each([
@@ -217,28 +197,5 @@ describe('the fee the portal works out from a line is the one the form shows', (
     const fee = parcelFee({ itemPrice: held.itemPrice, weight: held.weight, length: held.length, width: held.width, height: held.height });
     expect(twoDecimalText(fee)).toBe(twoDecimalText(Number(held.feePerParcel)));
     expect(feeAmountText(wholeQuantity(held.quantity) ?? NaN, fee)).toBe(held.feeAmount);
-  });
-});
-
-describe('a quantity of parcels: plain digits, a whole number from 1 to 999', () => {
-  test.each<[unknown, number | undefined]>([
-    ['1', 1],
-    ['999', 999],
-    [3, 3],
-    ['007', 7],
-    ['0', undefined],
-    ['1000', undefined],
-    [1000, undefined],
-    ['1.5', undefined],
-    [2.5, undefined],
-    ['1e3', undefined],
-    ['0x10', undefined],
-    [' 2', undefined],
-    ['-1', undefined],
-    [1e300, undefined],
-    ['', undefined],
-    [null, undefined],
-  ])('%p gives %p', (value, count) => {
-    expect(wholeQuantity(value)).toBe(count);
   });
 });

@@ -1,6 +1,6 @@
 // The batch scanner's list: one row per parcel read in this visit, newest on top, each with the
 // state of its movement. Pure: the screen feeds it reads and answers and sends what it says.
-import type { Id } from '../../api/records';
+import type { Id } from './values';
 
 export type BatchRowState = 'waiting' | 'recorded' | 'refused';
 
@@ -121,6 +121,10 @@ export function countsOf(state: BatchState): BatchCounts {
   for (const row of state.rows) counts[row.state] += 1;
   return counts;
 }
+
+/** The summary's box: the error look as long as any parcel was refused or still waits. */
+export const batchSummaryKind = (counts: BatchCounts): 'success' | 'error' =>
+  counts.refused > 0 || counts.waiting > 0 ? 'error' : 'success';
 
 /** What the device keeps: every movement that has had no answer yet, with its key. */
 export const waitingToKeep = (state: BatchState): StoredWaiting[] =>
