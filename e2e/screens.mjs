@@ -3,7 +3,7 @@
 // each screen is waited on until its requests have settled, and what the screen shows after
 // a failed request is held to what the screen does on failure.
 import assert from 'node:assert/strict';
-import { SEED_PASSWORD, screenshot } from './harness.mjs';
+import { pressBack, SEED_PASSWORD, screenshot } from './harness.mjs';
 
 export const HOME_TITLE = 'Tovaro Express Portal';
 
@@ -199,11 +199,7 @@ export async function openedScreen(ctx, screen, mark) {
 
 /** Presses the visible back arrow of the header. */
 export async function goBack(ctx) {
-  const links = ctx.page.getByRole('link', { name: /, back$/ });
-  for (const link of await links.all()) {
-    if (await onTop(link)) return link.click();
-  }
-  assert.fail('no back arrow on the screen on top');
+  await pressBack(ctx.page);
 }
 
 /** Back to the home tab from wherever the walk stands. */

@@ -2,9 +2,8 @@
 // sign-out in the browser, against the seeded local portal.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { khmerFontLoaded, launchBrowser, phonePage, screenshot, SEED_PASSWORD, startPortal } from '../harness.mjs';
+import { khmerFontLoaded, launchBrowser, phonePage, pressBack, screenshot, SEED_PASSWORD, startPortal } from '../harness.mjs';
 
-const APP_TITLE = 'Tovaro Express Portal';
 
 let portal;
 let browser;
@@ -27,7 +26,7 @@ async function signIn(page, username) {
 const header = (page, title) => page.getByRole('heading', { name: title, exact: true });
 
 async function goBack(page) {
-  await page.getByRole('link', { name: `${APP_TITLE}, back` }).click();
+  await pressBack(page);
   await page.getByTestId('homeScreen').waitFor({ state: 'visible' });
 }
 
@@ -143,7 +142,7 @@ test('settings and profile in Khmer, then English, which a reload keeps', async 
   assert.equal(await page.getByTestId('profileUsername').innerText(), 'staff1');
   await page.waitForTimeout(300);
   await screenshot(page, 'profile-khmer');
-  await page.getByRole('link', { name: `${APP_TITLE}, back` }).click();
+  await pressBack(page);
 
   await page.getByTestId('setting-language').click();
   await page.getByTestId('languageChoice').waitFor();
@@ -208,7 +207,7 @@ test('sign-out leaves no token, and the next user works at their own terminal', 
   await page.getByTestId('tab-me').click();
   await page.getByTestId('setting-profile').click();
   await page.getByTestId('profileName').filter({ hasText: 'Chan Sophea' }).waitFor();
-  await page.getByRole('link', { name: `${APP_TITLE}, back` }).click();
+  await pressBack(page);
 
   sent.length = 0;
   await page.getByTestId('setting-orderList').click();

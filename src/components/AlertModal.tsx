@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { noteOpener } from '../platform/focusReturn';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { font } from '../i18n/typography';
 import { t } from '../i18n/stringLang';
@@ -20,6 +21,13 @@ function MessageBox({ visible, success, message, buttonText, onClose, testID }: 
   // stays in place so that it can slide away.
   const [shownOnce, setShownOnce] = useState(visible);
   if (visible && !shownOnce) setShownOnce(true);
+  // The focus goes back to the control that opened the box once it closes.
+  const giveFocusBack = useRef<(() => void) | null>(null);
+  useEffect(() => {
+    if (visible) giveFocusBack.current = noteOpener();
+    else giveFocusBack.current?.();
+    if (!visible) giveFocusBack.current = null;
+  }, [visible]);
   if (!shownOnce && !visible) return null;
   return (
     <Modal transparent visible={visible} animationType="slide" onRequestClose={() => undefined}>

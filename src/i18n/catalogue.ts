@@ -488,6 +488,8 @@ export const englishSpoken = {
   loadOntoTruck: 'Load onto truck',
   receiveFromTruck: 'Receive from truck',
   handToCustomer: 'Hand to customer',
+  attachReceipt: 'Attach the picture of the receipt',
+  changeReceipt: 'Change the picture of the receipt',
 } as const;
 
 export type SpokenKey = keyof typeof englishSpoken;
@@ -507,4 +509,6 @@ export const khmerSpoken: { readonly [Key in SpokenKey]: string } = {
   loadOntoTruck: 'ផ្ទុក\u200Bឡើង\u200Bឡាន',
   receiveFromTruck: 'ទទួល\u200Bពី\u200Bឡាន',
   handToCustomer: 'ប្រគល់\u200Bឱ្យ\u200Bអតិថិជន',
+  attachReceipt: 'ភ្ជាប់\u200Bរូបភាព\u200Bបង្កាន់ដៃ',
+  changeReceipt: 'ប្ដូរ\u200Bរូបភាព\u200Bបង្កាន់ដៃ',
 };

@@ -1,0 +1,5 @@
+/**
+ * Called as a box opens: notes the control that opened it and gives what to call once the box
+ * has closed, which puts the focus back on that control.
+ */
+export type NoteOpener = () => () => void;
