@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { noteOpener } from '../platform/focusReturn';
+import { focusControl, noteOpener } from '../platform/focusReturn';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { font } from '../i18n/typography';
 import { t } from '../i18n/stringLang';
@@ -45,7 +45,14 @@ function MessageBox({ visible, success, message, buttonText, onClose, testID }: 
               {message}
             </Text>
           </View>
-          <Pressable style={styles.button} onPress={onClose} accessibilityRole="button" testID={`${testID}-close`}>
+          <Pressable
+            // Drawn anew each time the box opens: the box takes the focus with it.
+            ref={focusControl}
+            style={styles.button}
+            onPress={onClose}
+            accessibilityRole="button"
+            testID={`${testID}-close`}
+          >
             <Text style={styles.buttonText}>{buttonText}</Text>
           </Pressable>
         </View>

@@ -1,4 +1,4 @@
-import type { NoteOpener } from './types';
+import type { FocusControl, NoteOpener } from './types';
 
 // A button that starts a request is often disabled or drawn anew while the request runs, so by
 // the time the box opens the page itself holds the focus: the control focused last is the opener.
@@ -13,19 +13,44 @@ if (typeof document !== 'undefined') {
   );
 }
 
+export const focusControl: FocusControl = (control) => {
+  if (control instanceof HTMLElement) control.focus();
+};
+
 const lost = () => document.activeElement === null || document.activeElement === document.body;
+
+const FOCUSABLE = 'button, input, textarea, select, a[href], [tabindex="0"]';
+
+const ancestorsOf = (element: HTMLElement | null): HTMLElement[] => {
+  const chain: HTMLElement[] = [];
+  for (let at = element?.parentElement ?? null; at && at !== document.body; at = at.parentElement) chain.push(at);
+  return chain;
+};
+
+/**
+ * Where the focus goes back to: the opener; else a control drawn anew under its test id; else,
+ * when the opener went with what it acted on (a moved parcel's row), the first control of the
+ * nearest part of the screen that is still there.
+ */
+function returnPlace(opener: HTMLElement | null, testId: string | null | undefined, chain: HTMLElement[]): HTMLElement | null {
+  if (opener?.isConnected) return opener;
+  const redrawn = testId ? document.querySelector<HTMLElement>(`[data-testid="${CSS.escape(testId)}"]`) : null;
+  if (redrawn) return redrawn;
+  const remaining = chain.find((element) => element.isConnected);
+  const controls = remaining ? [...remaining.querySelectorAll<HTMLElement>(FOCUSABLE)] : [];
+  return controls.find((control) => control.getClientRects().length > 0) ?? null;
+}
 
 export const noteOpener: NoteOpener = () => {
   if (typeof document === 'undefined') return () => undefined;
   const active = document.activeElement;
   const opener = active instanceof HTMLElement && active !== document.body ? active : focusedLast;
   const testId = opener?.getAttribute('data-testid');
+  const chain = ancestorsOf(opener);
   return () => {
     // After the box has left the page and let go of the focus.
     setTimeout(() => {
-      if (!lost()) return;
-      const again = opener?.isConnected ? opener : testId ? document.querySelector<HTMLElement>(`[data-testid="${CSS.escape(testId)}"]`) : null;
-      again?.focus();
+      if (lost()) returnPlace(opener, testId, chain)?.focus();
     }, 0);
   };
 };
