@@ -232,6 +232,20 @@ const order = {
     const full = (three.full - receipt.full) / 3;
     console.log(`label: ${((three.height - receipt.height) / 3).toFixed(0)} rows; receipt and 3 labels: sent ${three.sent} bytes, full raster ${three.full}`);
     console.log(`bytes per label: sent ${sent.toFixed(0)}, full raster ${full.toFixed(0)}, ratio ${(sent / full).toFixed(3)} (goal at most 0.85)`);
+    // The shared picture of the 3-parcel order's receipt: drawn, black and white, PNG-encoded;
+    // the time is the median of five makings in the page.
+    const [threeParcelReceipt] = printOrderDocuments([3], 'receiptDocument');
+    const pictures = [];
+    for (let run = 0; run < 5; run += 1) {
+      pictures.push(
+        await page.evaluate(async (documentHtml) => {
+          const { png, madeMs } = await window.tovaroPrinting.picture(documentHtml);
+          return { bytes: atob(png).length, madeMs };
+        }, threeParcelReceipt),
+      );
+    }
+    const made = pictures.map((picture) => picture.madeMs).sort((a, b) => a - b);
+    console.log(`receipt picture: ${(pictures[0].bytes / 1024).toFixed(1)} KB, made in ${made[2].toFixed(0)} ms`);
   } finally {
     await context.close();
     await site.close();

@@ -358,12 +358,12 @@ export async function khmerInkCut(page) {
 export const PRINT_ORDER_NUMBER = 'TVR-240315-0007';
 
 /** The documents the app prints for orders of these numbers of parcels, made by the app's own builder. */
-export function printOrderDocuments(quantities) {
+export function printOrderDocuments(quantities, builder = 'printDocument') {
   const dir = mkdtempSync(join(tmpdir(), 'tovaro-print-'));
   const script = join(dir, 'documents.ts');
   writeFileSync(
     script,
-    `import { printDocument } from ${JSON.stringify(join(repoRoot, 'src/components/printDocument'))};
+    `import { ${builder} as build } from ${JSON.stringify(join(repoRoot, 'src/components/printDocument'))};
 import { qrCodeSvg } from ${JSON.stringify(join(repoRoot, 'src/components/qrCode'))};
 const order = (qty: number) => ({
   id: 7, orderNumber: ${JSON.stringify(PRINT_ORDER_NUMBER)}, createdAt: '2024-03-15T09:30:00',
@@ -375,7 +375,7 @@ const order = (qty: number) => ({
 });
 (async () => {
   const qr = await qrCodeSvg(${JSON.stringify(PRINT_ORDER_NUMBER)});
-  const documents = ${JSON.stringify(quantities)}.map((qty: number) => printDocument(order(qty) as never, '023 111 222', '063 333 444', qr));
+  const documents = ${JSON.stringify(quantities)}.map((qty: number) => build(order(qty) as never, '023 111 222', '063 333 444', qr));
   process.stdout.write(JSON.stringify(documents));
 })();
 `,

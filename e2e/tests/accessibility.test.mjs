@@ -137,7 +137,9 @@ async function structureFaults(page, screen, lang, snapshot) {
   // The header's title is the screen's; some English titles are also route names ("Order").
   const headerTitle = /^\s*- heading "((?:[^"\\]|\\.)*)" \[level=1\]/m.exec(snapshot)?.[1];
   const shownHeader = headerTitle === undefined ? undefined : JSON.parse(`"${headerTitle}"`);
-  if (shownHeader !== undefined && (await page.getByTestId('headerBack').count()) > 0 && title !== shownHeader && !(await page.getByRole('dialog').count())) {
+  // The tree leaves out the zero-width spaces between words.
+  const sameWords = (a, b) => a.replace(/\u200B/g, '') === b.replace(/\u200B/g, '');
+  if (shownHeader !== undefined && (await page.getByTestId('headerBack').count()) > 0 && !sameWords(title, shownHeader) && !(await page.getByRole('dialog').count())) {
     faults.push(`${screen}: the page title "${title}" is not the screen's title "${shownHeader}"`);
   }
   if (ROUTE_NAMES.has(title) && title !== shownHeader) faults.push(`${screen}: the page title is the route name "${title}"`);

@@ -6,6 +6,7 @@ import { PortalClient } from '../api/portalClient';
 import { BASE } from '../test/portalServer';
 import { screenTestServer } from '../test/screenTestServer';
 import { memoryStore } from '../test/memoryStore';
+import { settleUntil } from '../test/settle';
 import { RootNavigator } from './navigation/RootNavigator';
 import { replaceServices, services } from './services';
 import { sessionWatch } from './sessionWatch';
@@ -35,7 +36,8 @@ function startSignedOut() {
 }
 
 async function signIn() {
-  await waitFor(() => expect(screen.getByTestId('password').props.value).toBe('pw'));
+  await settleUntil(() => screen.queryByTestId('password')?.props.value === 'pw');
+  expect(screen.getByTestId('password').props.value).toBe('pw');
   fireEvent.press(screen.getByTestId('loginButton'));
   await screen.findByTestId('homeScreen');
 }

@@ -1,10 +1,11 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { stringLang } from '../i18n/stringLang';
 import { AlertModal, ShowModalPrinting } from './AlertModal';
 import { loadIcons } from './Icon';
 
-// The icons draw at once, as in the app once their family has arrived.
-beforeAll(() => loadIcons());
+// The icons draw at once, as in the app once their family and its font have arrived.
+beforeAll(() => Promise.all([loadIcons(), Ionicons.loadFont()]));
 afterEach(() => stringLang.setLanguage('kh'));
 
 test.each([

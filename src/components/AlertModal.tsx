@@ -6,8 +6,12 @@ import { t } from '../i18n/stringLang';
 import { theme } from '../i18n/theme';
 import { Icon } from './Icon';
 
+/** A second button of a message box, above its close button. */
+export type BoxAction = { text: string; onPress: () => void; testID: string; label?: string };
+
 type MessageBoxProps = {
   visible: boolean;
+  action?: BoxAction;
   success: boolean;
   message: string;
   buttonText: string;
@@ -16,7 +20,7 @@ type MessageBoxProps = {
 };
 
 // Closes only through its button: taps outside and the back action do nothing.
-function MessageBox({ visible, success, message, buttonText, onClose, testID }: MessageBoxProps) {
+function MessageBox({ visible, action, success, message, buttonText, onClose, testID }: MessageBoxProps) {
   // Nothing of the box is drawn (nor its code run) before it first shows; once shown it
   // stays in place so that it can slide away.
   const [shownOnce, setShownOnce] = useState(visible);
@@ -45,6 +49,17 @@ function MessageBox({ visible, success, message, buttonText, onClose, testID }: 
               {message}
             </Text>
           </View>
+          {action ? (
+            <Pressable
+              style={styles.action}
+              onPress={action.onPress}
+              accessibilityRole="button"
+              accessibilityLabel={action.label}
+              testID={action.testID}
+            >
+              <Text style={styles.actionText}>{action.text}</Text>
+            </Pressable>
+          ) : null}
           <Pressable
             // Drawn anew each time the box opens: the box takes the focus with it.
             ref={focusControl}
@@ -67,13 +82,15 @@ export type AlertModalProps = {
   isAlert: boolean;
   message: string;
   close: () => void;
+  action?: BoxAction;
 };
 
-export function AlertModal({ typeMess, isAlert, message, close }: AlertModalProps) {
+export function AlertModal({ typeMess, isAlert, message, close, action }: AlertModalProps) {
   // The button reads "Close" in every language.
   return (
     <MessageBox
       visible={isAlert}
+      action={action}
       success={typeMess === 'success'}
       message={message}
       buttonText="Close"
@@ -108,6 +125,8 @@ const styles = StyleSheet.create({
   card: { backgroundColor: '#fff', borderRadius: 12, width: '85%', maxWidth: 420, overflow: 'hidden' },
   body: { alignItems: 'center', paddingHorizontal: 20, paddingTop: 24, paddingBottom: 20 },
   message: { ...font(20), textAlign: 'center', marginTop: 12, color: '#222' },
+  action: { borderTopWidth: 1, borderColor: '#ddd', paddingVertical: 12, alignItems: 'center' },
+  actionText: { ...font(16, 'bold'), color: theme.subColor },
   button: { backgroundColor: theme.subColor, paddingVertical: 12, alignItems: 'center' },
   buttonText: { ...font(16, 'bold'), color: '#fff' },
 });

@@ -95,7 +95,7 @@ function PrinterSettingBox({ onClose }: { onClose: () => void }) {
     <Modal transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.backdrop}>
         <View style={styles.card} testID="printerSetting">
-          <Text style={styles.title} accessibilityRole="header">{text('title')}</Text>
+          <Text style={styles.title} role="heading" aria-level={2}>{text('title')}</Text>
           {printers.length === 0 ? <Text style={styles.body}>{text('none')}</Text> : null}
           {printers.map((printer) => (
             <View key={printer.address} style={styles.printer} testID={`printerSetting-printer-${printer.address}`}>

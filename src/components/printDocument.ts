@@ -128,10 +128,30 @@ export function printDocument(
   destinationPhone: string,
   qrSvg: string,
 ): string {
+  return wholeDocument(order, originPhone, destinationPhone, qrSvg, true);
+}
+
+/** The same document without its labels: the receipt exactly as it heads the print. */
+export function receiptDocument(
+  order: OrderRecord,
+  originPhone: string,
+  destinationPhone: string,
+  qrSvg: string,
+): string {
+  return wholeDocument(order, originPhone, destinationPhone, qrSvg, false);
+}
+
+function wholeDocument(
+  order: OrderRecord,
+  originPhone: string,
+  destinationPhone: string,
+  qrSvg: string,
+  withLabels: boolean,
+): string {
   const item = order.lineItems?.[0];
   const qr = qrPicture(qrSvg);
   let labels = '';
-  if (item) {
+  if (item && withLabels) {
     const pages = parcelCount(item.qty);
     for (let page = 1; page <= pages; page += 1) labels += label(order, item, page, qr);
   }

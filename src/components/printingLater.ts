@@ -11,3 +11,8 @@ export async function qrCodeSvg(orderNumber: string): Promise<string> {
   const loaded = await import('./qrCode');
   return loaded.qrCodeSvg(orderNumber);
 }
+
+export async function receiptPicture(...args: Parameters<typeof import('./receiptPicture').receiptPicture>) {
+  const loaded = await import('./receiptPicture');
+  return loaded.receiptPicture(...args);
+}

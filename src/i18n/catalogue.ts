@@ -481,6 +481,7 @@ export const englishSpoken = {
   chooseFromDate: 'Choose the from date',
   chooseToDate: 'Choose the to date',
   printOrder: 'Print order',
+  shareReceipt: 'Share receipt',
   searchOrder: 'Search order',
   homeTab: 'Home',
   notificationTab: 'Notifications',
@@ -490,6 +491,7 @@ export const englishSpoken = {
   handToCustomer: 'Hand to customer',
   attachReceipt: 'Attach the picture of the receipt',
   changeReceipt: 'Change the picture of the receipt',
+  closeList: 'Close the list',
 } as const;
 
 export type SpokenKey = keyof typeof englishSpoken;
@@ -502,6 +504,7 @@ export const khmerSpoken: { readonly [Key in SpokenKey]: string } = {
   chooseFromDate: 'ជ្រើសរើស\u200Bថ្ងៃ\u200Bចាប់ផ្ដើម',
   chooseToDate: 'ជ្រើសរើស\u200Bថ្ងៃ\u200Bបញ្ចប់',
   printOrder: 'បោះពុម្ព\u200Bបញ្ញើ',
+  shareReceipt: 'ចែករំលែក\u200Bបង្កាន់ដៃ',
   searchOrder: 'ស្វែងរក\u200Bបញ្ញើ',
   homeTab: 'ទំព័រដំបូង',
   notificationTab: 'សេចក្តីជូនដំណឹង',
@@ -511,4 +514,5 @@ export const khmerSpoken: { readonly [Key in SpokenKey]: string } = {
   handToCustomer: 'ប្រគល់\u200Bឱ្យ\u200Bអតិថិជន',
   attachReceipt: 'ភ្ជាប់\u200Bរូបភាព\u200Bបង្កាន់ដៃ',
   changeReceipt: 'ប្ដូរ\u200Bរូបភាព\u200Bបង្កាន់ដៃ',
+  closeList: 'បិទ\u200Bបញ្ជី',
 };

@@ -42,7 +42,8 @@ export async function signInToApp(settings: Record<string, string> = {}) {
       </Provider>
     </NavigationContainer>,
   );
-  await act(async () => fireEvent.press(await screen.findByTestId('loginButton')));
+  const shown = await screen.findByTestId('loginButton');
+  await act(async () => fireEvent.press(shown));
   // The tabs open only once the profile, and with it the terminal, is in the store.
   await waitFor(() => expect(stackRoutesOf(navigation)).toContain('MainButtomTab'));
   return { navigation, credentials, stackRoutes: () => stackRoutesOf(navigation) };

@@ -1,6 +1,6 @@
 // The whole app started on its stores over a portal answered by msw, with two users to sign in
 // through the sign-in screen.
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { createPortalApi } from '../api/portal';
 import { PortalClient } from '../api/portalClient';
@@ -9,6 +9,7 @@ import { RootNavigator } from '../app/navigation/RootNavigator';
 import { replaceServices } from '../app/services';
 import { BASE, type portalServer } from './portalServer';
 import { memoryStore } from './memoryStore';
+import { settleUntil } from './settle';
 
 export const USERS = {
   staff1: { id: 11, branchId: 5, username: 'staff1', name: 'Dara Sok' },
@@ -60,13 +61,18 @@ export function startApp(server: Server, given?: { stores?: Stores; settings?: R
   let passwordReads = 0;
   const readCredential = stores.credentials.getItem;
   stores.credentials.getItem = async (key) => {
+    const value = await readCredential(key);
     if (key === 'password') passwordReads += 1;
-    return readCredential(key);
+    return value;
   };
   const view = render(<RootNavigator />);
   // The sign-in screen reads the remembered sign-in at first show and again once the
-  // language is applied; typing before the second reading would be overwritten.
-  const settled = () => waitFor(() => expect(passwordReads).toBe(2));
+  // language is applied; typing before the second reading was answered would be overwritten,
+  // and the screen takes in what it read only once the reading is answered.
+  const settled = async () => {
+    await settleUntil(() => passwordReads >= 2);
+    expect(passwordReads).toBe(2);
+  };
   return { ...stores, stores, log, view, settled };
 }
 
@@ -80,7 +86,8 @@ export async function signIn(username: Username) {
 }
 
 export async function press(testID: string) {
-  await act(async () => fireEvent.press(await screen.findByTestId(testID)));
+  const shown = await screen.findByTestId(testID);
+  await act(async () => fireEvent.press(shown));
   await tabsSettled();
 }
 

@@ -1,17 +1,22 @@
 import type { FocusControl, NoteOpener } from './types';
 
 // A button that starts a request is often disabled or drawn anew while the request runs, so by
-// the time the box opens the page itself holds the focus: the control focused last is the opener.
-let focusedLast: HTMLElement | null = null;
+// the time the box opens the page itself may hold the focus: the control focused last outside
+// any box is the opener. The box's own button takes the focus as it is drawn, before this is asked.
+const recent: HTMLElement[] = [];
 if (typeof document !== 'undefined') {
   document.addEventListener(
     'focusin',
     (event) => {
-      if (event.target instanceof HTMLElement && event.target !== document.body) focusedLast = event.target;
+      if (!(event.target instanceof HTMLElement) || event.target === document.body) return;
+      recent.unshift(event.target);
+      recent.length = Math.min(recent.length, 8);
     },
     true,
   );
 }
+
+const inBox = (element: Element) => element.closest('[aria-modal="true"], [role="dialog"]') !== null;
 
 export const focusControl: FocusControl = (control) => {
   if (control instanceof HTMLElement) control.focus();
@@ -43,8 +48,7 @@ function returnPlace(opener: HTMLElement | null, testId: string | null | undefin
 
 export const noteOpener: NoteOpener = () => {
   if (typeof document === 'undefined') return () => undefined;
-  const active = document.activeElement;
-  const opener = active instanceof HTMLElement && active !== document.body ? active : focusedLast;
+  const opener = recent.find((element) => !inBox(element)) ?? null;
   const testId = opener?.getAttribute('data-testid');
   const chain = ancestorsOf(opener);
   return () => {

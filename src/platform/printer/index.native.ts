@@ -4,7 +4,9 @@ import { keyValueStore } from '../keyValueStore';
 import type { BleManagerLike } from './bleTransport';
 import type { ClassicLibraryLike } from './classicTransport';
 import { createPhonePrinterModule } from './phonePrinting';
-import type { DocumentRenderer } from './rasterPrinter';
+import { MODEL_SETTINGS } from './models';
+import type { MonoBitmap } from './raster/monoBitmap';
+import { rasterOf, type DocumentRenderer } from './rasterPrinter';
 import type { PrinterModule } from './types';
 import { phoneDocumentRenderer } from './webView/phoneRenderer';
 
@@ -66,3 +68,8 @@ export const printerModule: PrinterModule = {
   connectPrinterEvent: async (address) => phonePrinting().connectPrinterEvent(address),
   printDataHtml: async (html) => phonePrinting().printDataHtml(html),
 };
+
+/** The document as the printer gets it: drawn at the roll's dots, black and white, QR codes in. */
+export async function documentRaster(html: string): Promise<MonoBitmap> {
+  return rasterOf(await phoneDocumentRenderer.render(html, MODEL_SETTINGS['HM-A300'].widthDots));
+}

@@ -2,7 +2,9 @@ import { previewPrinterEnabled } from '../buildSettings';
 import { exposePrintingPipeline } from './pageHooks';
 import { renderDocumentInPage } from './pageRenderer';
 import { PREVIEW_ADDRESS, PREVIEW_DEVICE, showPrintPreview } from './previewPrinter';
-import { createRasterPrinterModule } from './rasterPrinter';
+import { MODEL_SETTINGS } from './models';
+import type { MonoBitmap } from './raster/monoBitmap';
+import { createRasterPrinterModule, rasterOf } from './rasterPrinter';
 import type { PrinterModule } from './types';
 import { webBluetoothTransport } from './webBluetooth';
 
@@ -31,3 +33,8 @@ export const printerModule: PrinterModule = {
     await showPrintPreview(html);
   },
 };
+
+/** The document as the printer gets it: drawn at the roll's dots, black and white, QR codes in. */
+export async function documentRaster(html: string): Promise<MonoBitmap> {
+  return rasterOf(await renderDocumentInPage(html, MODEL_SETTINGS['HM-A300'].widthDots));
+}

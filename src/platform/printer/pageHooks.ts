@@ -5,6 +5,7 @@ import { layOutDocument, paintDocument } from './pageRenderer';
 import { showPrintPreview } from './previewPrinter';
 import { rasterOf } from './rasterPrinter';
 import { encodeRaster } from './raster/escPos';
+import { monoPng } from './raster/monoPng';
 import { printedQrSize } from './raster/qrModules';
 
 function base64(bytes: Uint8Array): string {
@@ -59,6 +60,18 @@ async function raster(html: string, options: { widthDots?: number; boxesOf?: str
   }
 }
 
+/** The document as the PNG picture that is shared: drawn, made black and white, encoded. */
+async function picture(html: string) {
+  const started = performance.now();
+  const laidOut = await layOutDocument(html, MODEL_SETTINGS['HM-A300'].widthDots);
+  try {
+    const png = monoPng(rasterOf(await paintDocument(laidOut)));
+    return { png: base64(png), madeMs: performance.now() - started };
+  } finally {
+    laidOut.frame.remove();
+  }
+}
+
 export function exposePrintingPipeline(): void {
-  (window as Window & { tovaroPrinting?: unknown }).tovaroPrinting = { raster, preview: showPrintPreview };
+  (window as Window & { tovaroPrinting?: unknown }).tovaroPrinting = { raster, picture, preview: showPrintPreview };
 }

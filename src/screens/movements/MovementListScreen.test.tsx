@@ -137,7 +137,8 @@ describe.each(members)('$route', (member) => {
       ({ method }) => (method === 'PUT' ? refused(422, { message: 'Parcel already moved' }) : { rows: [member.row] }),
       [member.route],
     );
-    await act(async () => fireEvent.press(await screen.findByTestId(`movementAction-${member.row.id}`)));
+    const shown = await screen.findByTestId(`movementAction-${member.row.id}`);
+    await act(async () => fireEvent.press(shown));
     await waitFor(() => expect(debugLog).toHaveBeenCalledWith(expect.stringContaining('Parcel already moved')));
     expect(screen.queryByTestId('alertModal')).toBeNull();
     expect(screen.getByTestId(`movementRow-${member.row.id}`)).toBeTruthy();
@@ -201,7 +202,8 @@ describe('the list', () => {
     );
     const box = await screen.findByTestId('movementSearch');
     await act(async () => fireEvent.changeText(box, 'TV 41&'));
-    await act(async () => fireEvent.press(await screen.findByTestId('movementAction-41')));
+    const shown = await screen.findByTestId('movementAction-41');
+    await act(async () => fireEvent.press(shown));
     expect(await screen.findByTestId('alertModal-success-icon')).toBeTruthy();
     expect(sent.map((entry) => entry.line)).toEqual([
       transferList(''),
@@ -219,7 +221,8 @@ describe('the list', () => {
 
   test('pull-to-refresh loads the unfiltered list whatever the box holds', async () => {
     const { sent } = await openSignedIn(server, () => ({ rows: [stocked] }), ['TransferProduct']);
-    await act(async () => fireEvent.changeText(await screen.findByTestId('movementSearch'), 'TV'));
+    const shown = await screen.findByTestId('movementSearch');
+    await act(async () => fireEvent.changeText(shown, 'TV'));
     await act(async () => fireEvent(screen.getByTestId('movementList'), 'refresh'));
     await waitFor(() => expect(searchesOf(sent)).toEqual(['', 'TV', '']));
     expect(screen.getByTestId('movementSearch').props.value).toBe('TV');

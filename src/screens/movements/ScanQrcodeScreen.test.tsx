@@ -145,7 +145,8 @@ describe('leaving', () => {
       control === 'alertModal-close'
         ? await scan('recieve', 'TV-1', () => ({}))
         : await openSignedIn(server, () => ({}), ['ScanQrcode', { type: 'recieve' }]);
-    await act(async () => fireEvent.press(await screen.findByTestId(control)));
+    const shown = await screen.findByTestId(control);
+    await act(async () => fireEvent.press(shown));
     await waitFor(() => expect(stackRoutesOf(navigation)).not.toContain('ScanQrcode'));
     expect(atHome(navigation)).toEqual(home);
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Home'));

@@ -55,7 +55,8 @@ function pickerPortal(override: (sent: Sent) => unknown = () => undefined): Answ
 
 async function openPicker(answers: Answers) {
   const app = await openSignedIn(server, answers, ['Order']);
-  await act(async () => fireEvent.press(await screen.findByTestId('destinationRow')));
+  const shown = await screen.findByTestId('destinationRow');
+  await act(async () => fireEvent.press(shown));
   await screen.findByTestId('terminal-2');
   const lines = () => app.sent.map((entry) => entry.line).filter((line) => line !== 'api/inventory/units');
   return { ...app, lines };
@@ -65,7 +66,8 @@ const shownIds = () => screen.queryAllByTestId(/^terminal-/).map((row) => row.pr
 
 async function pressAndPick(selector: string, code: string) {
   await act(async () => fireEvent.press(screen.getByTestId(selector)));
-  await act(async () => fireEvent.press(await screen.findByTestId(`location-${code}`)));
+  const shown = await screen.findByTestId(`location-${code}`);
+  await act(async () => fireEvent.press(shown));
 }
 
 test('lists the active terminals; the name search is case-sensitive and works on that whole list', async () => {
@@ -139,7 +141,8 @@ test('the back arrow of the chooser closes it without a pick', async () => {
 test('a terminal found only by a location filter goes back to the order screen as listed', async () => {
   const app = await openPicker(pickerPortal());
   await pressAndPick('provinceSelector', '12');
-  await act(async () => fireEvent.press(await screen.findByTestId('terminal-8')));
+  const shown = await screen.findByTestId('terminal-8');
+  await act(async () => fireEvent.press(shown));
   await waitFor(() => expect(app.current()?.name).toBe('Order'));
   expect(app.current()?.params).toEqual({ labelAdd: 'Chamkar Mon', labelAddId: 8, withdrawBranchData: chamkarMon });
   expect(app.stackRoutes()).not.toContain('ListTerminal');
@@ -163,7 +166,8 @@ test('failed requests: the chooser stays shut and the list stays as it was', asy
 
 test('a failed first load leaves the list empty and ends the loading picture', async () => {
   const app = await openSignedIn(server, pickerPortal(({ line }) => (line === FIRST_LOAD ? refused(500) : undefined)), ['Order']);
-  await act(async () => fireEvent.press(await screen.findByTestId('destinationRow')));
+  const shown = await screen.findByTestId('destinationRow');
+  await act(async () => fireEvent.press(shown));
   await waitFor(() => expect(app.sent.some((entry) => entry.line === FIRST_LOAD)).toBe(true));
   await waitFor(() => expect(screen.queryByTestId('loading')).toBeNull());
   expect(shownIds()).toEqual([]);

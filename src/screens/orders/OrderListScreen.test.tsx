@@ -1,9 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { listDateTime } from '../../components/formatting';
 import { qrCodeSvg } from '../../components/qrCode';
-import { t } from '../../i18n/stringLang';
+import { stringLang, t } from '../../i18n/stringLang';
 import { screenTestServer } from '../../test/screenTestServer';
-import { DATE_PLACEHOLDER, reprintFailed } from './orderTexts';
+import type { MonoBitmap } from '../../platform/printer/raster/monoBitmap';
+import { decodePng } from '../../platform/printer/raster/monoPng';
+import type { SharedPicture, ShareOutcome } from '../../platform/pictureShare/types';
+import { DATE_PLACEHOLDER, receiptNotShared, receiptPictureFailed, reprintFailed, shareReceiptText } from './orderTexts';
 import { deferred } from '../../test/deferred';
 import { refused } from '../../test/portalAnswers';
 import { orderRecord, terminal } from '../../test/portalRecords';
@@ -20,12 +23,24 @@ const mockPrinter = {
   createEventGetBluetooth: jest.fn<Promise<string[]>, []>(),
   connectPrinterEvent: jest.fn<Promise<number>, [string]>(),
   printDataHtml: jest.fn<Promise<void>, [string]>(),
+  documentRaster: jest.fn<Promise<MonoBitmap>, [string]>(),
 };
 jest.mock('../../platform/printer', () => ({
   printerModule: {
     createEventGetBluetooth: () => mockPrinter.createEventGetBluetooth(),
     connectPrinterEvent: (address: string) => mockPrinter.connectPrinterEvent(address),
     printDataHtml: (html: string) => mockPrinter.printDataHtml(html),
+  },
+  documentRaster: (html: string) => mockPrinter.documentRaster(html),
+}));
+const mockShare = {
+  needsPictureBeforePress: jest.fn<boolean, []>(),
+  share: jest.fn<Promise<ShareOutcome>, [SharedPicture]>(),
+};
+jest.mock('../../platform/pictureShare', () => ({
+  pictureShare: {
+    needsPictureBeforePress: () => mockShare.needsPictureBeforePress(),
+    share: (picture: SharedPicture) => mockShare.share(picture),
   },
 }));
 jest.mock('../../components/qrCode', () => {
@@ -40,7 +55,14 @@ beforeEach(() => {
   mockPrinter.createEventGetBluetooth.mockResolvedValue(['Counter XF518H|AA:01|XF518H']);
   mockPrinter.connectPrinterEvent.mockResolvedValue(0);
   mockPrinter.printDataHtml.mockResolvedValue(undefined);
+  mockPrinter.documentRaster.mockResolvedValue(SMALL_RASTER);
+  mockShare.needsPictureBeforePress.mockReturnValue(false);
+  mockShare.share.mockResolvedValue('shared');
 });
+afterEach(() => stringLang.setLanguage('kh'));
+
+/** A raster of 16 by 2 dots: a black first byte on the first row, the rest white. */
+const SMALL_RASTER: MonoBitmap = { width: 16, height: 2, bytesPerRow: 2, bits: Uint8Array.from([0xff, 0x00, 0x00, 0x81]) };
 
 const list = (search: string, from: string, to: string, itemsPerPage = 50) =>
   `api/orders?page=1&itemsPerPage=${itemsPerPage}&search=${search}&filter%5BfromDate%5D=${from}` +
@@ -70,8 +92,8 @@ function listPortal(more: Answers = () => undefined): Answers {
   };
 }
 
-async function openList(answers: Answers) {
-  const app = await openSignedIn(server, answers, ['OrderList']);
+async function openList(answers: Answers, settings: Record<string, string> = {}) {
+  const app = await openSignedIn(server, answers, ['OrderList'], settings);
   await waitFor(() => expect(app.sent.map((entry) => entry.line)).toContain(FIRST));
   await waitFor(() => expect(screen.queryByTestId('loading')).toBeNull());
   return app;
@@ -200,5 +222,70 @@ describe('reprint', () => {
     expect(mockPrinter.printDataHtml).not.toHaveBeenCalled();
     await act(async () => fireEvent.press(screen.getByTestId('alertModal-close')));
     expect(screen.queryByTestId('alertModal')).toBeNull();
+  });
+});
+
+describe('the receipt as a picture', () => {
+  test('share: destination then origin terminal, the receipt alone drawn as the printer draws it, its PNG to the share sheet', async () => {
+    const app = await openList(listPortal());
+    expect(screen.queryByTestId('share-3')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('share-1')));
+    await waitFor(() => expect(mockShare.share).toHaveBeenCalledTimes(1));
+    expect(app.lines.slice(1)).toEqual(['api/terminals/2', `api/terminals/${TERMINAL_ID}`]);
+    const html = mockPrinter.documentRaster.mock.calls[0]![0];
+    expect(html).toContain('TV-3');
+    expect(html.indexOf('023 111 111')).toBeLessThan(html.indexOf('063 222 222'));
+    expect(html).not.toContain('Page: ');
+    const picture = mockShare.share.mock.calls[0]![0];
+    expect({ fileName: picture.fileName, dialogTitle: picture.dialogTitle }).toEqual({
+      fileName: 'receipt-TV-3.png',
+      dialogTitle: shareReceiptText(),
+    });
+    const decoded = decodePng(picture.png);
+    expect(Array.from(decoded.data, (byte) => ~byte & 0xff)).toEqual(Array.from(SMALL_RASTER.bits));
+    expect(mockPrinter.printDataHtml).not.toHaveBeenCalled();
+    await waitFor(() => expect(screen.queryByTestId('printingModal')).toBeNull());
+    expect(screen.queryByTestId('alertModal')).toBeNull();
+  });
+
+  const outcomes: [string, () => void, (() => string) | null][] = [
+    ['a cancelled share says nothing', () => mockShare.share.mockResolvedValue('cancelled'), null],
+    ['a download says nothing', () => mockShare.share.mockResolvedValue('downloaded'), null],
+    ['a share that fails says so', () => mockShare.share.mockRejectedValue(new Error('no app')), receiptNotShared],
+    ['a picture that cannot be made says so', () => mockPrinter.documentRaster.mockRejectedValue(new Error('no page')), receiptPictureFailed],
+  ];
+  test.each(outcomes.flatMap(([name, arrange, message]) => (['kh', 'en'] as const).map((language) => [name, language, arrange, message] as const)))(
+    '%s (%s)',
+    async (_name, language, arrange, message) => {
+      arrange();
+      await openList(listPortal(), { lang: language });
+      await waitFor(() => expect(stringLang.language).toBe(language));
+      await act(async () => fireEvent.press(screen.getByTestId('share-2')));
+      await waitFor(() => expect(screen.queryByTestId('printingModal')).toBeNull());
+      if (message === null) {
+        expect(mockShare.share).toHaveBeenCalled();
+        expect(screen.queryByTestId('alertModal')).toBeNull();
+      } else {
+        expect(await screen.findByText(message())).toBeTruthy();
+        expect(screen.getByTestId('alertModal-error-icon')).toBeTruthy();
+      }
+    },
+  );
+
+  test('a browser that shares files only from a press: the picture is made first, then its own press shares it at once', async () => {
+    mockShare.needsPictureBeforePress.mockReturnValue(true);
+    await openList(listPortal());
+    await act(async () => fireEvent.press(screen.getByTestId('share-1')));
+    await screen.findByTestId('shareReady');
+    expect(mockShare.share).not.toHaveBeenCalled();
+    // Called within the press, with nothing awaited in between.
+    fireEvent.press(screen.getByTestId('shareReady'));
+    expect(mockShare.share).toHaveBeenCalledTimes(1);
+    expect(mockShare.share.mock.calls[0]![0].fileName).toBe('receipt-TV-3.png');
+    await waitFor(() => expect(screen.queryByTestId('shareReady')).toBeNull());
+    // The same receipt again is at hand: the press shares it straight away.
+    fireEvent.press(screen.getByTestId('share-1'));
+    expect(mockShare.share).toHaveBeenCalledTimes(2);
+    expect(mockPrinter.documentRaster).toHaveBeenCalledTimes(1);
   });
 });

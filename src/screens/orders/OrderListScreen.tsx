@@ -14,6 +14,7 @@ import { font } from '../../i18n/typography';
 import { DatePicker } from '../../platform/datePicker';
 import { useAppStore } from '../../state/AppStore';
 import { DATE_PLACEHOLDER, reprintFailed } from './orderTexts';
+import { useReceiptShare } from './useReceiptShare';
 import { Icon } from '../../components/Icon';
 
 type Box = 'from' | 'to';
@@ -35,6 +36,7 @@ export function OrderListScreen(_props: ScreenProps<'OrderList'>) {
   const [pickerOpen, setPickerOpen] = useState<Box | null>(null);
   const [printingModal, setPrintingModal] = useState({ open: false, message: '' });
   const [printFailed, setPrintFailed] = useState(false);
+  const { shareReceipt, shareBoxes } = useReceiptShare();
 
   // Every list request replaces the orders shown; the answer to the one asked for last wins.
   const showList = (request: () => Promise<OrderRecord[]>) =>
@@ -135,7 +137,9 @@ export function OrderListScreen(_props: ScreenProps<'OrderList'>) {
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
         contentContainerStyle={styles.list}
         accessibilityRole="list"
-        renderItem={({ item }) => <OrderCard order={item} onPrint={() => void reprint(item)} />}
+        renderItem={({ item }) => (
+          <OrderCard order={item} onPrint={() => void reprint(item)} onShare={() => shareReceipt({ order: item })} />
+        )}
         testID="orderList"
       />
       <ShowModalPrinting
@@ -144,11 +148,12 @@ export function OrderListScreen(_props: ScreenProps<'OrderList'>) {
         close={() => setPrintingModal({ open: false, message: '' })}
       />
       <AlertModal typeMess="error" isAlert={printFailed} message={reprintFailed()} close={() => setPrintFailed(false)} />
+      {shareBoxes}
     </View>
   );
 }
 
-function OrderCard({ order, onPrint }: { order: OrderRecord; onPrint: () => void }) {
+function OrderCard({ order, onPrint, onShare }: { order: OrderRecord; onPrint: () => void; onShare: () => void }) {
   const line = (label: string | undefined, value: string | number) => `${label ?? ''}: ${value}`;
   return (
     <View style={styles.card} role="listitem" testID={`order-${order.id}`}>
@@ -160,15 +165,27 @@ function OrderCard({ order, onPrint }: { order: OrderRecord; onPrint: () => void
           <Text style={styles.cardText}>{line(t('globalString', 'to'), order.withdrewByTerminal)}</Text>
         </View>
         {canPrint(order) ? (
-          <Pressable
-            onPress={onPrint}
-            accessibilityRole="button"
-            accessibilityLabel={spoken('printOrder', order.orderNumber)}
-            testID={`print-${order.id}`}
-            hitSlop={8}
-          >
-            <Icon name="print-outline" size={28} color={theme.subColor} />
-          </Pressable>
+          // A picture of the receipt is a copy of it, so it goes where a copy may be printed.
+          <View style={styles.cardActions}>
+            <Pressable
+              onPress={onShare}
+              accessibilityRole="button"
+              accessibilityLabel={spoken('shareReceipt', order.orderNumber)}
+              testID={`share-${order.id}`}
+              hitSlop={8}
+            >
+              <Icon name="share-social-outline" size={26} color={theme.subColor} />
+            </Pressable>
+            <Pressable
+              onPress={onPrint}
+              accessibilityRole="button"
+              accessibilityLabel={spoken('printOrder', order.orderNumber)}
+              testID={`print-${order.id}`}
+              hitSlop={8}
+            >
+              <Icon name="print-outline" size={28} color={theme.subColor} />
+            </Pressable>
+          </View>
         ) : null}
       </View>
       <View style={styles.badge}>
@@ -200,6 +217,7 @@ const styles = StyleSheet.create({
   card: { backgroundColor: '#fff', borderRadius: 8, padding: 12, elevation: 1, shadowOpacity: 0.08, shadowRadius: 3 },
   cardTop: { flexDirection: 'row', alignItems: 'flex-start' },
   cardLines: { flex: 1 },
+  cardActions: { flexDirection: 'row', alignItems: 'center', gap: 18 },
   cardText: { ...font(14), color: '#222' },
   badge: { marginTop: 8, backgroundColor: theme.alertRed, borderRadius: 4, paddingVertical: 4, alignItems: 'center' },
   badgeText: { ...font(13, 'bold'), color: '#fff' },

@@ -3,7 +3,9 @@ import type { TerminalRecord } from '../../api/records';
 import { stringLang, t } from '../../i18n/stringLang';
 import { screenTestServer } from '../../test/screenTestServer';
 import { qrCodeSvg } from '../../components/qrCode';
-import { orderNotAnswered, orderNotPrinted, orderNotSent, WALLET_TOO_LOW } from './orderTexts';
+import type { SharedPicture, ShareOutcome } from '../../platform/pictureShare/types';
+import type { MonoBitmap } from '../../platform/printer/raster/monoBitmap';
+import { orderNotAnswered, orderNotPrinted, orderNotSent, shareReceiptText, WALLET_TOO_LOW } from './orderTexts';
 import { deferred } from '../../test/deferred';
 import { noAnswer, refused } from '../../test/portalAnswers';
 import { orderRecord, terminal } from '../../test/portalRecords';
@@ -14,12 +16,22 @@ const mockPrinter = {
   createEventGetBluetooth: jest.fn<Promise<string[]>, []>(),
   connectPrinterEvent: jest.fn<Promise<number>, [string]>(),
   printDataHtml: jest.fn<Promise<void>, [string]>(),
+  documentRaster: jest.fn<Promise<MonoBitmap>, [string]>(),
 };
 jest.mock('../../platform/printer', () => ({
   printerModule: {
     createEventGetBluetooth: () => mockPrinter.createEventGetBluetooth(),
     connectPrinterEvent: (address: string) => mockPrinter.connectPrinterEvent(address),
     printDataHtml: (html: string) => mockPrinter.printDataHtml(html),
+  },
+  documentRaster: (html: string) => mockPrinter.documentRaster(html),
+}));
+const mockShare = { share: jest.fn<Promise<ShareOutcome>, [SharedPicture]>() };
+jest.mock('../../platform/pictureShare', () => ({
+  pictureShare: {
+    // As in a browser that shares files: the box makes the picture before its button is pressed.
+    needsPictureBeforePress: () => true,
+    share: (picture: SharedPicture) => mockShare.share(picture),
   },
 }));
 jest.mock('../../components/qrCode', () => {
@@ -34,6 +46,8 @@ beforeEach(() => {
   mockPrinter.createEventGetBluetooth.mockResolvedValue(['Counter HM-A300|AA:01|HM-A300']);
   mockPrinter.connectPrinterEvent.mockResolvedValue(0);
   mockPrinter.printDataHtml.mockResolvedValue(undefined);
+  mockPrinter.documentRaster.mockResolvedValue({ width: 8, height: 1, bytesPerRow: 1, bits: Uint8Array.from([0xf0]) });
+  mockShare.share.mockResolvedValue('shared');
 });
 afterEach(() => {
   stringLang.setLanguage('kh');
@@ -119,7 +133,8 @@ async function openOrder(answers: Answers, settings: Record<string, string> = {}
 
 async function chooseDestination(app: Awaited<ReturnType<typeof openOrder>>, id: number) {
   await act(async () => fireEvent.press(screen.getByTestId('destinationRow')));
-  await act(async () => fireEvent.press(await screen.findByTestId(`terminal-${id}`)));
+  const shown = await screen.findByTestId(`terminal-${id}`);
+  await act(async () => fireEvent.press(shown));
   await waitFor(() => expect(app.current()?.name).toBe('Order'));
 }
 
@@ -410,6 +425,35 @@ describe('failures on the road', () => {
     expect(postedBodies(app.sent)).toHaveLength(posts);
     expect(app.current()?.name).toBe('Order');
     expect(screen.getByTestId('itemName').props.value).toBe('Shoes');
+  });
+
+  test('taken in but not printed: the box shares the receipt, made while it shows from the phones already asked for', async () => {
+    mockPrinter.printDataHtml.mockRejectedValue(new Error('paper jam'));
+    const app = await openOrder(orderPortal());
+    type(required);
+    await pressOk();
+    await waitFor(() => expect(screen.getByTestId('alertModal-message')).toHaveTextContent(orderNotPrinted()));
+    const share = screen.getByTestId('shareReceipt');
+    expect(share).toHaveTextContent(shareReceiptText());
+    await waitFor(() => expect(mockPrinter.documentRaster).toHaveBeenCalledTimes(1));
+    const html = mockPrinter.documentRaster.mock.calls[0]![0];
+    expect(html).toContain(String(created.orderNumber));
+    expect(html.indexOf('023 111 111')).toBeLessThan(html.indexOf('063 222 222'));
+    // The picture is at hand: the press shares it within itself.
+    await act(async () => undefined);
+    fireEvent.press(share);
+    expect(mockShare.share).toHaveBeenCalledTimes(1);
+    expect(mockShare.share.mock.calls[0]![0].fileName).toBe(`receipt-${created.orderNumber}.png`);
+    expect(roadOf(app.sent).filter((step) => step.startsWith('GET api/terminals'))).toHaveLength(2);
+  });
+
+  test('taken in but its answer unreadable: no order to draw, so the box has no share', async () => {
+    await openOrder(orderPortal({ post: () => new Response('{"id":', { status: 201, headers: { 'content-type': 'application/json' } }) }));
+    type(required);
+    await pressOk();
+    await waitFor(() => expect(screen.getByTestId('alertModal-message')).toHaveTextContent(orderNotPrinted()));
+    expect(screen.queryByTestId('shareReceipt')).toBeNull();
+    expect(mockPrinter.documentRaster).not.toHaveBeenCalled();
   });
 
   test('an unanswered post sent again unchanged keeps its key, so the portal can give back the order; a changed form is a new order', async () => {

@@ -32,8 +32,9 @@ import {
 } from '../../domain/fees';
 import { wholeQuantity } from '../../domain/quantity';
 import { initialOrderTexts, type OrderForm } from './orderBody';
-import { DISCOUNT_LABEL, orderNotAnswered, orderNotPrinted, orderNotSent, quantityNotWhole, WALLET_TOO_LOW } from './orderTexts';
+import { DISCOUNT_LABEL, orderNotAnswered, orderNotPrinted, orderNotSent, quantityNotWhole, shareReceiptText, WALLET_TOO_LOW } from './orderTexts';
 import { submitOrder } from './submitOrder';
+import { useReceiptShare, type ReceiptSource } from './useReceiptShare';
 import { Icon } from '../../components/Icon';
 
 type Typed = Record<
@@ -54,7 +55,7 @@ const noneTyped: Typed = {
   height: '',
 };
 
-type Alert = { visible: boolean; type: '' | 'error' | 'success'; message: string };
+type Alert = { visible: boolean; type: '' | 'error' | 'success'; message: string; receipt?: ReceiptSource };
 const closedAlert: Alert = { visible: false, type: '', message: '' };
 
 type Check = 'itemName' | 'itemPrice' | 'quantity' | 'weight';
@@ -85,6 +86,7 @@ export function OrderScreen({ route }: ScreenProps<'Order'>) {
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
   const [loading, setLoading] = useState(false);
   const [alert, setAlert] = useState<Alert>(closedAlert);
+  const { shareReceipt, prepareReceipt, shareBoxes } = useReceiptShare();
   const [quantityChecked, setQuantityChecked] = useState(false);
   // A second OK while an order is on its way must not post it again.
   const submitting = useRef(false);
@@ -177,7 +179,8 @@ export function OrderScreen({ route }: ScreenProps<'Order'>) {
           break;
         case 'notPrinted':
           if (outcome.errors) setFieldErrors(outcome.errors);
-          setAlert({ visible: true, type: 'error', message: orderNotPrinted() });
+          setAlert({ visible: true, type: 'error', message: orderNotPrinted(), receipt: outcome.receipt });
+          if (outcome.receipt) prepareReceipt(outcome.receipt);
           break;
         case 'notAnswered':
           setAlert({ visible: true, type: 'error', message: orderNotAnswered() });
@@ -191,6 +194,16 @@ export function OrderScreen({ route }: ScreenProps<'Order'>) {
       submitting.current = false;
     }
   };
+
+  const receiptAction = (receipt: ReceiptSource | undefined) =>
+    receipt
+      ? {
+          text: shareReceiptText(),
+          onPress: () => shareReceipt(receipt),
+          testID: 'shareReceipt',
+          label: spoken('shareReceipt', receipt.order.orderNumber),
+        }
+      : undefined;
 
   const message = (check: Check, shown: boolean) => (shown ? messages[check] : undefined);
   const priceEmpty = form.itemPrice === '' || form.itemPrice === 0;
@@ -322,7 +335,14 @@ export function OrderScreen({ route }: ScreenProps<'Order'>) {
           <Text style={styles.buttonText}>{t('globalString', 'ok')}</Text>
         </Pressable>
       </ScrollView>
-      <AlertModal typeMess={alert.type} isAlert={alert.visible} message={alert.message} close={() => setAlert(closedAlert)} />
+      <AlertModal
+        typeMess={alert.type}
+        isAlert={alert.visible}
+        message={alert.message}
+        close={() => setAlert(closedAlert)}
+        action={receiptAction(alert.receipt)}
+      />
+      {shareBoxes}
     </KeyboardAvoidingView>
   );
 }

@@ -57,3 +57,27 @@ export const quantityNotWhole = () =>
     kh: 'សូម\u200Bបញ្ចូល\u200Bចំនួនគត់\u200Bពី 1 ដល់ 999',
     en: 'A whole number from 1 to 999',
   });
+
+/** The share control of an order and the title of the system's share dialog. */
+export const shareReceiptText = () => inLanguage({ kh: 'ចែករំលែក\u200Bបង្កាន់ដៃ', en: 'Share receipt' });
+
+/** Made for browsers whose share sheet opens only straight from a press. */
+export const receiptPictureReady = () =>
+  inLanguage({
+    kh: 'រូបភាព\u200Bបង្កាន់ដៃ\u200Bរួចរាល់\u200Bហើយ។ ចុច\u200Bចែករំលែក\u200Bដើម្បី\u200Bបញ្ជូន។',
+    en: 'The receipt picture is ready. Press Share to send it.',
+  });
+
+export const shareButtonText = () => inLanguage({ kh: 'ចែករំលែក', en: 'Share' });
+
+export const receiptPictureFailed = () =>
+  inLanguage({
+    kh: 'មិន\u200Bអាច\u200Bបង្កើត\u200Bរូបភាព\u200Bបង្កាន់ដៃ\u200Bបាន\u200Bទេ។ សូម\u200Bព្យាយាម\u200Bម្ដង\u200Bទៀត។',
+    en: 'The receipt picture could not be made. Please try again.',
+  });
+
+export const receiptNotShared = () =>
+  inLanguage({
+    kh: 'មិន\u200Bអាច\u200Bចែករំលែក\u200Bបង្កាន់ដៃ\u200Bបាន\u200Bទេ។ សូម\u200Bព្យាយាម\u200Bម្ដង\u200Bទៀត។',
+    en: 'The receipt could not be shared. Please try again.',
+  });

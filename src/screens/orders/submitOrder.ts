@@ -6,6 +6,7 @@ import type { OrderParams } from '../../app/navigation/types';
 import { services } from '../../app/services';
 import { printing, qrCodeSvg } from '../../components/printingLater';
 import { numericValue } from '../../domain/fees';
+import type { ReceiptSource } from './useReceiptShare';
 import { buildLineItem, buildOrderBody, type OrderForm } from './orderBody';
 
 export type SubmissionOutcome =
@@ -16,8 +17,11 @@ export type SubmissionOutcome =
   /** The portal refused the order; `errors` go beside the form's controls. */
   | { kind: 'rejected'; errors: FieldErrors }
   | { kind: 'printed'; order: OrderRecord }
-  /** The portal took the order, but the road to the printer broke. */
-  | { kind: 'notPrinted'; errors?: FieldErrors }
+  /**
+   * The portal took the order, but the road to the printer broke. `receipt` is there when the
+   * order came back, so its receipt can still go out as a picture.
+   */
+  | { kind: 'notPrinted'; errors?: FieldErrors; receipt?: ReceiptSource }
   /** The post went out and no answer came back: the portal may have taken the order. */
   | { kind: 'notAnswered' };
 
@@ -60,20 +64,19 @@ export async function submitOrder(input: {
   }
   onAccepted();
 
+  const originPhone = body.ownTerminal.terminalable?.phoneNumber ?? '';
+  let receipt: ReceiptSource = { order };
   try {
     const qrSvg = await qrCodeSvg(String(order.orderNumber));
     const destination = await portal.terminal(order.withdrewByTerminalId);
-    await printing(
-      order,
-      body.ownTerminal.terminalable?.phoneNumber ?? '',
-      destination.terminalable?.phoneNumber ?? '',
-      qrSvg,
-    );
+    const destinationPhone = destination.terminalable?.phoneNumber ?? '';
+    receipt = { order, phones: { origin: originPhone, destination: destinationPhone } };
+    await printing(order, originPhone, destinationPhone, qrSvg);
     return { kind: 'printed', order };
   } catch (error) {
     return answeredWithFailure(error)
-      ? { kind: 'notPrinted', errors: failureFieldErrors(error) ?? {} }
-      : { kind: 'notPrinted' };
+      ? { kind: 'notPrinted', errors: failureFieldErrors(error) ?? {}, receipt }
+      : { kind: 'notPrinted', receipt };
   }
 }
 

@@ -102,7 +102,8 @@ test('a successful sign-in remembers the credentials, loads the profile and open
 
 test('empty fields are sent as they are', async () => {
   const { calls } = start({ portal: {} });
-  await act(async () => fireEvent.press(await screen.findByTestId('loginButton')));
+  const shown = await screen.findByTestId('loginButton');
+  await act(async () => fireEvent.press(shown));
   expect(calls).toEqual([{ username: '', password: '' }]);
 });
 

@@ -50,7 +50,7 @@ export function DepositForm(props: Props) {
     <Modal transparent visible={visible} animationType="slide" onRequestClose={onCancel}>
       <View style={styles.backdrop}>
         <ScrollView style={styles.sheet} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="depositForm">
-          <Text style={formStyles.title} accessibilityRole="header">{t('myCashWalletScreen', 'cashDeposit')}</Text>
+          <Text style={formStyles.title} role="heading" aria-level={2}>{t('myCashWalletScreen', 'cashDeposit')}</Text>
 
           <Text style={formStyles.label}>{t('myCashWalletScreen', 'chooseBank')}</Text>
           {bankEntries.map((entry) => {

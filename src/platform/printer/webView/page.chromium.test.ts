@@ -7,9 +7,10 @@ import { join } from 'node:path';
 import jsQR from 'jsqr';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import type { OrderRecord } from '../../../api/records';
-import { printDocument } from '../../../components/printDocument';
+import { printDocument, receiptDocument } from '../../../components/printDocument';
 import { qrCodeSvg } from '../../../components/qrCode';
 import { isDark, type MonoBitmap } from '../raster/monoBitmap';
+import { decodePng, monoPng } from '../raster/monoPng';
 import { printedQrSize } from '../raster/qrModules';
 import { rasterOf, type RenderedDocument } from '../rasterPrinter';
 import { documentFontRules } from './documentFonts';
@@ -166,5 +167,52 @@ describe('the printer page in a browser engine', () => {
     const share = dark / (firstQr * raster.width);
     expect(share).toBeGreaterThan(0.03);
     expect(share).toBeLessThan(0.5);
+  });
+});
+
+describe('the receipt as a picture', () => {
+  let whole: MonoBitmap;
+  let receipt: MonoBitmap;
+  let png: Uint8Array;
+
+  beforeAll(async () => {
+    const qrSvg = await qrCodeSvg(ORDER_NUMBER);
+    whole = rasterOf(await renderer.render(printDocument(ORDER, '023 111 222', '063 333 444', qrSvg), 576));
+    receipt = rasterOf(await renderer.render(receiptDocument(ORDER, '023 111 222', '063 333 444', qrSvg), 576));
+    png = monoPng(receipt);
+    writeFileSync(join(tmpdir(), 'receipt-picture.png'), png);
+  });
+
+  test('is the top of the printed raster: the receipt as it heads the print', () => {
+    expect(receipt.width).toBe(576);
+    expect(receipt.height).toBeLessThan(whole.height);
+    expect(Buffer.from(whole.bits.subarray(0, receipt.bits.length)).equals(Buffer.from(receipt.bits))).toBe(true);
+  });
+
+  test('decodes back to the raster bit for bit, as a 1-bit black-and-white PNG', () => {
+    const decoded = decodePng(png);
+    expect({ width: decoded.width, height: decoded.height, depth: decoded.depth, channels: decoded.channels }).toEqual({
+      width: 576,
+      height: receipt.height,
+      depth: 1,
+      channels: 1,
+    });
+    // PNG greyscale has 1 for white, the printer 1 for black.
+    const asPrinted = Uint8Array.from(decoded.data, (byte) => ~byte & 0xff);
+    expect(Buffer.from(asPrinted).equals(Buffer.from(receipt.bits))).toBe(true);
+    console.log(`receipt picture: ${png.length} bytes, ${decoded.width} x ${decoded.height}; ${join(tmpdir(), 'receipt-picture.png')}`);
+  });
+
+  test('its QR code, read from the decoded file, is the order number', () => {
+    const decoded = decodePng(png);
+    const rgba = new Uint8ClampedArray(decoded.width * decoded.height * 4);
+    for (let y = 0; y < decoded.height; y += 1) {
+      for (let x = 0; x < decoded.width; x += 1) {
+        const white = ((decoded.data[y * 72 + (x >> 3)] ?? 0) & (0x80 >> (x & 7))) !== 0;
+        rgba.fill(white ? 255 : 0, (y * decoded.width + x) * 4, (y * decoded.width + x) * 4 + 3);
+        rgba[(y * decoded.width + x) * 4 + 3] = 255;
+      }
+    }
+    expect(jsQR(rgba, decoded.width, decoded.height)?.data).toBe(ORDER_NUMBER);
   });
 });
