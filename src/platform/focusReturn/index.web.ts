@@ -52,9 +52,18 @@ export const noteOpener: NoteOpener = () => {
   const testId = opener?.getAttribute('data-testid');
   const chain = ancestorsOf(opener);
   return () => {
-    // After the box has left the page and let go of the focus.
-    setTimeout(() => {
-      if (lost()) returnPlace(opener, testId, chain)?.focus();
-    }, 0);
+    // A box that slides away keeps the focus trapped in it until it has left the page.
+    let waited = 0;
+    const giveBack = () => {
+      const active = document.activeElement;
+      if (!lost() && !(active !== null && inBox(active))) return;
+      if (document.querySelector('[aria-modal="true"]') !== null && waited < 2000) {
+        waited += 50;
+        setTimeout(giveBack, 50);
+        return;
+      }
+      returnPlace(opener, testId, chain)?.focus();
+    };
+    setTimeout(giveBack, 0);
   };
 };

@@ -23,8 +23,8 @@ type Props = {
 export function LanguageChoice({ visible, current, onChoose, onClose }: Props) {
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
-      <Pressable style={styles.backdrop} onPress={onClose} focusable={false} testID="languageChoice-backdrop">
-        <Pressable style={styles.card} focusable={false} testID="languageChoice">
+      <Pressable style={styles.backdrop} onPress={onClose} tabIndex={-1} testID="languageChoice-backdrop">
+        <Pressable style={styles.card} tabIndex={-1} testID="languageChoice">
           <Text style={styles.title} role="heading" aria-level={2}>{t('languageScreen', 'title')}</Text>
           {languages.map(({ code, name, ownName }) => {
             const shown = name();
