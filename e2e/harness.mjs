@@ -13,6 +13,8 @@ export const repoRoot = resolve(import.meta.dirname, '..');
 export const distDir = process.env.E2E_DIST ?? join(repoRoot, 'dist');
 export const screenshotDir = join(repoRoot, 'e2e', 'screenshots');
 export const PHONE = { width: 390, height: 844 };
+/** The phones and the local portal keep the company's calendar. */
+export const COMPANY_TIME_ZONE = 'Asia/Phnom_Penh';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -69,7 +71,7 @@ export function launchBrowser(extraArgs = []) {
  * Page errors are collected so a test can insist there were none.
  */
 export async function phonePage(browser, { storage = {} } = {}) {
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, locale: 'km-KH' });
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, locale: 'km-KH', timezoneId: COMPANY_TIME_ZONE });
   await context.addInitScript((entries) => {
     if (sessionStorage.getItem('seeded')) return;
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);

@@ -2,7 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { distDir, repoRoot } from './harness.mjs';
+import { COMPANY_TIME_ZONE, distDir, repoRoot } from './harness.mjs';
 
 if (!existsSync(join(distDir, 'index.html'))) {
   const build = spawnSync('npm', ['run', 'web:build'], { cwd: repoRoot, stdio: 'inherit' });
@@ -17,6 +17,7 @@ const files = readdirSync(testDir)
 const result = spawnSync(
   process.execPath,
   ['--test', '--test-concurrency=4', '--test-reporter=spec', ...files],
-  { cwd: repoRoot, stdio: 'inherit' },
+  // The tests' own "today" is the clerk's, in the company's zone, as the phones' and the portal's.
+  { cwd: repoRoot, stdio: 'inherit', env: { ...process.env, TZ: COMPANY_TIME_ZONE } },
 );
 process.exit(result.status ?? 1);

@@ -1,10 +1,11 @@
 // The web build: the bundler's export for the browser, with unused exports left out of the
-// scripts, then the page's own font declarations. `npm run web:build` and `npm start` both
-// build through here.
+// scripts, then the page's own font declarations, then the scripts and fonts stored compressed.
+// `npm run web:build` and `npm start` both build through here.
 //   node scripts/web-build.mjs [dist]
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { addPageFonts } from './page-fonts.mjs';
+import { precompress } from './precompress.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -21,6 +22,7 @@ export function buildWebApp(dist, { env = {}, clear = false } = {}) {
   });
   if (build.status !== 0) return build.status ?? 1;
   addPageFonts(dist);
+  precompress(dist);
   return 0;
 }
 

@@ -285,6 +285,8 @@ async function walk(lang) {
   await check('report-menu');
   await visit('daily-report', press('report-1'), shows('reportSearch'), () => goBack(page));
   await page.getByTestId('report-1').waitFor();
+  await visit('day-close', press('report-6'), shows('dayCloseShare'), () => goBack(page));
+  await page.getByTestId('report-1').waitFor();
   await backHome();
   await visit('scan', press('tile-1-scan'), shows('qrScanner'), backHome);
   // After the quick scan: both ask for the camera, and this browser has none to give.

@@ -2,14 +2,14 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { PortalDatabase } from './database';
+import type { PortalDatabase, Readers } from './database';
 import { answerLanguage, localiseWalletRow } from './language';
-import { buildList, readFilters, type Filters, type ListSpec, type Query } from './listQuery';
+import { listStream } from './listAnswer';
+import { buildList, readFilters, searchText, type Filters, type ListSource, type ListSpec, type Query, type Scope } from './listQuery';
 import { completeDelivery, createOrder, findOrder, receiveOrder, transferStock, type Actor } from './orderLife';
 import {
-  communeList, currentInventoryList, districtList, driverDeliveryList, driverDeliveryRecord, inventoryHistoryList,
-  inventoryRecord, locationRecord, orderList, orderRecord, provinceList, terminalList, terminalRecord, unitList,
-  walletRecord, walletTransactionList, walletTransactionRecord, type TerminalRow, type WalletRow,
+  communeList, currentInventoryList, districtList, driverDeliveryList, inventoryHistoryList, orderList, orderRecord,
+  provinceList, terminalList, terminalRecord, unitList, walletRecord, walletTransactionList, type TerminalRow, type WalletRow,
 } from './records';
 import { FieldCheck, Refusal, forbidden, notFound } from './refusal';
 import { hashPassword, newFileName, newToken, tokenHash, verifyPassword } from './secrets';
@@ -19,8 +19,11 @@ import { reportDeposit, requestWithdrawal } from './wallet';
 
 export type ApiOptions = {
   db: PortalDatabase;
+  readers: Readers;
   uploadDir: string;
   sessionHours: number;
+  /** The zone whose calendar days the lists' date filters name. */
+  timeZone: string;
 };
 
 declare module 'fastify' {
@@ -48,16 +51,31 @@ const idParam = (value: string, what: string): number => {
   return id;
 };
 
-function runList<Row, Out>(db: PortalDatabase, query: Query, shape: ListSpec, map: (row: Row) => Out, filters?: Filters) {
-  const list = buildList(query, shape, filters);
-  const rows = (db.prepare(list.rowsSql).all(...list.rowsParams) as Row[]).map(map);
-  const { total } = db.prepare(list.countSql).get(...list.countParams) as { total: number };
-  return { rows, total };
+/** Answers a list `{rows, total}`, written out in batches as its rows are read. */
+export function sendList<Out>(
+  reply: FastifyReply,
+  readers: Readers,
+  query: Query,
+  source: ListSource<Out>,
+  filters?: Filters,
+  scopes?: readonly Scope[],
+): FastifyReply {
+  const list = buildList(query, source, filters, scopes);
+  return reply.type('application/json; charset=utf-8').send(listStream(readers, list, source));
 }
 
+/**
+ * The orders a terminal sees: those it took in, those that pass through it and those that go to
+ * it. Phone numbers and addresses of other terminals' orders are not its business.
+ */
+const onRouteOf = (actor: Actor): Scope => ({
+  sql: '? IN (o.received_by_terminal_id, o.received_pass_branch_id, o.withdrew_pass_branch_id, o.withdrew_by_terminal_id)',
+  params: [actor.branchId],
+});
+
 /** Lists of one terminal: a filter naming another terminal is refused; without one, the own terminal's. */
-function ownTerminalFilters(query: Query, shape: ListSpec, actor: Actor, fields: readonly string[]): Filters {
-  const filters = readFilters(query, shape);
+function ownTerminalFilters(query: Query, shape: ListSpec, actor: Actor, fields: readonly string[], timeZone: string): Filters {
+  const filters = readFilters(query, shape, timeZone);
   let named = false;
   for (const field of fields) {
     const values = filters.get(field);
@@ -88,7 +106,10 @@ function keyOf(request: FastifyRequest): string | undefined {
   return key;
 }
 
-export function registerApi(app: FastifyInstance, { db, uploadDir, sessionHours }: ApiOptions): void {
+export function registerApi(app: FastifyInstance, { db, readers, uploadDir, sessionHours, timeZone }: ApiOptions): void {
+  const list = <Out>(reply: FastifyReply, query: unknown, source: ListSource<Out>, filters?: Filters, scopes?: readonly Scope[]) =>
+    sendList(reply, readers, query as Query, source, filters ?? readFilters(query as Query, source, timeZone), scopes);
+
   // A hash to check against when the user name is unknown, so both refusals take as long.
   const decoyHash = hashPassword(newToken());
 
@@ -197,7 +218,7 @@ export function registerApi(app: FastifyInstance, { db, uploadDir, sessionHours 
   });
 
   // Terminals, places, units
-  app.get('/api/terminals', async (request) => runList(db, request.query as Query, terminalList, terminalRecord));
+  app.get('/api/terminals', async (request, reply) => list(reply, request.query, terminalList));
 
   app.get<{ Params: { id: string } }>('/api/terminals/:id', async (request) => {
     const row = db.prepare('SELECT * FROM terminals WHERE id = ?').get(idParam(request.params.id, 'Terminal')) as TerminalRow | undefined;
@@ -205,22 +226,22 @@ export function registerApi(app: FastifyInstance, { db, uploadDir, sessionHours 
     return terminalRecord(row);
   });
 
-  app.get('/api/location/provinces', async (request) => runList(db, request.query as Query, provinceList, locationRecord));
-  app.get('/api/location/districts', async (request) => runList(db, request.query as Query, districtList, locationRecord));
-  app.get('/api/location/communes', async (request) => runList(db, request.query as Query, communeList, locationRecord));
-  app.get('/api/inventory/units', async (request) => runList(db, request.query as Query, unitList, (row) => row));
+  app.get('/api/location/provinces', async (request, reply) => list(reply, request.query, provinceList));
+  app.get('/api/location/districts', async (request, reply) => list(reply, request.query, districtList));
+  app.get('/api/location/communes', async (request, reply) => list(reply, request.query, communeList));
+  app.get('/api/inventory/units', async (request, reply) => list(reply, request.query, unitList));
 
   // Orders
   app.post('/api/orders', async (request, reply) =>
     keyed(request, reply, 'order', request.body, () => ({ status: 201, body: createOrder(db, actorOf(request), request.body, new Date()) })),
   );
 
-  app.get('/api/orders', async (request) => runList(db, request.query as Query, orderList, orderRecord));
+  app.get('/api/orders', async (request, reply) => list(reply, request.query, orderList, undefined, [onRouteOf(actorOf(request))]));
 
-  app.get('/api/orders/daily-delivery', async (request) => {
+  app.get('/api/orders/daily-delivery', async (request, reply) => {
     const query = request.query as Query;
-    const filters = ownTerminalFilters(query, orderList, actorOf(request), ['transferToId', 'withdrewByTerminalId']);
-    return runList(db, query, orderList, orderRecord, filters);
+    const filters = ownTerminalFilters(query, orderList, actorOf(request), ['transferToId', 'withdrewByTerminalId'], timeZone);
+    return list(reply, query, orderList, filters);
   });
 
   app.get<{ Params: { orderNumber: string } }>('/api/orders/:orderNumber', async (request) => {
@@ -242,10 +263,10 @@ export function registerApi(app: FastifyInstance, { db, uploadDir, sessionHours 
   });
 
   // Inventory
-  const inventoryOf = (shape: ListSpec) => async (request: FastifyRequest) => {
+  const inventoryOf = <Out>(source: ListSource<Out>) => async (request: FastifyRequest, reply: FastifyReply) => {
     const query = request.query as Query;
-    const filters = ownTerminalFilters(query, shape, actorOf(request), ['terminalId']);
-    return runList(db, query, shape, inventoryRecord, filters);
+    const filters = ownTerminalFilters(query, source, actorOf(request), ['terminalId'], timeZone);
+    return list(reply, query, source, filters);
   };
   app.get('/api/inventory/transfer-list', inventoryOf(currentInventoryList));
   app.get('/api/inventory/stock-list', inventoryOf(currentInventoryList));
@@ -259,9 +280,14 @@ export function registerApi(app: FastifyInstance, { db, uploadDir, sessionHours 
     }));
   });
 
-  app.get('/api/driver-deliveries', async (request) =>
-    runList(db, request.query as Query, driverDeliveryList, driverDeliveryRecord),
-  );
+  // Tracking looks a parcel up by its number wherever it travels; any other search or list stays
+  // with the terminal's own orders.
+  app.get('/api/driver-deliveries', async (request, reply) => {
+    const query = request.query as Query;
+    const onRoute = onRouteOf(actorOf(request));
+    const tracked: Scope = { sql: `${onRoute.sql} OR o.order_number = ?`, params: [...onRoute.params, searchText(query)] };
+    return list(reply, query, driverDeliveryList, undefined, [tracked]);
+  });
 
   // Cash wallet
   app.get<{ Params: { terminalId: string } }>('/api/cash-wallets/:terminalId', async (request, reply: FastifyReply) => {
@@ -272,18 +298,17 @@ export function registerApi(app: FastifyInstance, { db, uploadDir, sessionHours 
     return walletRecord(wallet);
   });
 
-  app.get('/api/cash-wallet-transactions', async (request) => {
+  app.get('/api/cash-wallet-transactions', async (request, reply) => {
     const actor = actorOf(request);
     const query = request.query as Query;
-    const filters = readFilters(query, walletTransactionList);
+    const filters = readFilters(query, walletTransactionList, timeZone);
     const own = db.prepare('SELECT id FROM cash_wallets WHERE terminal_id = ?').get(actor.branchId) as { id: number } | undefined;
     const asked = filters.get('cashWalletId');
     if (asked && asked.some((id) => id !== own?.id)) throw forbidden('This is not your terminal\'s wallet.');
     if (!own) return { rows: [], total: 0 };
     filters.set('cashWalletId', [own.id]);
     const language = answerLanguage(request.headers['accept-language']);
-    return runList(db, query, walletTransactionList, (row: Parameters<typeof walletTransactionRecord>[0]) =>
-      localiseWalletRow(walletTransactionRecord(row), language), filters);
+    return list(reply, query, { ...walletTransactionList, record: (values) => localiseWalletRow(walletTransactionList.record(values), language) }, filters);
   });
 
   app.post('/api/cash-wallets/withdraw', async (request, reply) =>

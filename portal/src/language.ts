@@ -63,6 +63,9 @@ const KHMER: Record<string, string> = {
   'Must be an amount.': 'ត្រូវ|តែ|ជា|ចំនួន|ទឹកប្រាក់។',
   'Must be a number.': 'ត្រូវ|តែ|ជា|លេខ។',
   'Must be a number, not below 0.': 'ត្រូវ|តែ|ជា|លេខ មិន|តិច|ជាង 0។',
+  'Must be a number written in digits, with at most one point.': 'ត្រូវ|តែ|ជា|លេខ|សរសេរ|ជា|ខ្ទង់ មាន|ចំណុច|យ៉ាង|ច្រើន|មួយ។',
+  'Must be at most 1000 kg.': 'ត្រូវ|តែ|មិន|លើស 1000 kg។',
+  'Must be at most 500 cm.': 'ត្រូវ|តែ|មិន|លើស 500 cm។',
   'Must be a short text.': 'ត្រូវ|តែ|ជា|អត្ថបទ|ខ្លី។',
   'Must be a text of at most 500 characters.': 'ត្រូវ|តែ|ជា|អត្ថបទ|មិន|លើស 500 តួអក្សរ។',
   'Must be true or false.': 'ត្រូវ|តែ|ជា true ឬ false។',
@@ -90,6 +93,10 @@ const KHMER: Record<string, string> = {
   'The parcel is on the truck.': 'ឥវ៉ាន់|បាន|ផ្ទុក|ឡើង|ឡាន|ហើយ។',
   'The parcel is in the warehouse.': 'ឥវ៉ាន់|បាន|ចូល|ស្តុក|ហើយ។',
   'The parcel was handed to its receiver.': 'ឥវ៉ាន់|បាន|ប្រគល់|ឱ្យ|អ្នក|ទទួល|ហើយ។',
+  'Your terminal is not active: it takes in no orders, moves no parcels and asks for no withdrawals.':
+    'សាខា|របស់|អ្នក|មិន|ដំណើរការ|ទេ៖ មិន|អាច|ទទួល|បញ្ញើ ផ្ទេរ|ឥវ៉ាន់ ឬ|ដក|ប្រាក់|បាន|ទេ។',
+  'Must be a list of at most 10 picture addresses of at most 300 characters.':
+    'ត្រូវ|តែ|ជា|បញ្ជី|តំណភ្ជាប់|រូបភាព|មិន|លើស 10 ដែល|នីមួយៗ|មិន|លើស 300 តួអក្សរ។',
   // Cash wallet
   'Your terminal has no cash wallet.': 'សាខា|របស់|អ្នក|គ្មាន|គណនី|សាច់ប្រាក់|ទេ។',
   'The amount must be a number.': 'ចំនួន|ទឹកប្រាក់|ត្រូវ|តែ|ជា|លេខ។',

@@ -1,7 +1,7 @@
 // Lists: the app's query conventions turned into SQL. Every column and direction comes from
 // the resource's own whitelist; every value from the client is a bound parameter.
 import { Refusal } from './refusal';
-import { localDay } from './values';
+import { COMPANY_TIME_ZONE, localDay } from './values';
 
 /** A parsed query string: every key with all its values, in order. */
 export type Query = Record<string, string[]>;
@@ -53,6 +53,12 @@ export type ListSpec = {
   defaultOrder: string;
 };
 
+/** A list: its SQL and how a record is built from a row's values, read in the order of `columns`. */
+export type ListSource<Out> = ListSpec & { record: (values: unknown[]) => Out };
+
+/** A condition with its bound values, added by the portal (never from the client's query). */
+export type Scope = { sql: string; params: readonly unknown[] };
+
 export const MAX_PAGE_SIZE = 10000;
 
 /**
@@ -64,8 +70,11 @@ const own = <T>(map: Readonly<Record<string, T>>, name: string): T | undefined =
 
 export type Filters = Map<string, (string | number)[]>;
 
-/** The filters of a query that name a field, with their non-empty values. */
-export function readFilters(query: Query, shape: ListSpec): Filters {
+/**
+ * The filters of a query that name a field, with their non-empty values. A bare date is a day
+ * in `timeZone`, the company's: the app sends the day its clerk's calendar shows.
+ */
+export function readFilters(query: Query, shape: ListSpec, timeZone = COMPANY_TIME_ZONE): Filters {
   const filters: Filters = new Map();
   for (const [key, rawValues] of Object.entries(query)) {
     const match = /^filter\[([^\]]*)\](\[\])?$/.exec(key);
@@ -75,12 +84,12 @@ export function readFilters(query: Query, shape: ListSpec): Filters {
     if (!filter) throw new Refusal(422, `Unknown filter: ${field.slice(0, 40)}.`);
     const values = rawValues.filter((value) => value !== '');
     if (values.length === 0) continue;
-    filters.set(field, values.map((value) => readFilterValue(field, filter, value)));
+    filters.set(field, values.map((value) => readFilterValue(field, filter, value, timeZone)));
   }
   return filters;
 }
 
-function readFilterValue(field: string, filter: FilterSpec, value: string): string | number {
+function readFilterValue(field: string, filter: FilterSpec, value: string, timeZone: string): string | number {
   const wrong = (what: string) => new Refusal(422, `filter[${field}] ${what}.`);
   switch (filter.kind) {
     case 'id':
@@ -92,7 +101,7 @@ function readFilterValue(field: string, filter: FilterSpec, value: string): stri
       throw wrong('must be 0 or 1');
     case 'fromDate':
     case 'toDate': {
-      const day = localDay(value);
+      const day = localDay(value, timeZone);
       if (!day) throw wrong('must be a day written YYYY-MM-DD');
       return (filter.kind === 'fromDate' ? day.start : day.next).toISOString();
     }
@@ -114,10 +123,23 @@ export const searchText = (query: Query): string => (query.search?.[0] ?? '').tr
 
 const likePattern = (text: string): string => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
-/** Runs a list request: answers the page of rows and the number of all matching rows. */
-export function buildList(query: Query, shape: ListSpec, filters = readFilters(query, shape)) {
+export type BuiltList = {
+  rowsSql: string;
+  rowsParams: unknown[];
+  countSql: string;
+  countParams: unknown[];
+  /** Every matching row is asked for: the number of rows is the total. */
+  whole: boolean;
+};
+
+/** Turns a list request into SQL: the page of rows and the number of all matching rows. */
+export function buildList(query: Query, shape: ListSpec, filters = readFilters(query, shape), scopes: readonly Scope[] = []): BuiltList {
   const where: string[] = [...(shape.always ?? [])];
   const params: unknown[] = [];
+  for (const scope of scopes) {
+    where.push(`(${scope.sql})`);
+    params.push(...scope.params);
+  }
 
   for (const [field, values] of filters) {
     const filter = shape.filters[field]!;
@@ -156,7 +178,10 @@ export function buildList(query: Query, shape: ListSpec, filters = readFilters(q
     if (!match || !column) throw new Refusal(422, `Unknown order: ${orderBy.slice(0, 40)}.`);
     order.push(`${column} ${match[2]?.toLowerCase() === 'desc' ? 'DESC' : 'ASC'}`);
   }
-  order.push(shape.defaultOrder);
+  // A column ordered once already orders nothing more; left in, it keeps SQLite from reading the
+  // rows in an index's order and makes it sort them all first.
+  const ordered = new Set(order.map((term) => term.split(' ')[0]));
+  order.push(...shape.defaultOrder.split(', ').filter((term) => !ordered.has(term.split(' ')[0])));
 
   const page = readPositiveInteger(query, 'page', 1);
   // Asked for without a page size, a list is one page of every row: the lists of the counter are
@@ -173,5 +198,6 @@ export function buildList(query: Query, shape: ListSpec, filters = readFilters(q
     rowsParams: [...params, ...orderParams, limit, offset],
     countSql: `SELECT COUNT(*) AS total ${shape.from}${whereSql}`,
     countParams: params,
+    whole: whole && page === 1,
   };
 }

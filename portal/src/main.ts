@@ -1,9 +1,10 @@
 // Starts the portal from the environment: PORT, HOST, PORTAL_DB, PORTAL_SEED_PASSWORD,
-// PORTAL_STATIC_DIR, PORTAL_TEST_MODE, PORTAL_SESSION_HOURS.
+// PORTAL_STATIC_DIR, PORTAL_TEST_MODE, PORTAL_SESSION_HOURS, PORTAL_TIME_ZONE.
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { seedPasswordFile } from './database';
 import { startPortal } from './server';
+import { COMPANY_TIME_ZONE, isTimeZone } from './values';
 
 const portalDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const env = process.env;
@@ -18,6 +19,11 @@ if (!(sessionHours > 0)) {
   console.error('PORTAL_SESSION_HOURS must be a number of hours above 0');
   process.exit(2);
 }
+const timeZone = env.PORTAL_TIME_ZONE || COMPANY_TIME_ZONE;
+if (!isTimeZone(timeZone)) {
+  console.error(`PORTAL_TIME_ZONE must be a time zone such as Asia/Phnom_Penh, not ${timeZone}`);
+  process.exit(2);
+}
 const dbPath = resolve(env.PORTAL_DB || join(portalDir, 'data', 'portal.db'));
 
 const portal = await startPortal({
@@ -29,6 +35,7 @@ const portal = await startPortal({
   testMode: env.PORTAL_TEST_MODE === '1',
   log: true,
   sessionHours,
+  timeZone,
 });
 
 if (portal.generatedPassword) {

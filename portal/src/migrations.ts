@@ -177,6 +177,16 @@ export const migrations: readonly string[] = [
     PRIMARY KEY (user_id, request_key)
   );
   `,
+  // Lists are read in their order from an index, newest first, so that a long list's first rows
+  // leave at once instead of after a sort of every row.
+  `
+  DROP INDEX orders_transfer;
+  CREATE INDEX orders_transfer ON orders(transfer_to_id, delivery_status, created_at);
+  DROP INDEX orders_withdrew;
+  CREATE INDEX orders_withdrew ON orders(withdrew_by_terminal_id, created_at);
+  CREATE INDEX orders_created ON orders(created_at);
+  CREATE INDEX driver_deliveries_created ON driver_deliveries(created_at);
+  `,
 ];
 
 /** Brings the schema up to date; returns how many steps ran. */

@@ -4,10 +4,10 @@
 import type { Database } from 'better-sqlite3';
 import { FieldCheck, Refusal, forbidden, notFound } from './refusal';
 import { ORDER_COLUMNS, ORDER_FROM, orderRecord, type OrderRow, type TerminalRow } from './records';
-import { feeAmountText, parcelFee, type Held } from '../../src/domain/fees';
+import { MAX_SIZE_CM, MAX_WEIGHT_KG, decimalText, feeAmountText, measureFault, parcelFee, type Held } from '../../src/domain/fees';
 import { twoDecimalText } from '../../src/domain/money';
 import { MAX_QUANTITY, wholeQuantity } from '../../src/domain/quantity';
-import { isRecord, isText, toExactCents, toId, toNonNegativeNumber } from './values';
+import { isRecord, isText, toExactCents, toId } from './values';
 
 export type Actor = { userId: number; branchId: number };
 type OrderRecordOf = ReturnType<typeof orderRecord>;
@@ -28,6 +28,17 @@ function orderById(db: Database, id: number): OrderRow {
 
 const terminalById = (db: Database, id: number) =>
   db.prepare('SELECT * FROM terminals WHERE id = ?').get(id) as TerminalRow | undefined;
+
+export const TERMINAL_NOT_ACTIVE = 'Your terminal is not active: it takes in no orders, moves no parcels and asks for no withdrawals.';
+
+/**
+ * A disabled terminal's staff may still sign in and read its lists, but nothing that takes in,
+ * moves or pays out: the terminal no longer trades.
+ */
+export function refuseIfInactive(db: Database, actor: Actor): void {
+  const terminal = db.prepare('SELECT disabled FROM terminals WHERE id = ?').get(actor.branchId) as { disabled: number } | undefined;
+  if (!terminal || terminal.disabled) throw forbidden(TERMINAL_NOT_ACTIVE);
+}
 
 /**
  * The terminals a parcel passes, in order: the origin, the origin's pass-through branch when
@@ -53,6 +64,24 @@ export function nextStop(order: Parameters<typeof routeOf>[0], here: number): nu
 
 const PHONE = /^\+?[0-9][0-9 -]{4,18}[0-9]$/;
 const MAX_TEXT = 500;
+/** An item's pictures: a few addresses of uploaded files, never the pictures themselves. */
+export const MAX_PICTURES = 10;
+export const MAX_PICTURE_ADDRESS = 300;
+/** Languages an item's name may be given in (the app sends English only). */
+const MAX_LANGUAGES = 4;
+const LONG_TEXT = 'Must be a text of at most 500 characters.';
+const PICTURES = 'Must be a list of at most 10 picture addresses of at most 300 characters.';
+
+/** An item's name: a text, or one text per language (`{en: "Shoes"}`), each of at most MAX_TEXT characters. */
+function isItemName(value: unknown): boolean {
+  if (isText(value)) return value.length <= MAX_TEXT;
+  if (!isRecord(value)) return false;
+  const names = Object.entries(value);
+  return names.length <= MAX_LANGUAGES && names.every(([language, name]) => language.length <= 10 && isText(name) && name.length <= MAX_TEXT);
+}
+
+const isPictureList = (value: unknown): value is string[] =>
+  Array.isArray(value) && value.length <= MAX_PICTURES && value.every((address) => isText(address) && address.length <= MAX_PICTURE_ADDRESS);
 
 function checkPhone(check: FieldCheck, field: string, value: unknown): string {
   if (value === undefined || value === null || (isText(value) && value.trim() === '')) {
@@ -67,6 +96,9 @@ function checkPhone(check: FieldCheck, field: string, value: unknown): string {
 }
 
 type LineItem = Record<string, unknown>;
+
+const PLAIN_NUMBER = 'Must be a number written in digits, with at most one point.';
+const isPlainDecimal = (value: unknown): boolean => (typeof value === 'number' || typeof value === 'string') && decimalText(value) !== undefined;
 
 function checkLineItems(check: FieldCheck, value: unknown, units: (id: number) => boolean): LineItem[] {
   if (!Array.isArray(value) || value.length === 0) {
@@ -88,7 +120,8 @@ function checkLineItems(check: FieldCheck, value: unknown, units: (id: number) =
     if (item.discount !== undefined && item.discount !== null && toExactCents(item.discount) === null) {
       check.add(`${at}.discount`, 'Must be an amount with at most two decimals.');
     }
-    if (item.productPrice !== undefined && toNonNegativeNumber(item.productPrice) === null) check.add(`${at}.productPrice`, 'Must be a number.');
+    // The fee table reads plain decimal text only, as the form does: "0x10" or "1e1" is no price.
+    if (item.productPrice !== undefined && !isPlainDecimal(item.productPrice)) check.add(`${at}.productPrice`, PLAIN_NUMBER);
     if (item.unitId !== undefined && item.unitId !== null) {
       const unitId = toId(item.unitId);
       if (unitId === null || !units(unitId)) check.add(`${at}.unitId`, 'Unknown unit.');
@@ -99,11 +132,19 @@ function checkLineItems(check: FieldCheck, value: unknown, units: (id: number) =
     } else {
       for (const size of ['weight', 'length', 'width', 'height'] as const) {
         const measure = shipping[size];
-        if (measure !== undefined && measure !== '' && toNonNegativeNumber(measure) === null) {
-          check.add(`${at}.shipping.${size}`, 'Must be a number, not below 0.');
-        }
+        if (measure === undefined) continue;
+        const max = size === 'weight' ? MAX_WEIGHT_KG : MAX_SIZE_CM;
+        const fault = typeof measure === 'number' || typeof measure === 'string' ? measureFault(measure, max) : 'form';
+        if (fault === 'form') check.add(`${at}.shipping.${size}`, PLAIN_NUMBER);
+        // No counter takes more; and every fee up to it is an amount held exactly.
+        else if (fault === 'tooLarge') check.add(`${at}.shipping.${size}`, size === 'weight' ? 'Must be at most 1000 kg.' : 'Must be at most 500 cm.');
       }
     }
+    // Every list that shows the order carries these: one order must not outweigh the lists.
+    for (const name of ['title', 'description'] as const) {
+      if (item[name] !== undefined && item[name] !== null && !isItemName(item[name])) check.add(`${at}.${name}`, LONG_TEXT);
+    }
+    if (item.imgs !== undefined && item.imgs !== null && !isPictureList(item.imgs)) check.add(`${at}.imgs`, PICTURES);
     for (const text of ['unitName', 'currency'] as const) {
       if (item[text] !== undefined && item[text] !== null && (!isText(item[text]) || (item[text] as string).length > MAX_TEXT)) {
         check.add(`${at}.${text}`, 'Must be a short text.');
@@ -120,7 +161,7 @@ function checkLineItems(check: FieldCheck, value: unknown, units: (id: number) =
       productPrice: item.productPrice,
       discount: item.discount ?? 0,
       currency: item.currency,
-      imgs: Array.isArray(item.imgs) ? item.imgs.filter(isText) : [],
+      imgs: isPictureList(item.imgs) ? item.imgs : [],
       unitId: item.unitId,
       unitName: item.unitName,
       shipping: isRecord(shipping)
@@ -152,11 +193,16 @@ function checkTotals(check: FieldCheck, body: Record<string, unknown>, lineItems
       height: measure(shipping.height),
     });
     fees.push(twoDecimalText(fee));
-    const full = toExactCents(feeAmountText(wholeQuantity(item.qty) ?? 0, fee))!;
-    const discount = toExactCents(item.discount ?? 0) ?? 0;
-    if (discount > full) follows = false;
-    const amount = Math.max(0, full - discount);
-    if (toExactCents(item.fee) !== toExactCents(fee) || toExactCents(item.amount) !== amount) follows = false;
+    // An amount that cannot be held exactly pays for nothing: the order is refused, not taken free.
+    const feeCents = toExactCents(twoDecimalText(fee));
+    const full = toExactCents(feeAmountText(wholeQuantity(item.qty) ?? 0, fee));
+    const discount = toExactCents(item.discount ?? 0);
+    if (feeCents === null || full === null || discount === null || discount > full) {
+      follows = false;
+      return;
+    }
+    const amount = full - discount;
+    if (toExactCents(item.fee) !== feeCents || toExactCents(item.amount) !== amount) follows = false;
     total += amount;
   });
   const sent: unknown[] = [body.grandTotal, body.subTotal ?? body.grandTotal];
@@ -165,7 +211,7 @@ function checkTotals(check: FieldCheck, body: Record<string, unknown>, lineItems
     for (const member of ['receivedAmt', 'paidAmt'] as const) if (paid[member] !== undefined) sent.push(paid[member]);
   }
   // More decimals than two are no amount: toExactCents gives null, which matches no total.
-  if (sent.some((value) => toExactCents(value) !== total)) follows = false;
+  if (!Number.isSafeInteger(total) || sent.some((value) => toExactCents(value) !== total)) follows = false;
   if (!follows) {
     check.add('grandTotal', `The totals do not follow from the fee table: the fee per parcel is ${fees.join(', ')} and the total ${twoDecimalText(total / 100)}.`);
   }
@@ -194,8 +240,10 @@ export function createOrder(
   if (body.receivedByTerminalId !== undefined && toId(body.receivedByTerminalId) !== actor.branchId) {
     throw forbidden('Orders are taken in at your own terminal only.');
   }
+  refuseIfInactive(db, actor);
   const check = new FieldCheck();
-  const origin = terminalById(db, actor.branchId)!;
+  const origin = terminalById(db, actor.branchId);
+  if (!origin) throw notFound('Terminal');
 
   let destination: TerminalRow | undefined;
   const destinationId = body.withdrewByTerminalId;
@@ -214,7 +262,7 @@ export function createOrder(
   if (address === undefined || address === null || (isText(address) && address.trim() === '')) {
     check.add('customerShippingAdress', REQUIRED);
   } else if (!isText(address) || address.length > MAX_TEXT) {
-    check.add('customerShippingAdress', 'Must be a text of at most 500 characters.');
+    check.add('customerShippingAdress', LONG_TEXT);
   }
   const unitExists = (id: number) => db.prepare('SELECT 1 FROM units WHERE id = ?').get(id) !== undefined;
   const lineItems = checkLineItems(check, body.lineItems, unitExists);
@@ -227,6 +275,9 @@ export function createOrder(
   const currency = textMember(check, body, 'currency', 'RIEL');
   const payment = Array.isArray(body.payment) ? body.payment.filter(isRecord).slice(0, 10) : [];
   check.throwIfFailed();
+  // Checked above: an order without a destination has been refused.
+  if (!destination) throw notFound('Terminal');
+  const to = destination;
 
   const productPrice = lineItems[0]?.productPrice;
   const fee = grandTotal;
@@ -234,8 +285,8 @@ export function createOrder(
   const route = {
     received_by_terminal_id: origin.id,
     received_pass_branch_id: origin.type === 'agent' ? origin.pass_branch_id : null,
-    withdrew_pass_branch_id: destination!.type === 'agent' ? destination!.pass_branch_id : null,
-    withdrew_by_terminal_id: destination!.id,
+    withdrew_pass_branch_id: to.type === 'agent' ? to.pass_branch_id : null,
+    withdrew_by_terminal_id: to.id,
   };
   const stocked = body.autoStock === true;
   const at = now.toISOString();
@@ -257,7 +308,7 @@ export function createOrder(
         transfer_to_id, allow_print, line_items, payment, created_by)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(
-      id, orderNumber, at, origin.id, destination!.id,
+      id, orderNumber, at, origin.id, to.id,
       route.received_pass_branch_id, route.withdrew_pass_branch_id, senderNumber, customerNumber, (address as string).trim(),
       productPrice === undefined ? '0' : String(productPrice), subTotal, fee, currency, paymentMethod, saleStatus, orderType,
       stocked ? 'IN_WAREHOUSE' : 'PENDING', stocked ? origin.id : null, options.allowPrint ?? 1,
@@ -271,7 +322,8 @@ export function createOrder(
     ).run(wallet.id, `Fee of order ${orderNumber}`, -fee, id, actor.userId, at, at);
     if (stocked) {
       db.prepare("INSERT INTO inventory (order_id, terminal_id, train_type, created_at) VALUES (?, ?, 'STOCK_IN', ?)").run(id, origin.id, at);
-      addPendingDelivery(db, id, origin.id, nextStop(route, origin.id)!, at);
+      // The destination is another terminal, so the origin always has a next stop.
+      addPendingDelivery(db, id, origin.id, nextStop(route, origin.id) ?? to.id, at);
     }
     return orderRecord(orderById(db, id));
   }).immediate();
@@ -289,6 +341,7 @@ const sameNumber = (sent: unknown, orderNumber: string) =>
 /** Loads a stocked parcel onto a truck towards the next terminal of its way. */
 export function transferStock(db: Database, actor: Actor, inventoryId: number, body: unknown, now: Date) {
   if (!isRecord(body)) throw new Refusal(400, 'The body must be a JSON object.');
+  refuseIfInactive(db, actor);
   const check = new FieldCheck();
   if (body.trainType !== 'STOCK_TRANSFER') check.add('trainType', 'Must be STOCK_TRANSFER.');
   let driverId: number | null = null;
@@ -341,6 +394,7 @@ export function transferStock(db: Database, actor: Actor, inventoryId: number, b
 /** Takes a parcel from a truck into the actor's terminal. */
 export function receiveOrder(db: Database, actor: Actor, body: unknown, now: Date) {
   if (!isRecord(body)) throw new Refusal(400, 'The body must be a JSON object.');
+  refuseIfInactive(db, actor);
   if (body.receivedTmpByTerminalId !== undefined && toId(body.receivedTmpByTerminalId) !== actor.branchId) {
     throw forbidden('Parcels are received at your own terminal only.');
   }
@@ -377,6 +431,7 @@ export function receiveOrder(db: Database, actor: Actor, body: unknown, now: Dat
 /** Hands a parcel waiting at its destination to its receiver. */
 export function completeDelivery(db: Database, actor: Actor, orderId: number, body: unknown, now: Date) {
   if (body !== undefined && body !== null && !isRecord(body)) throw new Refusal(400, 'The body must be a JSON object.');
+  refuseIfInactive(db, actor);
   const at = now.toISOString();
   const here = actor.branchId;
   return db.transaction(() => {

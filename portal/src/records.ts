@@ -1,5 +1,5 @@
 // Database rows and the records that the app reads from them.
-import type { ListSpec } from './listQuery';
+import type { ListSource } from './listQuery';
 import { fromCents } from './values';
 
 export type TerminalRow = {
@@ -16,30 +16,53 @@ export type TerminalRow = {
   disabled: number;
 };
 
+const TERMINAL_FIELDS = [
+  'id', 'name', 'type', 'pass_branch_id', 'phone', 'address', 'warehouse', 'province_code', 'district_code', 'commune_code', 'disabled',
+] as const satisfies readonly (keyof TerminalRow)[];
+
+/** A row as the database reads it for a list: its values in the order of the list's columns. */
+type Values<Row, Fields extends readonly (keyof Row)[]> = { [I in keyof Fields]: Row[Fields[I]] };
+
+/** The values of an object row in the order of `fields`. */
+const valuesOf = <Row, const Fields extends readonly (keyof Row)[]>(row: Row, fields: Fields): Values<Row, Fields> =>
+  fields.map((field) => row[field]) as unknown as Values<Row, Fields>;
+
+/** A row read as an array, as the values of its list's columns in their order. */
+const columnValues = <V extends readonly unknown[]>(values: unknown[]): V => values as unknown as V;
+
+/** The SELECT list of `fields`, each read from `table`'s column of its name. */
+const columnsOf = (table: string, fields: readonly string[]) => fields.map((field) => `${table}.${field}`).join(', ');
+
 export function terminalRecord(row: TerminalRow) {
+  return terminalRecordOf(valuesOf(row, TERMINAL_FIELDS));
+}
+
+function terminalRecordOf(values: Values<TerminalRow, typeof TERMINAL_FIELDS>) {
+  const [id, name, type, passBranchId, phone, address, warehouse, provinceCode, districtCode, communeCode, disabled] = values;
   return {
-    id: row.id,
-    name: row.name,
-    terminalableType: row.type,
-    terminalableId: row.id,
+    id,
+    name,
+    terminalableType: type,
+    terminalableId: id,
     terminalable: {
-      id: row.id,
-      name: row.name,
-      branchId: row.type === 'agent' ? row.pass_branch_id : null,
-      phoneNumber: row.phone,
-      address: row.address,
+      id,
+      name,
+      branchId: type === 'agent' ? passBranchId : null,
+      phoneNumber: phone,
+      address,
     },
-    phoneNumber: row.phone,
-    warehouse: row.warehouse,
-    provinceCode: row.province_code,
-    districtCode: row.district_code,
-    communeCode: row.commune_code,
-    disabled: row.disabled,
+    phoneNumber: phone,
+    warehouse,
+    provinceCode,
+    districtCode,
+    communeCode,
+    disabled,
   };
 }
 
-export const terminalList: ListSpec = {
-  columns: 't.*',
+export const terminalList: ListSource<ReturnType<typeof terminalRecordOf>> = {
+  record: (values) => terminalRecordOf(columnValues<Values<TerminalRow, typeof TERMINAL_FIELDS>>(values)),
+  columns: columnsOf('t', TERMINAL_FIELDS),
   from: 'FROM terminals t',
   filters: {
     terminalableType: { column: 't.type', kind: 'text', values: ['branch', 'agent'] },
@@ -54,21 +77,23 @@ export const terminalList: ListSpec = {
   defaultOrder: 't.name ASC, t.id ASC',
 };
 
-type LocationRow = { id: number; code: string; name_kh: string; name_en: string; province_id?: number; district_id?: number };
-
-export function locationRecord(row: LocationRow) {
-  return {
-    id: row.id,
-    code: row.code,
-    name: { kh: row.name_kh, en: row.name_en },
-    ...(row.province_id === undefined ? {} : { provinceId: row.province_id }),
-    ...(row.district_id === undefined ? {} : { districtId: row.district_id }),
-  };
-}
+const locationRecordOf = (id: number, code: string, nameKh: string, nameEn: string, provinceId?: number, districtId?: number) => ({
+  id,
+  code,
+  name: { kh: nameKh, en: nameEn },
+  ...(provinceId === undefined ? {} : { provinceId }),
+  ...(districtId === undefined ? {} : { districtId }),
+});
 
 const locationOrder = { code: 'code', name: 'name_en', id: 'id' };
 
-export const provinceList: ListSpec = {
+type Location = ReturnType<typeof locationRecordOf>;
+
+export const provinceList: ListSource<Location> = {
+  record: (values) => {
+    const [id, code, nameKh, nameEn] = columnValues<[number, string, string, string]>(values);
+    return locationRecordOf(id, code, nameKh, nameEn);
+  },
   columns: 'id, code, name_kh, name_en',
   from: 'FROM provinces',
   filters: { code: { column: 'code', kind: 'text' } },
@@ -77,7 +102,11 @@ export const provinceList: ListSpec = {
   defaultOrder: 'code ASC',
 };
 
-export const districtList: ListSpec = {
+export const districtList: ListSource<Location> = {
+  record: (values) => {
+    const [id, code, provinceId, nameKh, nameEn] = columnValues<[number, string, number, string, string]>(values);
+    return locationRecordOf(id, code, nameKh, nameEn, provinceId);
+  },
   columns: 'id, code, province_id, name_kh, name_en',
   from: 'FROM districts',
   filters: { provinceId: { column: 'province_id', kind: 'id' }, code: { column: 'code', kind: 'text' } },
@@ -86,7 +115,11 @@ export const districtList: ListSpec = {
   defaultOrder: 'code ASC',
 };
 
-export const communeList: ListSpec = {
+export const communeList: ListSource<Location> = {
+  record: (values) => {
+    const [id, code, provinceId, districtId, nameKh, nameEn] = columnValues<[number, string, number, number, string, string]>(values);
+    return locationRecordOf(id, code, nameKh, nameEn, provinceId, districtId);
+  },
   columns: 'id, code, province_id, district_id, name_kh, name_en',
   from: 'FROM communes',
   filters: {
@@ -99,7 +132,11 @@ export const communeList: ListSpec = {
   defaultOrder: 'code ASC',
 };
 
-export const unitList: ListSpec = {
+export const unitList: ListSource<{ id: number; name: string }> = {
+  record: (values) => {
+    const [id, name] = columnValues<[number, string]>(values);
+    return { id, name };
+  },
   columns: 'id, name',
   from: 'FROM units',
   filters: {},
@@ -113,7 +150,9 @@ export type OrderRow = {
   order_number: string;
   created_at: string;
   received_by_terminal_id: number;
+  received_name: string;
   withdrew_by_terminal_id: number;
+  withdrew_name: string;
   received_pass_branch_id: number | null;
   withdrew_pass_branch_id: number | null;
   sender_number: string;
@@ -132,42 +171,58 @@ export type OrderRow = {
   line_items: string;
   payment: string;
   completed_at: string | null;
-  received_name: string;
-  withdrew_name: string;
 };
 
-export const ORDER_COLUMNS = 'o.*, rt.name AS received_name, wt.name AS withdrew_name';
+/** The members of an order row, in the order of the record's members. */
+const ORDER_FIELDS = [
+  'id', 'order_number', 'created_at', 'received_by_terminal_id', 'received_name', 'withdrew_by_terminal_id', 'withdrew_name',
+  'received_pass_branch_id', 'withdrew_pass_branch_id', 'sender_number', 'customer_number', 'customer_shipping_address',
+  'product_price', 'sub_total', 'grand_total', 'currency', 'payment_method', 'sale_status', 'order_type', 'delivery_status',
+  'transfer_to_id', 'allow_print', 'line_items', 'payment', 'completed_at',
+] as const satisfies readonly (keyof OrderRow)[];
+
+const TERMINAL_NAMES: Readonly<Record<string, string>> = { received_name: 'rt.name', withdrew_name: 'wt.name' };
+
+export const ORDER_COLUMNS = ORDER_FIELDS.map((field) => (TERMINAL_NAMES[field] ? `${TERMINAL_NAMES[field]} AS ${field}` : `o.${field}`)).join(', ');
 export const ORDER_FROM =
   'FROM orders o JOIN terminals rt ON rt.id = o.received_by_terminal_id JOIN terminals wt ON wt.id = o.withdrew_by_terminal_id';
 
-export function orderRecord(row: OrderRow) {
+export const orderRecord = (row: OrderRow) => orderRecordOf(valuesOf(row, ORDER_FIELDS));
+
+function orderRecordOf(values: Values<OrderRow, typeof ORDER_FIELDS>) {
+  const [
+    id, orderNumber, createdAt, receivedByTerminalId, receivedByTerminal, withdrewByTerminalId, withdrewByTerminal,
+    receivedPassThroughBranchId, withdrewPassThroughBranchId, senderNumber, customerNumber, customerShippingAdress,
+    productPrice, subTotal, grandTotal, currency, paymentMethod, saleStatus, type, deliveryStatus,
+    transferToId, allowPrint, lineItems, payment, completedAt,
+  ] = values;
   return {
-    id: row.id,
-    orderNumber: row.order_number,
-    createdAt: row.created_at,
-    receivedByTerminalId: row.received_by_terminal_id,
-    receivedByTerminal: row.received_name,
-    withdrewByTerminalId: row.withdrew_by_terminal_id,
-    withdrewByTerminal: row.withdrew_name,
-    receivedPassThroughBranchId: row.received_pass_branch_id,
-    withdrewPassThroughBranchId: row.withdrew_pass_branch_id,
-    senderNumber: row.sender_number,
-    customerNumber: row.customer_number,
-    customerShippingAdress: row.customer_shipping_address,
-    productPrice: row.product_price,
-    subTotal: fromCents(row.sub_total),
-    grandTotal: fromCents(row.grand_total),
-    currency: row.currency,
+    id,
+    orderNumber,
+    createdAt,
+    receivedByTerminalId,
+    receivedByTerminal,
+    withdrewByTerminalId,
+    withdrewByTerminal,
+    receivedPassThroughBranchId,
+    withdrewPassThroughBranchId,
+    senderNumber,
+    customerNumber,
+    customerShippingAdress,
+    productPrice,
+    subTotal: fromCents(subTotal),
+    grandTotal: fromCents(grandTotal),
+    currency,
     exchangeRate: 1,
-    paymentMethod: row.payment_method,
-    saleStatus: row.sale_status,
-    type: row.order_type,
-    deliveryStatus: row.delivery_status,
-    transferToId: row.transfer_to_id,
-    allowPrint: row.allow_print,
-    lineItems: JSON.parse(row.line_items) as unknown[],
-    payment: JSON.parse(row.payment) as unknown[],
-    completedAt: row.completed_at,
+    paymentMethod,
+    saleStatus,
+    type,
+    deliveryStatus,
+    transferToId,
+    allowPrint,
+    lineItems: JSON.parse(lineItems) as unknown[],
+    payment: JSON.parse(payment) as unknown[],
+    completedAt,
   };
 }
 
@@ -184,7 +239,8 @@ const orderFilters = {
   toDate: { column: 'o.created_at', kind: 'toDate' },
 } as const;
 
-export const orderList: ListSpec = {
+export const orderList: ListSource<ReturnType<typeof orderRecordOf>> = {
+  record: (values) => orderRecordOf(columnValues<Values<OrderRow, typeof ORDER_FIELDS>>(values)),
   columns: ORDER_COLUMNS,
   from: ORDER_FROM,
   filters: orderFilters,
@@ -194,51 +250,46 @@ export const orderList: ListSpec = {
   defaultOrder: 'o.created_at DESC, o.id DESC',
 };
 
-type InventoryRow = {
-  id: number;
-  order_id: number;
-  terminal_id: number;
-  train_type: string;
-  created_at: string;
-  left_at: string | null;
-  order_number: string;
-  sender_number: string;
-  customer_number: string;
-  delivery_status: string;
-  terminal_name: string;
-  warehouse: string;
-  received_name: string;
-  withdrew_name: string;
-};
+type InventoryValues = [
+  id: number, orderId: number, orderNumber: string, createdAt: string, trainType: string, terminalId: number, terminal: string,
+  warehouse: string, senderNumber: string, customerNumber: string, receivedByTerminal: string, withdrewByTerminal: string,
+  deliveryStatus: string, leftAt: string | null,
+];
 
 export const INVENTORY_COLUMNS =
-  'i.*, o.order_number, o.sender_number, o.customer_number, o.delivery_status, t.name AS terminal_name, t.warehouse, rt.name AS received_name, wt.name AS withdrew_name';
+  'i.id, i.order_id, o.order_number, i.created_at, i.train_type, i.terminal_id, t.name, t.warehouse, o.sender_number, ' +
+  'o.customer_number, rt.name, wt.name, o.delivery_status, i.left_at';
 export const INVENTORY_FROM =
   'FROM inventory i JOIN orders o ON o.id = i.order_id JOIN terminals t ON t.id = i.terminal_id ' +
   'JOIN terminals rt ON rt.id = o.received_by_terminal_id JOIN terminals wt ON wt.id = o.withdrew_by_terminal_id';
 
-export function inventoryRecord(row: InventoryRow) {
+function inventoryRecordOf(values: InventoryValues) {
+  const [
+    id, orderId, orderNumber, createdAt, trainType, terminalId, terminal, warehouse, senderNumber, customerNumber,
+    receivedByTerminal, withdrewByTerminal, deliveryStatus, leftAt,
+  ] = values;
   return {
-    id: row.id,
-    orderId: row.order_id,
-    orderNumber: row.order_number,
-    createdAt: row.created_at,
-    trainType: row.train_type,
-    terminalId: row.terminal_id,
-    terminal: row.terminal_name,
-    warehouse: row.warehouse,
-    senderNumber: row.sender_number,
-    customerNumber: row.customer_number,
-    receivedByTerminal: row.received_name,
-    withdrewByTerminal: row.withdrew_name,
-    deliveryStatus: row.delivery_status,
-    inStock: row.left_at === null,
+    id,
+    orderId,
+    orderNumber,
+    createdAt,
+    trainType,
+    terminalId,
+    terminal,
+    warehouse,
+    senderNumber,
+    customerNumber,
+    receivedByTerminal,
+    withdrewByTerminal,
+    deliveryStatus,
+    inStock: leftAt === null,
   };
 }
 
 export const TRAIN_TYPES = ['STOCK_IN', 'STOCK_RECEIVED', 'STOCK_TRANSFER'] as const;
 
-const inventorySpec = (always: readonly string[]): ListSpec => ({
+const inventorySpec = (always: readonly string[]): ListSource<ReturnType<typeof inventoryRecordOf>> => ({
+  record: (values) => inventoryRecordOf(columnValues<InventoryValues>(values)),
   columns: INVENTORY_COLUMNS,
   from: INVENTORY_FROM,
   always,
@@ -259,25 +310,34 @@ export const currentInventoryList = inventorySpec(['i.left_at IS NULL']);
 /** Every entry, also of parcels that moved on: the history that reports show. */
 export const inventoryHistoryList = inventorySpec([]);
 
-type DeliveryRow = {
-  id: number;
-  order_id: number;
-  order_number: string;
-  created_at: string;
-  updated_at: string;
-  status: string;
-  from_terminal_id: number;
-  from_name: string;
-  to_terminal_id: number;
-  to_name: string;
-  driver_id: number | null;
-  driver_name: string | null;
-  driver_phone: string | null;
-};
+type DeliveryValues = [
+  id: number, orderId: number, orderNumber: string, createdAt: string, updatedAt: string, status: string, fromTerminalId: number,
+  fromName: string, toTerminalId: number, toName: string, driverId: number | null, driverName: string | null, driverPhone: string | null,
+];
 
-export const driverDeliveryList: ListSpec = {
+function driverDeliveryRecordOf(values: DeliveryValues) {
+  const [id, orderId, orderNumber, createdAt, updatedAt, status, fromTerminalId, fromName, toTerminalId, toName, driverId, driverName, driverPhone] =
+    values;
+  return {
+    id,
+    orderId,
+    orderNumber,
+    createdAt,
+    updatedAt,
+    deliveryStatus: status,
+    terminalId: fromTerminalId,
+    terminal: fromName,
+    withdrewByTerminalId: toTerminalId,
+    withdrewByTerminal: toName,
+    driver: driverId === null ? null : { id: driverId, fullName: driverName, phoneNumber: driverPhone },
+  };
+}
+
+export const driverDeliveryList: ListSource<ReturnType<typeof driverDeliveryRecordOf>> = {
+  record: (values) => driverDeliveryRecordOf(columnValues<DeliveryValues>(values)),
   columns:
-    'd.*, o.order_number, ft.name AS from_name, tt.name AS to_name, dr.full_name AS driver_name, dr.phone AS driver_phone',
+    'd.id, d.order_id, o.order_number, d.created_at, d.updated_at, d.status, d.from_terminal_id, ft.name, d.to_terminal_id, tt.name, ' +
+    'd.driver_id, dr.full_name, dr.phone',
   from:
     'FROM driver_deliveries d JOIN orders o ON o.id = d.order_id JOIN terminals ft ON ft.id = d.from_terminal_id ' +
     'JOIN terminals tt ON tt.id = d.to_terminal_id LEFT JOIN drivers dr ON dr.id = d.driver_id',
@@ -293,22 +353,6 @@ export const driverDeliveryList: ListSpec = {
   defaultOrder: 'd.created_at DESC, d.id DESC',
 };
 
-export function driverDeliveryRecord(row: DeliveryRow) {
-  return {
-    id: row.id,
-    orderId: row.order_id,
-    orderNumber: row.order_number,
-    createdAt: row.created_at,
-    updatedAt: row.updated_at,
-    deliveryStatus: row.status,
-    terminalId: row.from_terminal_id,
-    terminal: row.from_name,
-    withdrewByTerminalId: row.to_terminal_id,
-    withdrewByTerminal: row.to_name,
-    driver: row.driver_id === null ? null : { id: row.driver_id, fullName: row.driver_name, phoneNumber: row.driver_phone },
-  };
-}
-
 export type WalletRow = { id: number; terminal_id: number; balance: number };
 
 export const walletRecord = (row: WalletRow) => ({
@@ -319,25 +363,35 @@ export const walletRecord = (row: WalletRow) => ({
   currency: 'RIEL',
 });
 
-type WalletTransactionRow = {
-  id: number;
-  wallet_id: number;
-  kind: string;
-  description: string;
-  status: string;
-  amount: number;
-  order_number: string | null;
-  via: string | null;
-  to_account_no: string | null;
-  sent_at: string | null;
-  attachment: string | null;
-  note: string | null;
-  created_at: string;
-  decided_at: string | null;
-};
+type WalletTransactionValues = [
+  id: number, walletId: number, kind: string, createdAt: string, description: string, status: string, amount: number,
+  orderNumber: string | null, decidedAt: string | null, via: string | null, toAccountNo: string | null, sentAt: string | null,
+  attachment: string | null, note: string | null,
+];
 
-export const walletTransactionList: ListSpec = {
-  columns: 'w.*, o.order_number',
+function walletTransactionRecordOf(values: WalletTransactionValues) {
+  const [id, cashWalletId, type, createdAt, description, status, amount, orderNumber, decidedAt, via, toAccountNo, sentAt, attachment, note] =
+    values;
+  return {
+    id,
+    cashWalletId,
+    type,
+    createdAt,
+    description,
+    status,
+    amount: fromCents(amount),
+    orderNumber,
+    decidedAt,
+    ...(type === 'DEPOSIT' ? { offlineDeposit: { via, toAccountNo, sentAt, attachment, note } } : {}),
+  };
+}
+
+export type WalletTransactionRecord = ReturnType<typeof walletTransactionRecordOf>;
+
+export const walletTransactionList: ListSource<WalletTransactionRecord> = {
+  record: (values) => walletTransactionRecordOf(columnValues<WalletTransactionValues>(values)),
+  columns: 'w.id, w.wallet_id, w.kind, w.created_at, w.description, w.status, w.amount, o.order_number, w.decided_at, w.via, ' +
+    'w.to_account_no, w.sent_at, w.attachment, w.note',
   from: 'FROM wallet_transactions w LEFT JOIN orders o ON o.id = w.order_id',
   filters: {
     cashWalletId: { column: 'w.wallet_id', kind: 'id' },
@@ -350,28 +404,3 @@ export const walletTransactionList: ListSpec = {
   orderBy: { createdAt: 'w.created_at', amount: 'w.amount', id: 'w.id' },
   defaultOrder: 'w.created_at DESC, w.id DESC',
 };
-
-export function walletTransactionRecord(row: WalletTransactionRow) {
-  return {
-    id: row.id,
-    cashWalletId: row.wallet_id,
-    type: row.kind,
-    createdAt: row.created_at,
-    description: row.description,
-    status: row.status,
-    amount: fromCents(row.amount),
-    orderNumber: row.order_number,
-    decidedAt: row.decided_at,
-    ...(row.kind === 'DEPOSIT'
-      ? {
-          offlineDeposit: {
-            via: row.via,
-            toAccountNo: row.to_account_no,
-            sentAt: row.sent_at,
-            attachment: row.attachment,
-            note: row.note,
-          },
-        }
-      : {}),
-  };
-}

@@ -6,21 +6,24 @@ import { FIRST_ORDER_NUMBER, completeDelivery, createOrder, findOrder, receiveOr
 import { hashPasswordNow } from './secrets';
 import * as data from './seedData';
 import type { SeedMoment, SeedOrder } from './seedData';
+import { COMPANY_TIME_ZONE, wallClock, zonedInstant } from './values';
 
 const TABLES_IN_DELETE_ORDER = [
   'request_keys', 'wallet_transactions', 'uploads', 'cash_wallets', 'driver_deliveries', 'inventory', 'orders', 'drivers', 'units',
   'device_tokens', 'customers', 'sessions', 'users', 'terminals', 'communes', 'districts', 'provinces',
 ];
 
-export function momentOf(moment: SeedMoment, now: Date): Date {
-  const startOfDay = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+/** A moment of the seed data; days and hours are the company's, in `timeZone`. */
+export function momentOf(moment: SeedMoment, now: Date, timeZone = COMPANY_TIME_ZONE): Date {
+  const today = wallClock(now, timeZone);
+  const startOfDay = zonedInstant(timeZone, today.year, today.month, today.day);
   if ('today' in moment) {
     const at = new Date(now.getTime() - moment.today * 60_000);
     // Shortly after midnight the minutes would fall on yesterday: keep them today, in order.
     if (at >= startOfDay) return at;
     return new Date(Math.min(now.getTime(), startOfDay.getTime() + (1000 - moment.today) * 1000));
   }
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - moment.daysAgo, moment.hour);
+  return zonedInstant(timeZone, today.year, today.month, today.day - moment.daysAgo, moment.hour);
 }
 
 const staffAt = (terminalId: number): Actor => {
@@ -68,7 +71,7 @@ function orderBody(order: SeedOrder) {
 }
 
 /** Replaces everything in the database with the seed data; every user gets `password`. */
-export function seedDatabase(db: Database, password: string, now = new Date()): void {
+export function seedDatabase(db: Database, password: string, now = new Date(), timeZone = COMPANY_TIME_ZONE): void {
   const passwordHash = hashPasswordNow(password);
   db.transaction(() => {
     for (const table of TABLES_IN_DELETE_ORDER) db.prepare(`DELETE FROM ${table}`).run();
@@ -112,7 +115,7 @@ export function seedDatabase(db: Database, password: string, now = new Date()): 
       if (e.status !== 'Approved') continue;
       opening.set(e.terminalId, opening.get(e.terminalId)! + (e.kind === 'WITHDRAWAL' ? e.amount : -e.amount) * 100);
     }
-    const openedAt = momentOf({ daysAgo: data.openingDepositDaysAgo, hour: 8 }, now).toISOString();
+    const openedAt = momentOf({ daysAgo: data.openingDepositDaysAgo, hour: 8 }, now, timeZone).toISOString();
     for (const [terminalId, cents] of opening) {
       const wallet = db.prepare('INSERT INTO cash_wallets (terminal_id, balance) VALUES (?, ?)').run(terminalId, cents);
       if (cents > 0) {
@@ -126,18 +129,18 @@ export function seedDatabase(db: Database, password: string, now = new Date()): 
     const events: { at: Date; run: (at: Date) => void }[] = [];
     for (const o of data.orders) {
       events.push({
-        at: momentOf(o.at, now),
+        at: momentOf(o.at, now, timeZone),
         run: (at) => {
           const id = Number(o.orderNumber) - FIRST_ORDER_NUMBER;
           const made = createOrder(db, staffAt(o.from), orderBody(o), at, { allowPrint: o.allowPrint, id });
           if (made.orderNumber !== o.orderNumber) throw new Error(`seed order ${o.orderNumber} got ${made.orderNumber}`);
         },
       });
-      for (const step of o.steps) events.push({ at: momentOf(step.at, now), run: (at) => runStep(db, o.orderNumber, step, at) });
+      for (const step of o.steps) events.push({ at: momentOf(step.at, now, timeZone), run: (at) => runStep(db, o.orderNumber, step, at) });
     }
     for (const e of data.walletEntries) {
       events.push({
-        at: momentOf(e.at, now),
+        at: momentOf(e.at, now, timeZone),
         run: (at) => {
           const wallet = db.prepare('SELECT id FROM cash_wallets WHERE terminal_id = ?').get(e.terminalId) as { id: number };
           const signed = (e.kind === 'WITHDRAWAL' ? -e.amount : e.amount) * 100;
@@ -183,6 +186,9 @@ function runStep(db: Database, orderNumber: string, step: SeedOrder['steps'][num
   }
 }
 
+const SENDER_BASE = 12_000_000;
+const senderAt = (made: number) => `0${String(SENDER_BASE + made).padStart(8, '0')}`;
+
 /**
  * Takes in `count` more parcels at a terminal, each stocked there now, for measuring the app
  * with long lists. The terminal's wallet is topped up first so every order is paid.
@@ -202,9 +208,38 @@ export function stockUp(db: Database, terminalId: number, count: number, now = n
       costCents,
     );
     const actor = staffAt(terminalId);
-    for (let made = 0; made < count; made += 1) {
-      createOrder(db, actor, { ...body, senderNumber: `0${String(12000000 + made).padStart(8, '0')}` }, now);
-    }
+    const first = createOrder(db, actor, { ...body, senderNumber: senderAt(0) }, now);
+    // The others are copies of the first, made in SQL: taking in a hundred thousand parcels one
+    // by one would take a minute.
+    const copies = { first: first.id, copies: count - 1 };
+    const numbered = `WITH RECURSIVE n(k) AS (SELECT 1 WHERE @copies > 0 UNION ALL SELECT k + 1 FROM n WHERE k < @copies)`;
+    db.prepare(
+      `${numbered} INSERT INTO orders (id, order_number, created_at, received_by_terminal_id, withdrew_by_terminal_id,
+        received_pass_branch_id, withdrew_pass_branch_id, sender_number, customer_number, customer_shipping_address,
+        product_price, sub_total, grand_total, currency, payment_method, sale_status, order_type, delivery_status,
+        transfer_to_id, allow_print, line_items, payment, created_by, completed_at)
+       SELECT o.id + k, CAST(${FIRST_ORDER_NUMBER} + o.id + k AS TEXT), o.created_at, o.received_by_terminal_id, o.withdrew_by_terminal_id,
+        o.received_pass_branch_id, o.withdrew_pass_branch_id, printf('0%08d', ${SENDER_BASE} + k), o.customer_number, o.customer_shipping_address,
+        o.product_price, o.sub_total, o.grand_total, o.currency, o.payment_method, o.sale_status, o.order_type, o.delivery_status,
+        o.transfer_to_id, o.allow_print, o.line_items, o.payment, o.created_by, o.completed_at
+       FROM n, orders o WHERE o.id = @first`,
+    ).run(copies);
+    db.prepare(
+      `${numbered} INSERT INTO wallet_transactions (wallet_id, kind, description, status, amount, order_id, requested_by, created_at, decided_at)
+       SELECT w.wallet_id, w.kind, 'Fee of order ' || (${FIRST_ORDER_NUMBER} + w.order_id + k), w.status, w.amount, w.order_id + k,
+        w.requested_by, w.created_at, w.decided_at
+       FROM n, wallet_transactions w WHERE w.order_id = @first`,
+    ).run(copies);
+    db.prepare(
+      `${numbered} INSERT INTO inventory (order_id, terminal_id, train_type, created_at)
+       SELECT i.order_id + k, i.terminal_id, i.train_type, i.created_at FROM n, inventory i WHERE i.order_id = @first`,
+    ).run(copies);
+    db.prepare(
+      `${numbered} INSERT INTO driver_deliveries (order_id, from_terminal_id, to_terminal_id, status, created_at, updated_at)
+       SELECT d.order_id + k, d.from_terminal_id, d.to_terminal_id, d.status, d.created_at, d.updated_at
+       FROM n, driver_deliveries d WHERE d.order_id = @first`,
+    ).run(copies);
+    db.prepare('UPDATE cash_wallets SET balance = balance - ? WHERE terminal_id = ?').run(Math.round(order.fee * 100) * (count - 1), terminalId);
   })();
   return count;
 }

@@ -1,20 +1,20 @@
 // The local portal: the app's API on a SQLite database, the web build at `/`, and in test
 // mode the switches that tests use.
 import fastifyMultipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { MAX_UPLOAD_BYTES, registerApi } from './api';
-import { isSeeded, openDatabase, reseed, type PortalDatabase } from './database';
+import { MAX_UPLOAD_BYTES, registerApi, sendList } from './api';
+import { isSeeded, openDatabase, openReaders, reseed, type PortalDatabase } from './database';
 import { stockUp } from './seed';
 import { FAILURE_PAGE, Faults, GARBLED_JSON, readFaultSettings, type FaultPlan } from './faults';
 import { answerLanguage, localise } from './language';
-import { buildList, parseQuery, type Query } from './listQuery';
-import { orderList, orderRecord } from './records';
+import { parseQuery, readFilters, type Query } from './listQuery';
+import { orderList } from './records';
 import { Refusal } from './refusal';
-import { isRecord, toCents, toId } from './values';
+import { COMPANY_TIME_ZONE, isRecord, isTimeZone, toCents, toId } from './values';
+import { registerCompression, registerWebBuild } from './webServing';
 
 export type PortalOptions = {
   /** 0: any free port. */
@@ -31,6 +31,8 @@ export type PortalOptions = {
   log?: boolean | ((line: string) => void);
   /** How long a sign-in lasts: a working day. */
   sessionHours?: number;
+  /** The IANA zone whose calendar days the date filters and the seed's days are; the company's by default. */
+  timeZone?: string;
 };
 
 export type RunningPortal = {
@@ -78,7 +80,10 @@ export function nestingDepth(text: string): number {
 export async function startPortal(options: PortalOptions): Promise<RunningPortal> {
   const dbPath = resolve(options.dbPath);
   const db = openDatabase(dbPath);
-  const generatedPassword = isSeeded(db) ? null : reseed(db, dbPath, options.seedPassword);
+  const readers = openReaders(dbPath);
+  const timeZone = options.timeZone ?? COMPANY_TIME_ZONE;
+  if (!isTimeZone(timeZone)) throw new Error(`Unknown time zone: ${timeZone}`);
+  const generatedPassword = isSeeded(db) ? null : reseed(db, dbPath, options.seedPassword, timeZone);
   const write = options.log === true ? (line: string) => console.log(line) : options.log || (() => {});
 
   const app = Fastify({
@@ -154,7 +159,10 @@ export async function startPortal(options: PortalOptions): Promise<RunningPortal
     });
   }
 
-  registerApi(app, { db, uploadDir: join(dirname(dbPath), 'uploads'), sessionHours: options.sessionHours ?? 10 });
+  // Before the routes: the compression hooks onto each route as it is added.
+  await registerCompression(app);
+
+  registerApi(app, { db, readers, uploadDir: join(dirname(dbPath), 'uploads'), sessionHours: options.sessionHours ?? 10, timeZone });
 
   if (options.testMode) {
     app.post('/__test/faults', async (request) => {
@@ -166,12 +174,9 @@ export async function startPortal(options: PortalOptions): Promise<RunningPortal
       return { settings: faults.settings };
     });
     app.get('/__test/faults', async () => ({ settings: faults.settings, counts: faults.counts }));
-    app.get('/__test/orders', async (request) => {
-      const list = buildList({ itemsPerPage: ['10000'], ...(request.query as Query) }, orderList);
-      const rows = (db.prepare(list.rowsSql).all(...list.rowsParams) as Parameters<typeof orderRecord>[0][]).map(orderRecord);
-      const { total } = db.prepare(list.countSql).get(...list.countParams) as { total: number };
-      return { rows, total };
-    });
+    app.get('/__test/orders', async (request, reply) =>
+      sendList(reply, readers, { itemsPerPage: ['10000'], ...(request.query as Query) }, orderList, readFilters(request.query as Query, orderList, timeZone)),
+    );
     app.post('/__test/wallet', async (request) => {
       const body = isRecord(request.body) ? request.body : {};
       const terminalId = toId(body.terminalId);
@@ -205,7 +210,7 @@ export async function startPortal(options: PortalOptions): Promise<RunningPortal
       return { created: stockUp(db, terminalId, count) };
     });
     app.post('/__test/reset', async () => {
-      reseed(db, dbPath, options.seedPassword);
+      reseed(db, dbPath, options.seedPassword, timeZone);
       return { message: 'The database was seeded afresh.' };
     });
   }
@@ -213,14 +218,7 @@ export async function startPortal(options: PortalOptions): Promise<RunningPortal
   const staticDir = options.staticDir ? resolve(options.staticDir) : undefined;
   const hasWebBuild = staticDir !== undefined && existsSync(join(staticDir, 'index.html'));
   if (hasWebBuild) {
-    await app.register(fastifyStatic, {
-      root: staticDir,
-      prefix: '/',
-      wildcard: true,
-      setHeaders: (res, path) => {
-        if (path.endsWith('.html')) res.setHeader('Cache-Control', 'no-cache');
-      },
-    });
+    await registerWebBuild(app, staticDir);
   }
 
   app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
@@ -247,6 +245,7 @@ export async function startPortal(options: PortalOptions): Promise<RunningPortal
     db,
     close: async () => {
       await app.close();
+      readers.close();
       db.close();
     },
   };

@@ -2,9 +2,9 @@
 // that decision (`approvePending`), which is what changes a balance.
 import type { Database } from 'better-sqlite3';
 import { FieldCheck, Refusal, forbidden } from './refusal';
-import type { Actor } from './orderLife';
+import { refuseIfInactive, type Actor } from './orderLife';
 import type { WalletRow } from './records';
-import { isRecord, isText, toId } from './values';
+import { isLocalTime, isRecord, isText, toId } from './values';
 
 /** The least a withdrawal or deposit may be, and what must stay in a wallet after a withdrawal. */
 export const MIN_AMOUNT = 100_000;
@@ -31,8 +31,11 @@ function amountOrRefuse(value: unknown, extra?: (cents: number) => string | null
     cents === null ? 'The amount must be a number.'
     : cents < MIN_AMOUNT * 100 ? `The amount must be at least ${MIN_AMOUNT} riel.`
     : extra?.(cents) ?? null;
-  if (reason) throw new Refusal(422, reason, { amount: [reason] });
-  return cents!;
+  if (reason !== null || cents === null) {
+    const refusal = reason ?? 'The amount must be a number.';
+    throw new Refusal(422, refusal, { amount: [refusal] });
+  }
+  return cents;
 }
 
 type Requested = { message: string; id: number; status: string };
@@ -43,6 +46,7 @@ const DEPOSIT_REPORTED = 'The deposit was reported.';
 export function requestWithdrawal(db: Database, actor: Actor, body: unknown, now: Date): Requested {
   if (!isRecord(body)) throw new Refusal(400, 'The body must be a JSON object.');
   const owner = ownerOf(actor, body);
+  refuseIfInactive(db, actor);
   return db.transaction(() => {
     const wallet = walletOf(db, owner);
     if (!wallet) throw new Refusal(422, 'Your terminal has no cash wallet.');
@@ -80,7 +84,7 @@ export function reportDeposit(db: Database, actor: Actor, body: unknown, now: Da
     check.add('offlineDeposit.via', `Must be one of ${DEPOSIT_CHANNELS.join(', ')}.`);
   }
   if (d.toAccountNo !== undefined && (!isText(d.toAccountNo) || d.toAccountNo.length > 50)) check.add('offlineDeposit.toAccountNo', 'Must be a short text.');
-  if (!isText(d.sentAt) || !/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(d.sentAt)) {
+  if (!isText(d.sentAt) || !isLocalTime(d.sentAt)) {
     check.add('offlineDeposit.sentAt', 'Must be a time written YYYY-MM-DD HH:mm:ss.');
   }
   if (d.note !== undefined && d.note !== null && (!isText(d.note) || d.note.length > 500)) check.add('offlineDeposit.note', 'Must be a text of at most 500 characters.');

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { spawn } from 'node:child_process';
 import { startPortal, type PortalOptions, type RunningPortal } from '../src/server';
+import { COMPANY_TIME_ZONE, dayIn } from '../src/values';
 
 export const PASSWORD = 'portal-test-pass';
 
@@ -70,11 +71,11 @@ export async function testPortal(options: Partial<PortalOptions> = {}): Promise<
  * A portal in a process of its own, for measuring it while this process sends the load: in one
  * process the client and the portal would share an event loop and measure each other.
  */
-export async function portalProcess(): Promise<{ url: string; stop: () => Promise<void> }> {
+export async function portalProcess({ testMode = false } = {}): Promise<{ url: string; pid: number; stop: () => Promise<void> }> {
   const dir = mkdtempSync(join(tmpdir(), 'portal-process-'));
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: join(import.meta.dirname, '..'),
-    env: { ...process.env, PORT: '0', PORTAL_DB: join(dir, 'portal.db'), PORTAL_SEED_PASSWORD: PASSWORD, PORTAL_STATIC_DIR: join(dir, 'web') },
+    env: { ...process.env, PORT: '0', PORTAL_DB: join(dir, 'portal.db'), PORTAL_SEED_PASSWORD: PASSWORD, PORTAL_STATIC_DIR: join(dir, 'web'), PORTAL_TEST_MODE: testMode ? '1' : '' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const url = await new Promise<string>((done, failed) => {
@@ -90,6 +91,7 @@ export async function portalProcess(): Promise<{ url: string; stop: () => Promis
   });
   return {
     url,
+    pid: child.pid ?? 0,
     stop: async () => {
       const ended = new Promise((done) => child.once('exit', done));
       child.kill('SIGTERM');
@@ -171,5 +173,5 @@ export const appLists = {
 
 export const numbersOf = (answer: Answer): string[] => answer.body.rows.map((row: { orderNumber: string }) => row.orderNumber);
 
-export const localDay = (date = new Date()) =>
-  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+/** The calendar day of an instant as the company's clerks see it, the portal's default zone. */
+export const localDay = (date = new Date()) => dayIn(date, COMPANY_TIME_ZONE);

@@ -1,6 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { momentOf } from '../src/seed';
+import { join } from 'node:path';
+import { openReaders } from '../src/database';
+import { ROWS_PER_BATCH, listJson } from '../src/listAnswer';
+import { buildList, parseQuery } from '../src/listQuery';
+import { currentInventoryList } from '../src/records';
+import { createOrder } from '../src/orderLife';
+import { momentOf, stockUp } from '../src/seed';
 import { orders, terminals } from '../src/seedData';
 import { appLists, localDay, numbersOf, orderBody, testPortal, type TestPortal } from './helpers';
 
@@ -104,6 +110,30 @@ describe('orders taken in', () => {
     assert.deepEqual(await list(1, 2), []);
   });
 
+  test('a bare date is a day in the company\'s time zone, Asia/Phnom_Penh unless set', async () => {
+    // 03:48 in Phnom Penh on the 5th is 20:48 UTC on the 4th.
+    const takenAt = new Date('2026-03-04T20:48:00Z');
+    const zones = [
+      { timeZone: undefined, day: '2026-03-05', dayBefore: '2026-03-04' },
+      { timeZone: 'UTC', day: '2026-03-04', dayBefore: '2026-03-03' },
+    ];
+    for (const { timeZone, day, dayBefore } of zones) {
+      const other = await testPortal(timeZone === undefined ? {} : { timeZone });
+      try {
+        const { orderNumber } = createOrder(other.db, { userId: 1, branchId: 1 }, orderBody(1, 2), takenAt);
+        const token = await other.signin('staff1');
+        const on = async (from: string, to: string) =>
+          numbersOf(await other.send('GET', appLists.takenIn(1, { from, to, perPage: 50 }), { token }));
+        assert.ok((await on(day, day)).includes(orderNumber), `${timeZone ?? 'default'}: taken in on ${day}`);
+        assert.ok(!(await on(dayBefore, dayBefore)).includes(orderNumber), `${timeZone ?? 'default'}: not on ${dayBefore}`);
+        assert.ok((await on(day, '')).includes(orderNumber));
+        assert.ok(!(await on('', dayBefore)).includes(orderNumber));
+      } finally {
+        await other.stop();
+      }
+    }
+  });
+
   test('paging', async () => {
     const all = numbersOf(await get(appLists.takenIn(1)));
     const page2 = await get('api/orders?page=2&itemsPerPage=3&filter%5BreceivedByTerminalId%5D=1&orderBy=createdAt%3Adesc');
@@ -158,6 +188,47 @@ test('the lists the app asks for without a page size hold every row, past any pa
   }
 });
 
+test('a whole list is written in batches, the event loop let go between them, from one snapshot of the rows', async () => {
+  const busy = await testPortal();
+  const readers = openReaders(join(busy.dir, 'portal.db'));
+  try {
+    stockUp(busy.db, 1, 3 * ROWS_PER_BATCH);
+    const query = parseQuery('filter%5BterminalId%5D=1&filter%5BtrainType%5D=STOCK_IN&search=');
+    const list = buildList(query, currentInventoryList);
+    const expected = (busy.db.prepare(list.rowsSql).all(...list.rowsParams) as unknown[]).length;
+    const pieces: string[] = [];
+    let turns = 0;
+    const counting = setInterval(() => (turns += 1), 0);
+    for await (const piece of listJson(readers, list, currentInventoryList)) {
+      pieces.push(piece);
+      // The portal takes orders in while a list is written, and they are not in it: the list is
+      // one read of the rows. (Dated yesterday, they would come last, in the part not yet read.)
+      if (pieces.length === 1) stockUp(busy.db, 1, 5, new Date(Date.now() - 86_400_000));
+      await new Promise((done) => setImmediate(done));
+    }
+    clearInterval(counting);
+    const answer = JSON.parse(pieces.join(''));
+    assert.equal(answer.rows.length, expected);
+    assert.equal(answer.total, expected);
+    assert.ok(pieces.length > 3, `${pieces.length} pieces`);
+    assert.ok(turns > 0);
+    // The same text as the page the portal answers for the same rows.
+    const paged = await busy.send('GET', `${appLists.stockList(1)}&itemsPerPage=${expected + 5}`, { token: await busy.signin('staff1') });
+    assert.equal(paged.body.rows.length, expected + 5);
+    assert.equal(pieces.join(''), JSON.stringify({ rows: paged.body.rows.slice(0, expected), total: expected }));
+  } finally {
+    readers.close();
+    await busy.stop();
+  }
+});
+
+test('a whole list leaves as it is read, not as one text', async () => {
+  const answer = await get(appLists.stockList(1));
+  assert.equal(answer.headers.get('transfer-encoding'), 'chunked');
+  assert.equal(answer.headers.get('content-type'), 'application/json; charset=utf-8');
+  assert.equal(answer.text, JSON.stringify(answer.body));
+});
+
 describe('the terminal\'s own lists', () => {
   test('parcels to load: the terminal\'s stock; a scanned order number finds its own parcel first', async () => {
     assert.deepEqual(numbersOf(await get(appLists.toLoad(1))).sort(), ['10000001', '10000002', '10000003']);
@@ -183,6 +254,31 @@ describe('the terminal\'s own lists', () => {
     const passed = (await get(appLists.deliveries('10000013'))).body.rows;
     assert.deepEqual(passed.map((d: { deliveryStatus: string }) => d.deliveryStatus), ['PENDING', 'DELIVERED']);
     assert.deepEqual((await get(appLists.deliveries('10000018'))).body.rows, []);
+  });
+
+  // Terminal 5 took in 10000017 and is the destination of 10000010; 10000003 passes through 2
+  // on its way to agent 10; 10000004 travels from 1 to 2 only.
+  const scoped: { name: string; user: string; path: string; numbers: string[] }[] = [
+    { name: 'all orders, with no filter', user: 'staff5', path: 'api/orders', numbers: ['10000010', '10000017'] },
+    { name: 'orders filtered by another terminal', user: 'staff5', path: 'api/orders?filter%5BreceivedByTerminalId%5D=2', numbers: ['10000010'] },
+    { name: 'orders of a terminal it has none with', user: 'staff5', path: 'api/orders?filter%5BreceivedByTerminalId%5D=1&itemsPerPage=50', numbers: [] },
+    { name: 'orders passing through', user: 'staff2', path: 'api/orders?filter%5BwithdrewByTerminalId%5D=10', numbers: ['10000003', '10000013'] },
+    { name: 'a search for phone numbers', user: 'staff5', path: 'api/orders?search=0121', numbers: ['10000010', '10000017'] },
+    { name: 'every driver delivery', user: 'staff5', path: appLists.deliveries(''), numbers: ['10000010', '10000017'] },
+    { name: 'driver deliveries by phone number', user: 'staff5', path: appLists.deliveries('0121'), numbers: ['10000010', '10000017'] },
+    { name: 'tracking another terminal\'s parcel by its number', user: 'staff5', path: appLists.deliveries('10000004'), numbers: ['10000004'] },
+  ];
+  for (const { name, user, path, numbers } of scoped) {
+    test(`only the terminal's own orders: ${name}`, async () => {
+      const answer = await get(path, await portal.signin(user));
+      assert.equal(answer.status, 200, answer.text);
+      assert.deepEqual([...new Set(numbersOf(answer))].sort(), numbers);
+    });
+  }
+
+  test('the order of the tracking screen is open to every terminal, by its number', async () => {
+    const answer = await get('api/orders/10000004', await portal.signin('staff5'));
+    assert.deepEqual([answer.status, answer.body.orderNumber], [200, '10000004']);
   });
 
   const otherTerminal = [

@@ -313,3 +313,41 @@ describe('taking an order in', () => {
     assert.equal(orderCount(), count + 2);
   });
 });
+
+describe('a disabled terminal', () => {
+  // Terminal 11 is disabled; with money in its wallet it could pay for orders.
+  const snapshot = () =>
+    JSON.stringify(['orders', 'inventory', 'driver_deliveries', 'cash_wallets', 'wallet_transactions'].map((table) =>
+      portal.db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all()));
+  let token: string;
+  before(async () => {
+    await portal.send('POST', '__test/wallet', { body: { terminalId: 11, balance: 5_000_000 } });
+    token = await portal.signin('staff11');
+  });
+
+  test('its staff sign in and read its lists and wallet', async () => {
+    for (const path of ['api/orders', appLists.stockList(11), appLists.arriving(11), 'api/cash-wallets/11', 'api/cash-wallet-transactions']) {
+      assert.equal((await portal.send('GET', path, { token })).status, 200, path);
+    }
+  });
+
+  const refused: [string, string, string, unknown][] = [
+    ['an order', 'POST', 'api/orders', orderBody(11, 2)],
+    ['loading a parcel', 'PUT', 'api/inventory/1/transfer', { trainType: 'STOCK_TRANSFER' }],
+    ['receiving a parcel', 'PUT', 'api/orders/received-order', { orderNumber: '10000004', deliveryStatus: 'IN_WAREHOUSE' }],
+    ['handing a parcel over', 'PUT', 'api/orders/6/completed-delivery', { autoCompletedOrder: true }],
+    ['a withdrawal', 'POST', 'api/cash-wallets/withdraw', { amount: '100000', ownerId: 11 }],
+  ];
+  for (const [name, method, path, body] of refused) {
+    test(`refused, in English and Khmer, nothing changed: ${name}`, async () => {
+      const before = snapshot();
+      const answer = await portal.send(method, path, { token, body });
+      assert.equal(answer.status, 403, answer.text);
+      assert.match(answer.body.message, /^Your terminal is not active/);
+      const khmer = await portal.send(method, path, { token, body, headers: { 'Accept-Language': 'km' } });
+      assert.match(khmer.body.message, /^សាខា\u200Bរបស់\u200Bអ្នក\u200Bមិន\u200Bដំណើរការ/);
+      assert.equal(snapshot(), before);
+    });
+  }
+});
+

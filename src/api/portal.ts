@@ -56,7 +56,7 @@ export function createPortalApi(client: PortalClient) {
      */
     createOrder: (body: unknown, idempotencyKey: string) =>
       client.post<OrderRecord>(requests.createOrder, body, { 'Idempotency-Key': idempotencyKey }),
-    ordersTakenIn: (terminalId: Id, itemsPerPage: 50 | 200, search: string, range: DateRange) =>
+    ordersTakenIn: (terminalId: Id, itemsPerPage: 50 | 200 | 10000, search: string, range: DateRange) =>
       client.get<ListEnvelope<OrderRecord>>(
         requests.ordersTakenIn({ terminalId, itemsPerPage, search, ...range }),
       ),

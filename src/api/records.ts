@@ -69,6 +69,10 @@ export type OrderRecord = {
   grandTotal: Money;
   allowPrint: 0 | 1 | boolean;
   lineItems: LineItem[];
+  /** Read by the day's close-out; the portal's answers carry them. */
+  paymentMethod?: string | null;
+  deliveryStatus?: string | null;
+  completedAt?: string | null;
 };
 
 export type DeliveryStatus = 'COMPANY_DELIVERING' | 'IN_WAREHOUSE';
@@ -97,6 +101,8 @@ export type WalletTransactionRecord = {
   description: string;
   status: string;
   amount: number;
+  /** ORDER_FEE, WITHDRAWAL or DEPOSIT, where the portal says which. */
+  type?: string | null;
 };
 
 export type DriverDeliveryStatus = 'PENDING' | 'PROCESSING' | 'DELIVERED';

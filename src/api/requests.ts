@@ -40,7 +40,7 @@ export const requests = {
   createOrder: 'api/orders',
 
   /** Orders taken in at a terminal, newest first (order list and the day's intake report). */
-  ordersTakenIn: (q: { terminalId: Id; itemsPerPage: 50 | 200; search: string; fromDate: DayText; toDate: DayText }) =>
+  ordersTakenIn: (q: { terminalId: Id; itemsPerPage: 50 | 200 | 10000; search: string; fromDate: DayText; toDate: DayText }) =>
     withQuery('api/orders', [
       ['page', 1],
       ['itemsPerPage', q.itemsPerPage],

@@ -1,4 +1,5 @@
 import { StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import { latinDigits } from '../domain/numberInput';
 import { t } from '../i18n/stringLang';
 import { font } from '../i18n/typography';
 import { Icon } from './Icon';
@@ -12,14 +13,17 @@ type Props = {
   iconColor?: string;
 };
 
-/** The one-line search box of the lists: the text as typed, `serchHere` as placeholder. */
+/**
+ * The one-line search box of the lists: the text as typed, Khmer digits as the digits 0–9 the
+ * portal's numbers are written in, `serchHere` as placeholder.
+ */
 export function SearchBox({ value, onChangeText, testID, style, iconColor = '#999' }: Props) {
   return (
     <View style={[styles.box, style]}>
       <TextInput
         style={styles.input}
         value={value}
-        onChangeText={onChangeText}
+        onChangeText={(text) => onChangeText(latinDigits(text))}
         placeholder={t('globalString', 'serchHere')}
         placeholderTextColor="#999"
         autoCapitalize="none"

@@ -23,3 +23,12 @@ export async function receiptPicture(
   const bitmap = await raster(receiptDocument(order, originPhone, destinationPhone, qrSvg));
   return { png: monoPng(bitmap), fileName: receiptFileName(orderNumber), orderNumber };
 }
+
+/** A printed document as a picture, drawn as the printer draws it. */
+export async function documentPicture(
+  html: string,
+  fileName: string,
+  raster: (html: string) => Promise<MonoBitmap> = documentRaster,
+): Promise<{ png: Uint8Array; fileName: string }> {
+  return { png: monoPng(await raster(html)), fileName };
+}

@@ -1,5 +1,9 @@
 import {
+  decimalText,
   feeAmountText,
+  MAX_SIZE_CM,
+  MAX_WEIGHT_KG,
+  measureFault,
   initialFees,
   parcelFee,
   priceFee,
@@ -197,5 +201,69 @@ describe('the fee the portal works out from a line is the one the form shows', (
     const fee = parcelFee({ itemPrice: held.itemPrice, weight: held.weight, length: held.length, width: held.width, height: held.height });
     expect(twoDecimalText(fee)).toBe(twoDecimalText(Number(held.feePerParcel)));
     expect(feeAmountText(wholeQuantity(held.quantity) ?? NaN, fee)).toBe(held.feeAmount);
+  });
+});
+
+describe('band edges are decided on the decimal digits, not on a double', () => {
+  test.each([
+    ['weight', '3', 5000],
+    ['weight', '3.000000000000000001', 6000],
+    ['weight', '3.0000000000000000000', 5000],
+    ['weight', '003', 5000],
+    ['weight', '100', 40000],
+    ['weight', '100.0000000000000001', 55000],
+    ['weight', '100.001', 55000.5],
+    ['weight', '100.00999999999999999', 55005],
+    ['weight', '0.0000000000000000001', 5000],
+    ['price', '50', 5000],
+    ['price', '50.0000000000000001', 8000],
+    ['price', '4000.00000000000000001', 80000],
+    ['price', '0.000000000000000000001', 5000],
+  ])('%s %p gives %p', (kind, text, fee) => {
+    expect(kind === 'weight' ? weightFee(text) : priceFee(text)).toBe(fee);
+  });
+});
+
+describe('weights and prices count only as plain decimal text', () => {
+  test.each([
+    ['3.5', '3.5'],
+    ['0.25', '0.25'],
+    [12, '12'],
+    ['0x10', undefined],
+    ['1e1', undefined],
+    ['0b101', undefined],
+    ['+5', undefined],
+    ['.5e1', undefined],
+    ['.5', undefined],
+    ['5.', undefined],
+    [' 5', undefined],
+    ['5,5', undefined],
+    ['-4', undefined],
+    ['Infinity', undefined],
+    [Number.POSITIVE_INFINITY, undefined],
+    [1e21, undefined],
+  ])('%p reads as %p', (value, text) => {
+    expect(decimalText(value)).toBe(text);
+  });
+
+  test.each(['0x10', '1e1', '+5', '5.'])('%p is in no band: the base fee', (text) => {
+    expect([weightFee(text), priceFee(text)]).toEqual([5000, 5000]);
+  });
+});
+
+describe('the heaviest and largest parcel a counter takes', () => {
+  test.each([
+    [String(MAX_WEIGHT_KG), MAX_WEIGHT_KG, undefined],
+    [`${MAX_WEIGHT_KG}.000000000001`, MAX_WEIGHT_KG, 'tooLarge'],
+    ['30000000', MAX_WEIGHT_KG, 'tooLarge'],
+    [1e20, MAX_WEIGHT_KG, 'tooLarge'],
+    [1e300, MAX_WEIGHT_KG, 'form'],
+    ['2e10', MAX_WEIGHT_KG, 'form'],
+    [String(MAX_SIZE_CM), MAX_SIZE_CM, undefined],
+    ['10000000', MAX_SIZE_CM, 'tooLarge'],
+    ['', MAX_SIZE_CM, undefined],
+    [0, MAX_SIZE_CM, undefined],
+  ])('%p against %p: %p', (value, max, fault) => {
+    expect(measureFault(value, max)).toBe(fault);
   });
 });

@@ -56,16 +56,68 @@ export function numericValue(value: Held): number {
   return value.trim() === '' ? 0 : Number(value);
 }
 
-/** The value when it is a number above 0; empty, zero, negative and non-numbers give undefined. */
-export function positiveValue(value: Held): number | undefined {
-  const n = numericValue(value);
-  return n > 0 ? n : undefined;
+/**
+ * A value as plain decimal text: digits with at most one point, and digits after it ("3",
+ * "3.5", "0.25"). Anything else is no number here, however a script would read it: "1e1",
+ * "0x10", "+5", "5.", " 5", negatives. A number the form set itself is written as JavaScript
+ * writes it, which is plain for every number the form sets.
+ */
+export function decimalText(value: Held): string | undefined {
+  const text = typeof value === 'number' ? (Number.isFinite(value) ? String(value) : '') : value;
+  return /^\d+(\.\d+)?$/.test(text) ? text : undefined;
 }
 
+/** Whether plain decimal text stands for a value above 0. */
+const aboveZero = (text: string): boolean => /[1-9]/.test(text);
+
+/**
+ * -1, 0 or 1 as the plain decimal text is below, equal to or above the whole number `edge`,
+ * decided on the digits: "3.000000000000000001" is above 3, though as a double it is 3.
+ */
+export function compareToWhole(text: string, edge: number): -1 | 0 | 1 {
+  const [whole = '', fraction = ''] = text.split('.');
+  const digits = whole.replace(/^0+(?=\d)/, '');
+  const edgeDigits = String(edge);
+  if (digits.length !== edgeDigits.length) return digits.length < edgeDigits.length ? -1 : 1;
+  if (digits !== edgeDigits) return digits < edgeDigits ? -1 : 1;
+  return aboveZero(fraction) ? 1 : 0;
+}
+
+/** The value when it is a number above 0; empty, zero, negative and non-numbers give undefined. */
+export function positiveValue(value: Held): number | undefined {
+  const text = decimalText(value);
+  return text !== undefined && aboveZero(text) ? Number(text) : undefined;
+}
+
+/** The band that holds the value, decided on its decimal digits (the table's edges are whole numbers). */
 export function bandHolding(bands: readonly FeeBand[], value: Held): FeeBand | undefined {
-  const v = positiveValue(value);
-  if (v === undefined) return undefined;
-  return bands.find((band) => v > band.min && (band.max === undefined || v <= band.max));
+  const text = decimalText(value);
+  if (text === undefined || !aboveZero(text)) return undefined;
+  return bands.find((band) => compareToWhole(text, band.min) > 0 && (band.max === undefined || compareToWhole(text, band.max) <= 0));
+}
+
+/** Plain decimal text times a whole rate, rounded to two decimals (halves up) on the digits. */
+function timesRate(text: string, rate: number): number {
+  const [whole = '', fraction = ''] = text.split('.');
+  const hundredths = BigInt(whole + fraction) * BigInt(rate) * BigInt(100);
+  const unit = BigInt(10) ** BigInt(fraction.length);
+  return Number((hundredths * BigInt(2) + unit) / (BigInt(2) * unit)) / 100;
+}
+
+/** The heaviest parcel a counter takes in, in kilograms. */
+export const MAX_WEIGHT_KG = 1000;
+/** The longest side of a parcel a counter takes in, in centimetres. */
+export const MAX_SIZE_CM = 500;
+
+/**
+ * What is wrong with a weight or size as sent: `form` when it is not plain decimal text (or a
+ * number), `tooLarge` above `max`; undefined when it is sound. Empty counts as not given.
+ */
+export function measureFault(value: Held, max: number): 'form' | 'tooLarge' | undefined {
+  if (value === '') return undefined;
+  const text = decimalText(value);
+  if (text === undefined) return 'form';
+  return compareToWhole(text, max) > 0 ? 'tooLarge' : undefined;
 }
 
 /** Riel added to `defaultFee` for a declared value; 0 when no band holds it. */
@@ -76,8 +128,9 @@ export function priceAdd(itemPrice: Held): number {
 /** Riel added to `defaultFee` for a weight; above 100 kg the weight times the rate per kilogram. */
 export function weightAdd(weight: Held): number {
   const band: FeeBand | undefined = bandHolding(feeTable.weight, weight);
-  if (!band) return 0;
-  if (band.kg !== undefined) return roundTwo(numericValue(weight) * band.kg);
+  const text = decimalText(weight);
+  if (!band || text === undefined) return 0;
+  if (band.kg !== undefined) return timesRate(text, band.kg);
   return band.price ?? 0;
 }
 
@@ -142,7 +195,10 @@ export function recomputePrice(held: FeeState, text: string): FeeState {
 }
 
 export function recomputeQuantity(held: FeeState, text: string): FeeState {
-  const quantity = positiveValue(text);
+  // A quantity is read as a script reads it ("1e3" is 1000), so that the check of whole
+  // parcels, not this recomputation, turns it down.
+  const read = numericValue(text);
+  const quantity = read > 0 ? read : undefined;
   if (quantity !== undefined) {
     return { ...held, feeAmount: feeAmountFor(quantity, held.feePerParcel), discount: NO_DISCOUNT, quantity: text };
   }

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import ts from 'typescript';
 import { english, englishSpoken, khmer, khmerSpoken } from './catalogue';
 import { hasKhmer, khmerWritingFaults } from './khmerWriting';
+import { stringLang } from './stringLang';
 
 const ROOT = join(__dirname, '..', '..');
 
@@ -67,12 +68,24 @@ function khmerOfEachEnglish(file: string): Found[] {
   const pairs: Found[] = [];
   const textOf = (node: ts.Expression | undefined) =>
     node && (ts.isStringLiteralLike(node) || ts.isTemplateExpression(node)) ? node.getText().slice(1, -1) : undefined;
+  // The Khmer written anywhere in an expression: a literal, or words joined by a helper.
+  const khmerIn = (node: ts.Node | undefined): string => {
+    if (node === undefined) return '';
+    if ((ts.isStringLiteralLike(node) || ts.isTemplateHead(node) || ts.isTemplateMiddle(node) || ts.isTemplateTail(node)) && hasKhmer(node.text)) {
+      return node.text;
+    }
+    let found = '';
+    ts.forEachChild(node, (child) => {
+      found ||= khmerIn(child);
+    });
+    return found;
+  };
   const visit = (node: ts.Node) => {
     if (ts.isObjectLiteralExpression(node)) {
       const member = (key: string) =>
         node.properties.find((p): p is ts.PropertyAssignment => ts.isPropertyAssignment(p) && p.name.getText() === key)?.initializer;
       const en = member('en');
-      if (en && /[A-Za-z]+ [A-Za-z]+/.test(textOf(en) ?? '')) pairs.push({ name: `${file} ${nameOf(en)}`, text: textOf(member('kh') ?? member('km')) ?? '' });
+      if (en && /[A-Za-z]+ [A-Za-z]+/.test(textOf(en) ?? '')) pairs.push({ name: `${file} ${nameOf(en)}`, text: khmerIn(member('kh') ?? member('km')) });
     }
     if (ts.isConditionalExpression(node) && /===\s*'en'/.test(node.condition.getText()) && /[A-Za-z]+ [A-Za-z]+/.test(textOf(node.whenTrue) ?? '')) {
       pairs.push({ name: `${file} ${nameOf(node)}`, text: textOf(node.whenFalse) ?? '' });
@@ -95,10 +108,37 @@ const purposeStrings = (JSON.parse(readFileSync(join(ROOT, 'locales', 'km.json')
 // The portal writes a word boundary as '|' and sends it as a zero-width space.
 const portalWords = (text: string) => text.replaceAll('|', '\u200B');
 
+/**
+ * The texts of the screens' text modules as the clerk reads them: each text made in Khmer, so
+ * that words a helper joins are checked joined.
+ */
+function madeTexts(file: string): Found[] {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const exported = require(join(ROOT, file)) as Record<string, unknown>;
+  const found: Found[] = [];
+  const take = (value: unknown, name: string, depth: number) => {
+    if (typeof value === 'function') {
+      try {
+        take((value as (sample: number) => unknown)(7), name, depth);
+      } catch {
+        // A text that needs other arguments is read from its source.
+      }
+    } else if (typeof value === 'string') {
+      if (hasKhmer(value)) found.push({ name: `${file} ${name}`, text: value });
+    } else if (typeof value === 'object' && value !== null && depth < 3) {
+      for (const [key, inner] of Object.entries(value)) take(inner, `${name}.${key}`, depth + 1);
+    }
+  };
+  stringLang.setLanguage('kh');
+  for (const [key, value] of Object.entries(exported)) take(value, key, 0);
+  return found;
+}
+
 const texts: Found[] = [
   ...fromCatalogue(khmer, 'catalogue khmer'),
   ...fromCatalogue(khmerSpoken, 'catalogue khmerSpoken'),
   ...appSources.flatMap((file) => khmerTextsOf(file)),
+  ...appSources.filter((file) => /[Tt]exts\.ts$/.test(file)).flatMap((file) => madeTexts(file)),
   ...portalSources.flatMap((file) => khmerTextsOf(file, portalWords)),
   ...Object.entries(purposeStrings).map(([key, text]) => ({ name: `locales/km.json ios.${key}`, text })),
 ];

@@ -14,7 +14,7 @@ const WORDS_WITH_SUBSCRIPT_TA = ['ស្តុក'];
 const VOWEL_OR_SIGN = /[\u17B6-\u17D1\u17D3\u17DD]/u;
 
 // Words that a zero-width space must not split: a line break there would cut the word.
-const ONE_WORD = ['ចំនួនគត់', 'ពេលវេលា', 'កាលបរិច្ឆេទ', 'ឆ្លើយតប', 'កត់ត្រា', 'ទំព័រដំបូង', 'ចាប់ផ្ដើម'];
+const ONE_WORD = ['ចំនួនគត់', 'ពេលវេលា', 'កាលបរិច្ឆេទ', 'ឆ្លើយតប', 'កត់ត្រា', 'ទំព័រដំបូង', 'ចាប់ផ្ដើម', 'ទាញយក', 'ថ្លៃសេវា'];
 
 const KHMER_LETTER = /[\u1780-\u17FF]/u;
 
@@ -33,6 +33,8 @@ export function khmerWritingFaults(text: string): string[] {
     if (VOWEL_OR_SIGN.test(text[at - 1] ?? '')) faults.push(`a vowel or sign before a coeng: …${text.slice(Math.max(0, at - 2), at + 2)}…`);
   }
   if (/\u200B[ \u00A0]/u.test(text)) faults.push('a zero-width space just before a space');
+  // The repetition sign belongs to the word it repeats.
+  if (/[\u200B ]\u17D7/u.test(text)) faults.push('a space before the repetition sign ៗ');
   for (const word of ONE_WORD) {
     // The word as written, a zero-width space allowed between any two of its characters.
     const written = new RegExp([...word].join(`${ZERO_WIDTH_SPACE}?`), 'gu');

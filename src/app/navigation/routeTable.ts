@@ -1,4 +1,5 @@
 import { t } from '../../i18n/stringLang';
+import { dayCloseTexts } from '../../screens/reports/dayCloseTexts';
 import type { StackRoute } from './types';
 
 export type RouteEntry = {
@@ -37,6 +38,7 @@ export const routeTable: readonly RouteEntry[] = [
   { name: 'ScanQrcode', title: () => 'Scan Qrcode' },
   { name: 'TrackingOrder', title: () => text(t('homeScreen', 'trackingOrder')) },
   { name: 'BatchScan', title: () => text(t('batchScan', 'title')) },
+  { name: 'DayClose', title: () => dayCloseTexts.title() },
 ];
 
 const stackRouteNames = new Set<string>(routeTable.map((route) => route.name));

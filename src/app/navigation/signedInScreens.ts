@@ -16,3 +16,4 @@ export { OrderScreen } from '../../screens/orders/OrderScreen';
 export { OrderListScreen } from '../../screens/orders/OrderListScreen';
 export { ListTerminalScreen } from '../../screens/orders/ListTerminalScreen';
 export { EwalletScreen } from '../../screens/wallet/EwalletScreen';
+export { DayCloseScreen } from '../../screens/reports/DayCloseScreen';

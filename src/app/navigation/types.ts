@@ -51,6 +51,7 @@ export type StackParams = {
   ScanQrcode: { type: string };
   TrackingOrder: undefined;
   BatchScan: { type: ScanKind };
+  DayClose: undefined;
 };
 
 export type StackRoute = keyof StackParams;

@@ -1,5 +1,6 @@
 import type { StackRoute } from '../../app/navigation/types';
 import { t } from '../../i18n/stringLang';
+import { dayCloseTexts } from '../reports/dayCloseTexts';
 
 export type ReportEntry = { id: number; label: string | undefined; route: StackRoute };
 
@@ -10,4 +11,5 @@ export const reportEntries = (): ReportEntry[] => [
   { id: 3, label: t('reportType', 'reportOfTransferItemOnTruck'), route: 'StockTransferReport' },
   { id: 4, label: t('reportType', 'reportOfRevieceItemFromTruck'), route: 'StockRecieveReport' },
   { id: 5, label: t('reportType', 'reportOfItemSendToUs'), route: 'WithdrawReport' },
+  { id: 6, label: dayCloseTexts.title(), route: 'DayClose' },
 ];

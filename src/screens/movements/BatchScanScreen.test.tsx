@@ -71,6 +71,27 @@ test('labels in turn, each twice: each parcel looked up and moved once under a k
   expect(await kept()).toBeNull();
 });
 
+test('only the row whose order number is the label moves: a phone number\'s label is refused, a code second in its search moves that row', async () => {
+  const searched: Record<string, { id: number; orderNumber: string }[]> = {
+    // The receiver's phone number of TV-1 finds TV-1 by that number.
+    '017222007': [{ id: 41, orderNumber: 'TV-1' }],
+    'TV-2': [{ id: 45, orderNumber: 'TV-20' }, { id: 42, orderNumber: 'TV-2' }],
+  };
+  const { sent } = await openBatch((entry) => {
+    if (entry.method === 'GET') return { rows: searched[/search=([^&]*)/.exec(entry.line)?.[1] ?? ''] ?? [] };
+    return { message: 'ok' };
+  });
+  await show('017222007', ' TV-2 ');
+  await waitFor(() => expect(stateOf('TV-2')).toBe('recorded'));
+  await waitFor(() => expect(stateOf('017222007')).toBe('refused'));
+  expect(puts(sent).map((entry) => [entry.line, entry.body])).toEqual([
+    ['api/inventory/42/transfer', '{"id":42,"orderNumber":"TV-2","trainType":"STOCK_TRANSFER","driverId":null,"autoUpdateDelivery":true}'],
+  ]);
+  expect(screen.getByTestId('batchRow-017222007-refused')).toHaveTextContent('No parcel with this code is waiting here for this movement.');
+  // The row names the parcel by its order number, without the label's blanks.
+  expect(screen.getByText('TV-2')).toBeTruthy();
+});
+
 test('a movement without an answer waits, is kept on the device, and is sent again under the same key until answered', async () => {
   let unanswered = 2;
   const { sent } = await openBatch((entry) => {

@@ -19,6 +19,7 @@ import {
 } from '../../domain/batchList';
 import { sendRow } from './batchSend';
 import { scanKindOf, type ScanKind } from './scanChains';
+import { scannedCode } from '../../domain/scanMatch';
 
 const text = (value: string | undefined) => value ?? '';
 
@@ -108,7 +109,9 @@ export function BatchScanScreen({ route }: ScreenProps<'BatchScan'>) {
     return () => clearTimeout(timer);
   }, [kind, state, terminalId, wake]);
 
-  const read = (code: string) => {
+  const read = (label: string) => {
+    const code = scannedCode(label);
+    if (code === '') return;
     const fresh = isNewCode(latest.current, code);
     const action = { type: 'read', code, key: fresh ? newRequestKey() : '', at: Date.now() } as const;
     // Two reads before the next draw: the second sees the first.

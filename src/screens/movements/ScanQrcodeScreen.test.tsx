@@ -47,19 +47,28 @@ beforeEach(() => jest.mocked(haptics.success).mockClear());
 beforeEach(() => jest.mocked(haptics.error).mockClear());
 
 describe('a read code runs the chain of its kind, once', () => {
-  const matches = { rows: [{ id: 41, orderNumber: 'TV-10' }, { id: 42, orderNumber: 'TV-1' }] };
+  // The portal's search also matches parts of numbers: the answer holds other parcels too, first.
+  const matches = {
+    rows: [{ id: 41, orderNumber: 'TV-10' }, { id: 42, orderNumber: 'TV-1' }, { id: 43, orderNumber: 'A&B 1/2' }],
+  };
   test.each([
     {
-      kind: 'transfer: the first matching row moves, with the scanned text as its order number',
+      kind: 'transfer: the row whose order number is the code moves, not the first row, with the code as its order number',
       type: 'transfer',
       code: 'TV-1',
-      sent: [get(stockLookup('TV-1')), put('api/inventory/41/transfer', loadBody(41, 'TV-1'))],
+      sent: [get(stockLookup('TV-1')), put('api/inventory/42/transfer', loadBody(42, 'TV-1'))],
     },
     {
       kind: 'transfer: the scanned text is encoded in the query and sent as read in the body',
       type: 'transfer',
       code: 'A&B 1/2',
-      sent: [get(stockLookup('A%26B%201%2F2')), put('api/inventory/41/transfer', loadBody(41, 'A&B 1/2'))],
+      sent: [get(stockLookup('A%26B%201%2F2')), put('api/inventory/43/transfer', loadBody(43, 'A&B 1/2'))],
+    },
+    {
+      kind: 'transfer: blanks around the label\'s text are no part of the code',
+      type: 'transfer',
+      code: ' TV-1\n',
+      sent: [get(stockLookup('TV-1')), put('api/inventory/42/transfer', loadBody(42, 'TV-1'))],
     },
     {
       kind: 'recieve: no lookup, the scanned order number and this terminal',
@@ -68,16 +77,16 @@ describe('a read code runs the chain of its kind, once', () => {
       sent: [put('api/orders/received-order', '{"orderNumber":"TV-1","deliveryStatus":"IN_WAREHOUSE","receivedTmpByTerminalId":7}')],
     },
     {
-      kind: 'customer: the lookup carries no ordering; the first row is completed',
+      kind: 'customer: the lookup carries no ordering; the row of the code is completed',
       type: 'customer',
       code: 'TV-1',
-      sent: [get(collectLookup('TV-1')), put('api/orders/41/completed-delivery', '{"autoCompletedOrder":true}')],
+      sent: [get(collectLookup('TV-1')), put('api/orders/42/completed-delivery', '{"autoCompletedOrder":true}')],
     },
     {
       kind: 'any other type runs the customer chain',
       type: 'Transfer',
       code: 'TV-1',
-      sent: [get(collectLookup('TV-1')), put('api/orders/41/completed-delivery', '{"autoCompletedOrder":true}')],
+      sent: [get(collectLookup('TV-1')), put('api/orders/42/completed-delivery', '{"autoCompletedOrder":true}')],
     },
   ])('$kind', async ({ type, code, sent: expected }) => {
     const { sent } = await scan(type, code, ({ method }) => (method === 'GET' ? matches : {}));
@@ -99,6 +108,18 @@ describe('every failure gives the same error alert', () => {
   test.each([
     { failure: 'transfer: no stocked row matches, so nothing is moved', type: 'transfer', answer: () => ({ rows: [] }), methods: ['GET'] },
     { failure: 'customer: no waiting parcel matches', type: 'customer', answer: () => ({ rows: [] }), methods: ['GET'] },
+    {
+      failure: 'transfer: the search found only parcels whose numbers contain the code',
+      type: 'transfer',
+      answer: () => ({ rows: [{ id: 41, orderNumber: 'TV-10' }, { id: 44, orderNumber: '017TV-1' }] }),
+      methods: ['GET'],
+    },
+    {
+      failure: 'customer: the search found a parcel by its receiver\'s phone number',
+      type: 'customer',
+      answer: () => ({ rows: [{ id: 41, orderNumber: '10000007', customerNumber: 'TV-1' }] }),
+      methods: ['GET'],
+    },
     { failure: 'transfer: the lookup fails', type: 'transfer', answer: () => refused(500, { message: 'down' }), methods: ['GET'] },
     {
       failure: 'transfer: the movement is refused',

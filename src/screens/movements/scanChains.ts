@@ -2,6 +2,7 @@
 import type { PortalApi } from '../../api/portal';
 import type { Id } from '../../api/records';
 import type { ScanKind } from '../../app/navigation/types';
+import { rowOfCode, scannedCode } from '../../domain/scanMatch';
 import { handToCustomer, loadOntoTruck, receiveFromTruck } from './movementRequests';
 
 export type { ScanKind };
@@ -20,21 +21,21 @@ export class NoMatchingParcel extends Error {
   }
 }
 
-function firstRowId(rows: readonly { id: Id }[], code: string): Id {
-  const first = rows[0];
-  if (!first) throw new NoMatchingParcel(code);
-  return first.id;
+function idOfCode(rows: readonly { id: Id; orderNumber: string | number }[], code: string): Id {
+  const row = rowOfCode(rows, code);
+  if (!row) throw new NoMatchingParcel(code);
+  return row.id;
 }
 
 /**
- * The first step of a scan: the id of the first parcel the lookup finds for the code, or null
- * for the movement that needs none. The lookups carry no ordering, so "first" is the portal's
- * own order; the search can match more than one parcel.
+ * The first step of a scan: the id of the parcel whose order number is the code, or null for
+ * the movement that needs no lookup. The portal's search also matches phone numbers and parts
+ * of numbers, so any other row of the answer is some other parcel.
  */
 export const scanLookups: Record<ScanKind, (portal: PortalApi, terminalId: Id, code: string) => Promise<Id | null>> = {
-  transfer: async (portal, terminalId, code) => firstRowId((await portal.stockToLoad(terminalId, code)).rows, code),
+  transfer: async (portal, terminalId, code) => idOfCode((await portal.stockToLoad(terminalId, code)).rows, code),
   recieve: () => Promise.resolve(null),
-  customer: async (portal, terminalId, code) => firstRowId((await portal.parcelsToCollect(terminalId, code, false)).rows, code),
+  customer: async (portal, terminalId, code) => idOfCode((await portal.parcelsToCollect(terminalId, code, false)).rows, code),
 };
 
 const found = (id: Id | null, code: string): Id => {
@@ -55,7 +56,7 @@ export const scanMovements: Record<
   customer: (portal, _terminalId, code, id, key) => handToCustomer(portal, found(id, code), key),
 };
 
-/** The requests of one scan, in order: the lookup, then the movement of the first parcel found. */
+/** The requests of one scan, in order: the lookup, then the movement of the parcel it names. */
 export const scanChains: Record<ScanKind, (portal: PortalApi, terminalId: Id, code: string) => Promise<unknown>> = {
   transfer: async (portal, terminalId, code) =>
     scanMovements.transfer(portal, terminalId, code, await scanLookups.transfer(portal, terminalId, code)),
@@ -68,7 +69,7 @@ export const scanChains: Record<ScanKind, (portal: PortalApi, terminalId: Id, co
 export async function recordScan(portal: PortalApi, kind: ScanKind, terminalId: Id | null, code: string): Promise<boolean> {
   if (terminalId === null) return false;
   try {
-    await scanChains[kind](portal, terminalId, code);
+    await scanChains[kind](portal, terminalId, scannedCode(code));
     return true;
   } catch {
     return false;

@@ -136,7 +136,7 @@ test('search text and picked days go together; dismissing a picker searches with
   expect(screen.getByTestId('fromDate')).toHaveTextContent('2024-01-05');
   closePicker('to', null);
   expect(screen.getByTestId('toDate')).toHaveTextContent(DATE_PLACEHOLDER);
-  await act(async () => fireEvent.changeText(screen.getByTestId('orderSearch'), 'a b/1'));
+  await act(async () => fireEvent.changeText(screen.getByTestId('orderSearch'), 'a b/១'));
   closePicker('to', jan31);
   closePicker('from', null);
 

@@ -13,6 +13,7 @@ import { theme } from '../../i18n/theme';
 import { font } from '../../i18n/typography';
 import { DatePicker } from '../../platform/datePicker';
 import { useAppStore } from '../../state/AppStore';
+import { latinDigits } from '../../domain/numberInput';
 import { DATE_PLACEHOLDER, reprintFailed } from './orderTexts';
 import { useReceiptShare } from './useReceiptShare';
 import { Icon } from '../../components/Icon';
@@ -96,7 +97,7 @@ export function OrderListScreen(_props: ScreenProps<'OrderList'>) {
         <TextInput
           style={styles.input}
           value={search}
-          onChangeText={(text) => runSearch(text, days)}
+          onChangeText={(text) => runSearch(latinDigits(text), days)}
           placeholder={t('globalString', 'serchHere')}
           placeholderTextColor="#999"
           testID="orderSearch"

@@ -328,6 +328,33 @@ test('the whole road: wallet, post, success alert while printing, QR of the orde
   expect(app.stackRoutes().slice(-2)).toEqual(['Order', 'OrderList']);
 });
 
+test('side by side: own terminal with wallet, then after the post the QR of its answer with the destination of its id', async () => {
+  const ownTerminal = deferred();
+  const destination = deferred();
+  const app = await openOrder(
+    orderPortal({
+      ownTerminal: async () => (await ownTerminal.promise, ownBranch),
+      destination: async () => (await destination.promise, siemReap),
+    }),
+  );
+  await chooseDestination(app, 2);
+  type(boxOfTwo);
+  app.sent.length = 0;
+  await pressOk();
+  // The wallet is asked while the own terminal is still unanswered; nothing is posted before both.
+  await waitFor(() => expect(roadOf(app.sent)).toEqual([`GET api/terminals/${TERMINAL_ID}`, `GET api/cash-wallets/${TERMINAL_ID}`]));
+  expect(postedBodies(app.sent)).toEqual([]);
+  await act(async () => ownTerminal.resolve());
+  // The answer names destination 2 and order TV24000501: both are asked of it at once.
+  await waitFor(() => expect(roadOf(app.sent)).toContain('GET api/terminals/2'));
+  await waitFor(() => expect(qrCodeSvg).toHaveBeenCalledWith('TV24000501'));
+  expect(roadOf(app.sent).slice(2)).toEqual(['POST api/orders', 'GET api/terminals/2']);
+  expect(mockPrinter.printDataHtml).not.toHaveBeenCalled();
+  await act(async () => destination.resolve());
+  await waitFor(() => expect(app.current()?.name).toBe('OrderList'));
+  expect(mockPrinter.printDataHtml.mock.calls[0]![0]).toContain('063 222 222');
+});
+
 describe('the cash wallet must cover the fee amount of 32000.00', () => {
   test.each([
     ['one riel short', { id: 9, balance: 31999 }, true],
@@ -375,7 +402,7 @@ test('a rejected post shows the first field error beside its control, "Required"
             senderNumber: ['The sender number must be 9 digits.', 'second text'],
             customerNumber: ['Required'],
             customerShippingAdress: ['The address is too long.'],
-            'lineItems.0.qty': ['Not shown anywhere'],
+            'lineItems.0.qty': ['Must be a whole number from 1 to 999.'],
           },
         }),
     }),
@@ -388,7 +415,7 @@ test('a rejected post shows the first field error beside its control, "Required"
   expect(screen.getByTestId('senderNumberError')).toHaveTextContent('The sender number must be 9 digits.');
   expect(screen.getByTestId('customerNumberError')).toHaveTextContent('Can not null');
   expect(screen.getByTestId('addressError')).toHaveTextContent('The address is too long.');
-  expect(screen.queryByText('Not shown anywhere')).toBeNull();
+  expect(screen.getByTestId('quantityMessage')).toHaveTextContent('Must be a whole number from 1 to 999.');
   expect(screen.queryByTestId('alertModal')).toBeNull();
   expect(screen.queryByTestId('loading')).toBeNull();
   expect(app.current()?.name).toBe('Order');
@@ -401,6 +428,39 @@ test('a rejected post shows the first field error beside its control, "Required"
   expect(await screen.findByTestId('senderNumberError')).toHaveTextContent(t('globalString', 'canNotNull')!);
   expect(screen.queryByTestId('destinationError')).toBeNull();
   expect(again.current()?.name).toBe('Order');
+});
+
+test('the line item\'s field errors stand under their inputs; an error the form has no place for is told in the alert', async () => {
+  const lineErrors = {
+    'lineItems.0.productPrice': ['Must be a number.'],
+    'lineItems.0.qty': ['Must be a whole number from 1 to 999.'],
+    'lineItems.0.unitId': ['Unknown unit.'],
+    'lineItems.0.shipping.weight': ['Must be a number, not below 0.'],
+    'lineItems.0.shipping.length': ['Too long.'],
+    'lineItems.0.shipping.width': ['Too wide.'],
+    'lineItems.0.shipping.height': ['Too high.'],
+    grandTotal: ['The totals do not follow from the fee table.'],
+  };
+  await openOrder(orderPortal({ post: () => refused(422, { message: 'The given data was invalid.', errors: lineErrors }) }), { lang: 'en' });
+  await waitFor(() => expect(stringLang.language).toBe('en'));
+  type(required);
+  await pressOk();
+  const under = ['itemPriceMessage', 'quantityMessage', 'unitError', 'weightMessage', 'lengthMessage', 'widthMessage', 'heightMessage', 'feeAmountError'];
+  await screen.findByTestId('itemPriceMessage');
+  expect(under.map((id) => screen.getByTestId(id).props.children)).toEqual(Object.values(lineErrors).map((texts) => texts[0]));
+  expect(screen.queryByTestId('alertModal')).toBeNull();
+
+  server.resetHandlers();
+  await openOrder(orderPortal({ post: () => refused(422, { errors: { 'lineItems.0.qty': ['Required'], paymentMethod: ['Must be a short text.'] } }) }), {
+    lang: 'en',
+  });
+  type(required);
+  await pressOk();
+  expect(await screen.findByTestId('quantityMessage')).toHaveTextContent('Can not null');
+  expect(screen.getByTestId('alertModal-message')).toHaveTextContent(`${orderNotSent()}\nMust be a short text.`, {
+    exact: true,
+    normalizer: (text) => text,
+  });
 });
 
 describe('failures on the road', () => {
@@ -477,7 +537,7 @@ describe('failures on the road', () => {
 
   test.each<[string, Road, () => string]>([
     ['taken and printed', {}, () => ''],
-    ['refused', { post: () => refused(422, { message: 'refused', errors: { grandTotal: ['The totals do not follow.'] } }) }, orderNotSent],
+    ['refused', { post: () => refused(422, { message: 'refused', errors: { paymentMethod: ['Must be a short text.'] } }) }, orderNotSent],
   ])('once the portal has answered (%s), the same form sent again is the next parcel: a new post with a new key', async (_, road, message) => {
     const app = await openOrder(orderPortal(road));
     await chooseDestination(app, 2);
@@ -489,7 +549,7 @@ describe('failures on the road', () => {
         await waitFor(() => expect(app.current()?.name).toBe('OrderList'));
         await app.goTo('Order');
       } else {
-        await waitFor(() => expect(screen.getByTestId('alertModal-message')).toHaveTextContent(message()));
+        await waitFor(() => expect(screen.getByTestId('alertModal-message')).toHaveTextContent(message(), { exact: false }));
         fireEvent.press(screen.getByTestId('alertModal-close'));
       }
     }
@@ -530,7 +590,14 @@ test('an empty form shows canNotNull beside the four checked inputs and sends no
 
 describe('the checks before sending', () => {
   test.each<[string, [Input, string][], boolean, string[]]>([
-    ['a negative weight passes', [['itemName', 'Shoes'], ['itemPrice', '5'], ['quantity', '1'], ['weight', '-2']], true, []],
+    ['a negative weight fails: it is no plain number', [['itemName', 'Shoes'], ['itemPrice', '5'], ['quantity', '1'], ['weight', '-2']], false, ['weightMessage']],
+    ['a weight written 1e1 fails and shows its message', [['itemName', 'Shoes'], ['itemPrice', '5'], ['quantity', '1'], ['weight', '1e1']], false, ['weightMessage']],
+    ['a weight written 0x10 fails and shows its message', [['itemName', 'Shoes'], ['itemPrice', '5'], ['quantity', '1'], ['weight', '0x10']], false, ['weightMessage']],
+    ['a price written 5. fails and shows its message', [['itemName', 'Shoes'], ['itemPrice', '5.'], ['quantity', '1'], ['weight', '1']], false, ['itemPriceMessage']],
+    ['a weight above 1000 kg fails and shows its message', [['itemName', 'Shoes'], ['itemPrice', '5'], ['quantity', '1'], ['weight', '1000.01']], false, ['weightMessage']],
+    ['a length above 500 cm fails and shows its message', [['itemName', 'Shoes'], ['itemPrice', '5'], ['quantity', '1'], ['weight', '1'], ['length', '501']], false, ['lengthMessage']],
+    ['sizes of 1e7 fail and show their messages', [['itemName', 'Shoes'], ['itemPrice', '5'], ['quantity', '1'], ['weight', '1'], ['length', '1e7'], ['width', '1e7'], ['height', '1e7']], false, ['lengthMessage', 'widthMessage', 'heightMessage']],
+    ['1000 kg and a side of 500 cm pass', [['itemName', 'Shoes'], ['itemPrice', '5'], ['quantity', '1'], ['weight', '1000'], ['length', '500'], ['width', '10'], ['height', '10']], true, []],
     ['an item name of blanks passes', [['itemName', '   '], ['itemPrice', '5'], ['quantity', '1'], ['weight', '1']], true, []],
     [
       'an item price typed as 0 fails, but its message stays hidden',
@@ -550,7 +617,7 @@ describe('the checks before sending', () => {
     await pressOk();
     if (sent) await waitFor(() => expect(postedBodies(app.sent)).toHaveLength(1));
     else expect(roadOf(app.sent)).toEqual([]);
-    const shown = ['itemNameMessage', 'itemPriceMessage', 'quantityMessage', 'weightMessage'].filter(
+    const shown = ['itemNameMessage', 'itemPriceMessage', 'quantityMessage', 'weightMessage', 'lengthMessage', 'widthMessage', 'heightMessage'].filter(
       (id) => screen.queryByTestId(id) !== null,
     );
     expect(shown).toEqual(messages);
@@ -567,21 +634,70 @@ test('a quantity that is no whole number from 1 to 999 says so beside the input,
   expect(screen.queryByTestId('quantityMessage')).toBeNull();
 });
 
-test.each<[string, string]>([
-  ['0', '1'],
-  ['-3', '1'],
-  ['abc', '1'],
-  ['', '1'],
-  ['4', '4'],
-])('a quantity typed as %p shows %p once the input is left, and that is what is sent', async (typedQuantity, shown) => {
-  const app = await openOrder(orderPortal());
+test('a weight or size the portal would refuse says why beside it, in the language in force, until mended', async () => {
+  await openOrder(orderPortal(), { lang: 'en' });
+  await waitFor(() => expect(stringLang.language).toBe('en'));
+  type([['itemName', 'Shoes'], ['itemPrice', '5'], ['quantity', '1'], ['weight', '2e10'], ['height', '600']]);
+  await pressOk();
+  expect(screen.getByTestId('weightMessage')).toHaveTextContent('Digits only, with at most one point');
+  expect(screen.getByTestId('heightMessage')).toHaveTextContent('At most 500 cm');
+  type([['weight', '20000'], ['height', '60']]);
+  expect(screen.getByTestId('weightMessage')).toHaveTextContent('At most 1000 kg');
+  expect(screen.queryByTestId('heightMessage')).toBeNull();
+});
+
+test.each<[string, string, string | null]>([
+  ['0', '0', null],
+  ['-3', '-3', null],
+  ['abc', 'abc', null],
+  ['៣', '3', '3'],
+  ['១២', '12', '12'],
+  ['', '1', '1'],
+  ['4', '4', '4'],
+])('a quantity typed as %p shows %p once the input is left, and sends %p', async (typedQuantity, shown, sentQty) => {
+  const app = await openOrder(orderPortal(), { lang: 'en' });
   await chooseDestination(app, 2);
-  type([['itemName', 'Shoes'], ['itemPrice', '5'], ['quantity', typedQuantity], ['weight', '1']]);
+  type([['itemName', 'Shoes'], ['itemPrice', '5'], ['quantity', '9'], ['quantity', typedQuantity], ['weight', '1']]);
   fireEvent(screen.getByTestId('quantity'), 'blur');
   expect(screen.getByTestId('quantity').props.value).toBe(shown);
   await pressOk();
+  if (sentQty === null) {
+    // Refused with the quantity message, the field still showing what was typed.
+    expect(screen.getByTestId('quantity').props.value).toBe(shown);
+    expect(postedBodies(app.sent)).toEqual([]);
+    expect(screen.getByTestId('quantityMessage')).toHaveTextContent('A whole number from 1 to 999');
+  } else {
+    await waitFor(() => expect(postedBodies(app.sent)).toHaveLength(1));
+    expect(String(JSON.parse(postedBodies(app.sent)[0]!).lineItems[0].qty)).toBe(sentQty);
+  }
+});
+
+test('Khmer digits in the number inputs show and go as the digits 0-9', async () => {
+  const app = await openOrder(orderPortal());
+  await chooseDestination(app, 2);
+  type([
+    ['senderNumber', '០១២៣៤៥៦៧៨'],
+    ['customerNumber', '០៩៨៧៦៥៤៣២១'],
+    ['itemName', 'Shoes'],
+    ['itemPrice', '៦០'],
+    ['quantity', '២'],
+    ['weight', '១២.៥'],
+    ['length', '៥០'],
+    ['width', '៤០'],
+    ['height', '៣០'],
+  ]);
+  const shown = (['senderNumber', 'customerNumber', 'itemPrice', 'quantity', 'weight', 'length', 'width', 'height'] as const).map(
+    (input) => screen.getByTestId(input).props.value,
+  );
+  expect(shown).toEqual(['012345678', '0987654321', '60', '2', '12.5', '50', '40', '30']);
+  // Price 60 adds 3000, weight 12.5 adds 3000: 8000 a parcel, two parcels.
+  expect(screen.getByTestId('feePerParcel').props.value).toBe('8000.00');
+  expect(screen.getByTestId('feeAmount').props.value).toBe('16000.00');
+  await pressOk();
   await waitFor(() => expect(postedBodies(app.sent)).toHaveLength(1));
-  expect(String(JSON.parse(postedBodies(app.sent)[0]!).lineItems[0].qty)).toBe(shown);
+  const body = JSON.parse(postedBodies(app.sent)[0]!);
+  expect([body.senderNumber, body.customerNumber]).toEqual(['012345678', '0987654321']);
+  expect(body.lineItems[0]).toMatchObject({ qty: '2', productPrice: '60', shipping: { weight: '12.5', length: '50', width: '40', height: '30' } });
 });
 
 test('when the units cannot be loaded the unit chooser opens with no entries', async () => {

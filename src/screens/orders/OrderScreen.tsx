@@ -16,23 +16,47 @@ import type { ScreenProps } from '../../app/navigation/types';
 import { useGoTo } from '../../app/navigation/useGoTo';
 import { services } from '../../app/services';
 import { AlertModal } from '../../components/AlertModal';
+import { preloadPrinting } from '../../components/printingLater';
 import { showLoading } from '../../components/showLoading';
 import { spoken, t } from '../../i18n/stringLang';
 import { theme } from '../../i18n/theme';
 import { font, oneLineFont } from '../../i18n/typography';
 import { useAppStore } from '../../state/AppStore';
+import { latinDigits } from '../../domain/numberInput';
 import {
   initialFees,
+  MAX_SIZE_CM,
+  MAX_WEIGHT_KG,
+  measureFault,
   numericValue,
   recomputeDimension,
   recomputePrice,
   recomputeQuantity,
   recomputeWeight,
   type Dimension,
+  type Held,
 } from '../../domain/fees';
-import { wholeQuantity } from '../../domain/quantity';
+import {
+  failedChecks,
+  placeFieldErrors,
+  quantityProblem,
+  quantityShown,
+  TOP_PLACES,
+  type Check,
+  type ErrorPlace,
+} from './orderChecks';
 import { initialOrderTexts, type OrderForm } from './orderBody';
-import { DISCOUNT_LABEL, orderNotAnswered, orderNotPrinted, orderNotSent, quantityNotWhole, shareReceiptText, WALLET_TOO_LOW } from './orderTexts';
+import {
+  DISCOUNT_LABEL,
+  measureTooLarge,
+  notPlainNumber,
+  orderNotAnswered,
+  orderNotPrinted,
+  orderNotSent,
+  quantityNotWhole,
+  shareReceiptText,
+  WALLET_TOO_LOW,
+} from './orderTexts';
 import { submitOrder } from './submitOrder';
 import { useReceiptShare, type ReceiptSource } from './useReceiptShare';
 import { Icon } from '../../components/Icon';
@@ -58,19 +82,19 @@ const noneTyped: Typed = {
 type Alert = { visible: boolean; type: '' | 'error' | 'success'; message: string; receipt?: ReceiptSource };
 const closedAlert: Alert = { visible: false, type: '', message: '' };
 
-type Check = 'itemName' | 'itemPrice' | 'quantity' | 'weight';
+/** The inputs read as plain decimal numbers, and the most each may be (the portal refuses more). */
+const MEASURES = { itemPrice: undefined, weight: MAX_WEIGHT_KG, length: MAX_SIZE_CM, width: MAX_SIZE_CM, height: MAX_SIZE_CM } as const;
+type Measure = keyof typeof MEASURES;
 
-/** The portal's field errors that show beside a control. */
-const PORTAL_FIELDS = ['withdrewByTerminalId', 'senderNumber', 'customerNumber', 'customerShippingAdress'] as const;
-type PortalField = (typeof PORTAL_FIELDS)[number];
-
-const quantityEmpty = (held: OrderForm) => held.quantity === '' || held.quantity === 0;
-
-function portalFieldText(errors: FieldErrors, field: PortalField): string | undefined {
-  const first = errors[field]?.[0];
-  if (first === undefined) return undefined;
-  return first === 'Required' ? t('globalString', 'canNotNull') : first;
+/** What stands beside a measure that is no plain decimal number, or is past its most. */
+function measureText(field: Measure, value: Held): string | undefined {
+  const fault = measureFault(value, MEASURES[field] ?? Number.POSITIVE_INFINITY);
+  if (fault === 'form') return notPlainNumber();
+  return fault === 'tooLarge' ? measureTooLarge(field === 'weight' ? `${MAX_WEIGHT_KG} kg` : `${MAX_SIZE_CM} cm`) : undefined;
 }
+
+/** A text of the portal as the clerk reads it: "Required" in the words of the form's own checks. */
+const portalText = (text: string): string => (text === 'Required' ? (t('globalString', 'canNotNull') ?? text) : text);
 
 export function OrderScreen({ route }: ScreenProps<'Order'>) {
   const params = route.params ?? {};
@@ -84,14 +108,23 @@ export function OrderScreen({ route }: ScreenProps<'Order'>) {
   const [units, setUnits] = useState<UnitRecord[]>([]);
   const [messages, setMessages] = useState<Partial<Record<Check, string>>>({});
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
+  const placedErrors = placeFieldErrors(fieldErrors).placed;
+  const portalError = (place: ErrorPlace): string | undefined => {
+    const text = placedErrors[place];
+    return text === undefined ? undefined : portalText(text);
+  };
   const [loading, setLoading] = useState(false);
   const [alert, setAlert] = useState<Alert>(closedAlert);
   const { shareReceipt, prepareReceipt, shareBoxes } = useReceiptShare();
   const [quantityChecked, setQuantityChecked] = useState(false);
+  const [measuresChecked, setMeasuresChecked] = useState(false);
   // A second OK while an order is on its way must not post it again.
   const submitting = useRef(false);
   const sentForm: HeldKey = useRef(null);
   const scroller = useRef<ScrollView>(null);
+
+  // An order ends in a print: its scripts come while the clerk fills in the form.
+  useEffect(preloadPrinting, []);
 
   useEffect(() => {
     services()
@@ -106,35 +139,34 @@ export function OrderScreen({ route }: ScreenProps<'Order'>) {
     setForm(recompute);
   };
 
-  const storeText = (input: 'senderNumber' | 'customerNumber' | 'address' | 'itemName') => (text: string) =>
+  const storeText = (input: 'address' | 'itemName') => (text: string) =>
     typeInto(input, text, (held) => ({ ...held, [input]: text }));
 
-  const typeDimension = (dimension: Dimension) => (text: string) =>
-    typeInto(dimension, text, (held) => ({ ...held, ...recomputeDimension(held, dimension, text) }));
-
-  const failedChecks = (held: OrderForm): Check[] => {
-    const failed: Check[] = [];
-    if (held.itemName === '') failed.push('itemName');
-    if (held.itemPrice === '' || numericValue(held.itemPrice) === 0) failed.push('itemPrice');
-    if (quantityEmpty(held) || wholeQuantity(held.quantity) === undefined) failed.push('quantity');
-    if (numericValue(held.weight) === 0) failed.push('weight');
-    return failed;
+  // Number fields take the Khmer keyboard's digits as the digits 0–9 and show them so.
+  const typeNumber = (input: keyof Typed, recompute: (held: OrderForm, text: string) => OrderForm) => (typedText: string) => {
+    const text = latinDigits(typedText);
+    typeInto(input, text, (held) => recompute(held, text));
   };
+  const storeNumber = (input: 'senderNumber' | 'customerNumber') => typeNumber(input, (held, text) => ({ ...held, [input]: text }));
+  const typeDimension = (dimension: Dimension) =>
+    typeNumber(dimension, (held, text) => ({ ...held, ...recomputeDimension(held, dimension, text) }));
 
-  // Once the clerk leaves the quantity, it shows the number of parcels that will be sent and
-  // printed (an emptied, zero or negative quantity counts as one).
-  const showQuantitySent = () => setTyped((shown) => ({ ...shown, quantity: String(form.quantity) }));
+  // Once the clerk leaves an emptied quantity, it shows the one parcel that will be sent and printed.
+  const showQuantitySent = () => setTyped((shown) => ({ ...shown, quantity: quantityShown(form, shown.quantity) }));
 
   const pressOk = async () => {
     if (submitting.current) return;
     // A tap on OK need not take the focus from the quantity; it shows what goes all the same.
     showQuantitySent();
     setLoading(true);
-    const failed = failedChecks(form);
-    if (failed.length > 0) {
+    const failed = failedChecks(form, typed.quantity);
+    const unsound = (Object.keys(MEASURES) as Measure[]).some((field) => measureText(field, form[field]) !== undefined);
+    if (failed.length > 0 || unsound) {
       const text = t('globalString', 'canNotNull') ?? '';
       setMessages((shown) => ({ ...shown, ...Object.fromEntries(failed.map((check) => [check, text])) }));
       if (failed.includes('quantity')) setQuantityChecked(true);
+      setMeasuresChecked(true);
+      setMeasuresChecked(true);
       setLoading(false);
       return;
     }
@@ -166,17 +198,21 @@ export function OrderScreen({ route }: ScreenProps<'Order'>) {
         case 'notSent':
           setAlert({ visible: true, type: 'error', message: orderNotSent() });
           break;
-        case 'rejected':
+        case 'rejected': {
           setFieldErrors(outcome.errors);
-          // The errors stand beside controls at the top of the form, out of sight of the OK
-          // button; with none of those there would be nothing to see at all.
-          if (PORTAL_FIELDS.some((field) => outcome.errors[field]?.[0] !== undefined)) {
-            setAlert(closedAlert);
-            scroller.current?.scrollTo({ y: 0, animated: true });
-          } else {
+          const { placed, unplaced } = placeFieldErrors(outcome.errors);
+          if (unplaced.length > 0) {
+            // A reason with no field to stand under is told all the same.
+            setAlert({ visible: true, type: 'error', message: [orderNotSent(), ...unplaced.map(portalText)].join('\n') });
+          } else if (Object.keys(placed).length === 0) {
             setAlert({ visible: true, type: 'error', message: orderNotSent() });
+          } else {
+            setAlert(closedAlert);
           }
+          // The top four stand out of sight of the OK button.
+          if (TOP_PLACES.some((place) => placed[place] !== undefined)) scroller.current?.scrollTo({ y: 0, animated: true });
           break;
+        }
         case 'notPrinted':
           if (outcome.errors) setFieldErrors(outcome.errors);
           setAlert({ visible: true, type: 'error', message: orderNotPrinted(), receipt: outcome.receipt });
@@ -207,12 +243,14 @@ export function OrderScreen({ route }: ScreenProps<'Order'>) {
 
   const message = (check: Check, shown: boolean) => (shown ? messages[check] : undefined);
   const priceEmpty = form.itemPrice === '' || form.itemPrice === 0;
-  // A quantity that is there but no whole number from 1 to 999 ("2.5", "1000") says so once checked.
-  const quantityMessage = quantityEmpty(form)
-    ? message('quantity', true)
-    : quantityChecked && wholeQuantity(form.quantity) === undefined
-      ? quantityNotWhole()
-      : undefined;
+  // Once OK was pressed, a measure that is no plain number or too large says so until mended.
+  const measureMessage = (field: Measure) => (measuresChecked ? measureText(field, form[field]) : undefined);
+  // A quantity that is there but no whole number from 1 to 999 ("0", "abc", "2.5", "1000") says so once checked.
+  const quantityMessage = {
+    required: message('quantity', true),
+    notWhole: quantityNotWhole(),
+    none: undefined,
+  }[quantityProblem(form, typed.quantity, quantityChecked) ?? 'none'];
 
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
@@ -221,7 +259,7 @@ export function OrderScreen({ route }: ScreenProps<'Order'>) {
           {t('orderScreen', 'sendItemInformation')}
         </Text>
 
-        <Label text={t('orderScreen', 'location')} error={portalFieldText(fieldErrors, 'withdrewByTerminalId')} testID="destinationError" />
+        <Label text={t('orderScreen', 'location')} error={portalError('destination')} testID="destinationError" />
         <ChoiceRow
           text={labelAdd ?? t('orderScreen', 'choose')}
           name={spoken('destination', labelAdd ?? t('orderScreen', 'choose'))}
@@ -232,19 +270,19 @@ export function OrderScreen({ route }: ScreenProps<'Order'>) {
         <View style={styles.pair}>
           <Field
             label={t('globalString', 'senderNumber')}
-            error={portalFieldText(fieldErrors, 'senderNumber')}
+            error={portalError('senderNumber')}
             errorTestID="senderNumberError"
             value={typed.senderNumber}
-            onChangeText={storeText('senderNumber')}
+            onChangeText={storeNumber('senderNumber')}
             keyboardType="numeric"
             testID="senderNumber"
           />
           <Field
             label={t('globalString', 'recieverNumber')}
-            error={portalFieldText(fieldErrors, 'customerNumber')}
+            error={portalError('customerNumber')}
             errorTestID="customerNumberError"
             value={typed.customerNumber}
-            onChangeText={storeText('customerNumber')}
+            onChangeText={storeNumber('customerNumber')}
             keyboardType="numeric"
             testID="customerNumber"
           />
@@ -252,7 +290,7 @@ export function OrderScreen({ route }: ScreenProps<'Order'>) {
 
         <Field
           label={t('orderScreen', 'customerAddress')}
-          error={portalFieldText(fieldErrors, 'customerShippingAdress')}
+          error={portalError('address')}
           errorTestID="addressError"
           value={typed.address}
           onChangeText={storeText('address')}
@@ -265,7 +303,7 @@ export function OrderScreen({ route }: ScreenProps<'Order'>) {
 
         <Field
           label={t('orderScreen', 'itemName')}
-          error={message('itemName', form.itemName === '')}
+          error={message('itemName', form.itemName === '') ?? portalError('itemName')}
           errorTestID="itemNameMessage"
           value={typed.itemName}
           onChangeText={storeText('itemName')}
@@ -273,15 +311,15 @@ export function OrderScreen({ route }: ScreenProps<'Order'>) {
         />
         <Field
           label={t('orderScreen', 'itemPrice')}
-          error={message('itemPrice', priceEmpty)}
+          error={message('itemPrice', priceEmpty) ?? measureMessage('itemPrice') ?? portalError('itemPrice')}
           errorTestID="itemPriceMessage"
           value={typed.itemPrice}
-          onChangeText={(text) => typeInto('itemPrice', text, (held) => ({ ...held, ...recomputePrice(held, text) }))}
+          onChangeText={typeNumber('itemPrice', (held, text) => ({ ...held, ...recomputePrice(held, text) }))}
           keyboardType="numeric"
           testID="itemPrice"
         />
 
-        <Label text={t('orderScreen', 'typeofItem')} />
+        <Label text={t('orderScreen', 'typeofItem')} error={portalError('unit')} testID="unitError" />
         <ChoiceRow
           text={labelUnit ?? t('orderScreen', 'choose')}
           name={`${t('orderScreen', 'typeofItem') ?? ''}: ${labelUnit ?? t('orderScreen', 'choose') ?? ''}`}
@@ -292,10 +330,10 @@ export function OrderScreen({ route }: ScreenProps<'Order'>) {
         <View style={styles.pair}>
           <Field
             label={t('orderScreen', 'quantity')}
-            error={quantityMessage}
+            error={quantityMessage ?? portalError('quantity')}
             errorTestID="quantityMessage"
             value={typed.quantity}
-            onChangeText={(text) => typeInto('quantity', text, (held) => ({ ...held, ...recomputeQuantity(held, text) }))}
+            onChangeText={typeNumber('quantity', (held, text) => ({ ...held, ...recomputeQuantity(held, text) }))}
             onBlur={showQuantitySent}
             keyboardType="numeric"
             testID="quantity"
@@ -304,8 +342,20 @@ export function OrderScreen({ route }: ScreenProps<'Order'>) {
         </View>
 
         <View style={styles.pair}>
-          <Field label={t('orderScreen', 'fee')} value={String(form.feePerParcel)} testID="feePerParcel" />
-          <Field label={t('orderScreen', 'feeAmount')} value={String(form.feeAmount)} testID="feeAmount" />
+          <Field
+            label={t('orderScreen', 'fee')}
+            value={String(form.feePerParcel)}
+            error={portalError('feePerParcel')}
+            errorTestID="feePerParcelError"
+            testID="feePerParcel"
+          />
+          <Field
+            label={t('orderScreen', 'feeAmount')}
+            value={String(form.feeAmount)}
+            error={portalError('feeAmount')}
+            errorTestID="feeAmountError"
+            testID="feeAmount"
+          />
         </View>
 
         <Text style={styles.heading} role="heading" aria-level={2}>
@@ -315,18 +365,18 @@ export function OrderScreen({ route }: ScreenProps<'Order'>) {
         <View style={styles.pair}>
           <Field
             label={t('orderScreen', 'weight')}
-            error={message('weight', numericValue(form.weight) === 0)}
+            error={message('weight', numericValue(form.weight) === 0) ?? measureMessage('weight') ?? portalError('weight')}
             errorTestID="weightMessage"
             value={typed.weight}
-            onChangeText={(text) => typeInto('weight', text, (held) => ({ ...held, ...recomputeWeight(held, text) }))}
+            onChangeText={typeNumber('weight', (held, text) => ({ ...held, ...recomputeWeight(held, text) }))}
             keyboardType="numeric"
             testID="weight"
           />
-          <Field label={t('orderScreen', 'length')} value={typed.length} onChangeText={typeDimension('length')} keyboardType="numeric" testID="length" />
+          <DimensionField dimension="length" value={typed.length} error={measureMessage('length') ?? portalError('length')} onChangeText={typeDimension('length')} />
         </View>
         <View style={styles.pair}>
-          <Field label={t('orderScreen', 'width')} value={typed.width} onChangeText={typeDimension('width')} keyboardType="numeric" testID="width" />
-          <Field label={t('orderScreen', 'height')} value={typed.height} onChangeText={typeDimension('height')} keyboardType="numeric" testID="height" />
+          <DimensionField dimension="width" value={typed.width} error={measureMessage('width') ?? portalError('width')} onChangeText={typeDimension('width')} />
+          <DimensionField dimension="height" value={typed.height} error={measureMessage('height') ?? portalError('height')} onChangeText={typeDimension('height')} />
         </View>
 
         {showLoading(loading)}
@@ -370,6 +420,20 @@ function ChoiceRow({ text, name, onPress, testID }: ChoiceRowProps) {
       </Text>
       <Icon name="chevron-forward" size={20} color="#888" />
     </Pressable>
+  );
+}
+
+function DimensionField(props: { dimension: Dimension; value: string; error: string | undefined; onChangeText: (text: string) => void }) {
+  return (
+    <Field
+      label={t('orderScreen', props.dimension)}
+      value={props.value}
+      error={props.error}
+      errorTestID={`${props.dimension}Message`}
+      onChangeText={props.onChangeText}
+      keyboardType="numeric"
+      testID={props.dimension}
+    />
   );
 }
 

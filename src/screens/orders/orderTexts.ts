@@ -58,6 +58,20 @@ export const quantityNotWhole = () =>
     en: 'A whole number from 1 to 999',
   });
 
+/** Beside a price, weight or size that is not written in digits with at most one point ("1e1", "5."). */
+export const notPlainNumber = () =>
+  inLanguage({
+    kh: 'សូម\u200Bសរសេរ\u200Bជា\u200Bលេខ មាន\u200Bចំណុច\u200Bយ៉ាង\u200Bច្រើន\u200Bមួយ',
+    en: 'Digits only, with at most one point',
+  });
+
+/** Beside a weight or size past what a counter takes in (`most` is "1000 kg" or "500 cm"). */
+export const measureTooLarge = (most: string) =>
+  inLanguage({
+    kh: `មិន\u200Bលើស ${most}`,
+    en: `At most ${most}`,
+  });
+
 /** The share control of an order and the title of the system's share dialog. */
 export const shareReceiptText = () => inLanguage({ kh: 'ចែករំលែក\u200Bបង្កាន់ដៃ', en: 'Share receipt' });
 

@@ -1,5 +1,6 @@
-// The road of a new order once the form is valid: own terminal, cash wallet, the post,
-// the QR code, the destination terminal, printing.
+// The road of a new order once the form is valid: own terminal and cash wallet side by side,
+// the post, then the QR code and the destination terminal side by side (both follow from the
+// post's answer), printing. On a slow link each request is a round trip the clerk waits out.
 import { failureFieldErrors, isPortalError } from '../../api/portalClient';
 import type { FieldErrors, Id, OrderRecord } from '../../api/records';
 import type { OrderParams } from '../../app/navigation/types';
@@ -41,9 +42,8 @@ export async function submitOrder(input: {
 
   let body;
   try {
-    const ownTerminal = await portal.terminal(branchId);
+    const [ownTerminal, wallet] = await Promise.all([portal.terminal(branchId), portal.cashWallet(branchId)]);
     const lineItem = buildLineItem(form, params);
-    const wallet = await portal.cashWallet(branchId);
     if (wallet === null || wallet === undefined || Number(wallet.balance) < numericValue(form.feeAmount)) {
       return { kind: 'walletTooLow' };
     }
@@ -67,8 +67,7 @@ export async function submitOrder(input: {
   const originPhone = body.ownTerminal.terminalable?.phoneNumber ?? '';
   let receipt: ReceiptSource = { order };
   try {
-    const qrSvg = await qrCodeSvg(String(order.orderNumber));
-    const destination = await portal.terminal(order.withdrewByTerminalId);
+    const [qrSvg, destination] = await Promise.all([qrCodeSvg(String(order.orderNumber)), portal.terminal(order.withdrewByTerminalId)]);
     const destinationPhone = destination.terminalable?.phoneNumber ?? '';
     receipt = { order, phones: { origin: originPhone, destination: destinationPhone } };
     await printing(order, originPhone, destinationPhone, qrSvg);

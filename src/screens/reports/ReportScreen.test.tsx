@@ -86,7 +86,8 @@ type Case = {
   refreshable: boolean;
 };
 
-const typedText = 'A 1/2';
+// Typed on a Khmer keyboard: its digits go as the digits 0-9.
+const typedText = 'A ១/២';
 const typedQuery = 'A%201%2F2';
 
 const cases: Case[] = [

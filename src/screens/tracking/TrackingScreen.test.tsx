@@ -139,6 +139,14 @@ describe('lookups', () => {
     expect(lines).toHaveLength(sentBefore);
   });
 
+  test('Khmer digits are read as the digits 0-9: the field shows them so and the lookup sends them', async () => {
+    const { lines } = await openSignedIn(server, portalWith({ '10000007': [delivery('DELIVERED')] }), ['TrackingOrder']);
+    type('១០០០០០០៧');
+    expect(screen.getByTestId('trackingSearch').props.value).toBe('10000007');
+    await waitFor(() => expect(within(card()).getByText('លេខកូដបញ្ញើរ: 10000007')).toBeTruthy());
+    expect(lines).toEqual(['api/driver-deliveries?search=10000007&orderBy=createdAt%3Adesc', 'api/orders/10000007']);
+  });
+
   test.each([
     ['the keyboard submit key', () => fireEvent(screen.getByTestId('trackingSearch'), 'submitEditing')],
     ['the search icon', () => fireEvent.press(screen.getByTestId('trackingSearchButton'))],

@@ -8,6 +8,7 @@ import { spoken, t } from '../../i18n/stringLang';
 import { theme } from '../../i18n/theme';
 import { font } from '../../i18n/typography';
 import { deliveryLook } from './deliveryLook';
+import { latinDigits } from '../../domain/numberInput';
 import { Icon } from '../../components/Icon';
 
 /** What the last successful lookup brought: an order and its newest delivery, if it has one. */
@@ -35,7 +36,9 @@ export function TrackingScreen() {
     [latest],
   );
 
-  const changeText = (text: string) => {
+  // Order numbers are written 0–9; a Khmer keyboard's digits are read as those.
+  const changeText = (typed: string) => {
+    const text = latinDigits(typed);
     setSearchText(text);
     void lookUp(text);
   };

@@ -209,6 +209,16 @@ describe('a withdrawal', () => {
     expect(lines(sent)).toContain(`GET ${TRANSACTIONS_LINE}`);
   });
 
+  test('an amount in Khmer digits shows and goes as the digits 0-9', async () => {
+    const sent = await openWallet(walletPortal(2000000));
+    await waitFor(() => expect(balanceText()).toBe('៛ 2000000'));
+    await press('openWithdrawal');
+    fireEvent.changeText(screen.getByTestId('withdrawalAmount'), '១០០០០០');
+    expect(screen.getByTestId('withdrawalAmount').props.value).toBe('100000');
+    await press('withdrawal-submit');
+    expect(posted(sent, WITHDRAW).map((s) => jsonOf(s))).toEqual([{ amount: '100000', ownerId: TERMINAL_ID, terminalableType: 'agent' }]);
+  });
+
   test('a refusal shows its message and the reason under the amount; the form keeps what was typed until opened again', async () => {
     await openWallet(
       walletPortal(2000000, (s) =>

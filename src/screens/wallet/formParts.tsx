@@ -1,5 +1,6 @@
 // Pieces both wallet forms are built from.
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { latinDigits } from '../../domain/numberInput';
 import { t } from '../../i18n/stringLang';
 import { theme } from '../../i18n/theme';
 import { font } from '../../i18n/typography';
@@ -19,7 +20,7 @@ export function AmountInput({ value, onChange, testID }: { value: string; onChan
     <TextInput
       style={styles.input}
       value={value}
-      onChangeText={onChange}
+      onChangeText={(text) => onChange(latinDigits(text))}
       keyboardType="numeric"
       placeholder={t('myCashWalletScreen', 'amount')}
       placeholderTextColor="#999"

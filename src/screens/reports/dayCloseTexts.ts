@@ -1,0 +1,92 @@
+// The close-out's own texts, in a clerk's words. Khmer words stand apart by zero-width spaces,
+// so that lines break between words; counts take their classifiers.
+import type { TransactionKind } from '../../domain/dayClose';
+import { moneyText } from '../../domain/dayClose';
+import { stringLang } from '../../i18n/stringLang';
+
+const inLanguage = (texts: { kh: string; en: string }) => (stringLang.language === 'en' ? texts.en : texts.kh);
+const Z = '\u200B';
+const kh = (...words: string[]) => words.join(Z);
+
+export const dayCloseTexts = {
+  title: () => inLanguage({ kh: kh('បិទ', 'បញ្ជី', 'ប្រចាំ', 'ថ្ងៃ'), en: 'Day close-out' }),
+  day: () => inLanguage({ kh: 'ថ្ងៃ', en: 'Day' }),
+  chooseDay: () => inLanguage({ kh: kh('ជ្រើសរើស', 'ថ្ងៃ'), en: 'Choose the day' }),
+  orders: () => inLanguage({ kh: kh('បញ្ញើ', 'ដែល', 'បាន', 'ទទួល'), en: 'Orders taken in' }),
+  orderCount: () => inLanguage({ kh: kh('ចំនួន', 'បញ្ញើ'), en: 'Orders' }),
+  parcels: () => inLanguage({ kh: kh('កញ្ចប់', 'ឥវ៉ាន់'), en: 'Parcels' }),
+  fees: () => inLanguage({ kh: kh('ថ្លៃសេវា'), en: 'Fees' }),
+  discounts: () => inLanguage({ kh: kh('បញ្ចុះ', 'តម្លៃ'), en: 'Discounts' }),
+  charged: () => inLanguage({ kh: kh('ប្រាក់', 'ដែល', 'បាន', 'គិត'), en: 'Amount charged' }),
+  byMethod: () => inLanguage({ kh: kh('តាម', 'វិធី', 'បង់', 'ប្រាក់'), en: 'By payment method' }),
+  noMethod: () => inLanguage({ kh: kh('មិន', 'បាន', 'បញ្ជាក់'), en: 'Not given' }),
+  mayBeIncomplete: (counted: number) =>
+    inLanguage({
+      kh: `${kh('ប្រព័ន្ធ', 'បាន', 'ផ្ញើ', 'មក', 'វិញ')} ${counted} ${kh('បញ្ញើ', 'ពេញ', 'មួយ', 'ទំព័រ', 'ហើយ')}។ ${kh('អាច', 'មាន', 'ច្រើន', 'ជាង', 'នេះ')} ${kh('ដូច្នេះ', 'តួលេខ', 'ប្រហែល', 'ជា', 'មិន', 'គ្រប់', 'ទេ')} ${kh('ហើយ', 'មិន', 'បង្ហាញ', 'សរុប', 'ទេ')}។`,
+      en: `The portal sent back a full page of ${counted} orders. There may be more, so the figures may be incomplete and no total is shown.`,
+    }),
+  movements: () => inLanguage({ kh: kh('ចលនា', 'ឥវ៉ាន់'), en: 'Parcel movements' }),
+  loaded: () => inLanguage({ kh: kh('ផ្ទុក', 'ឡើង', 'ឡាន'), en: 'Loaded onto trucks' }),
+  received: () => inLanguage({ kh: kh('ទទួល', 'ពី', 'ឡាន'), en: 'Received from trucks' }),
+  handed: () => inLanguage({ kh: kh('ប្រគល់', 'ឱ្យ', 'អតិថិជន'), en: 'Handed to customers' }),
+  wallet: () => inLanguage({ kh: kh('កាបូប', 'ប្រាក់'), en: 'Cash wallet' }),
+  balanceNow: () => inLanguage({ kh: kh('សមតុល្យ', 'ឥឡូវ', 'នេះ'), en: 'Balance now' }),
+  noWallet: () => inLanguage({ kh: kh('គ្មាន', 'កាបូប', 'ប្រាក់'), en: 'No wallet' }),
+  noTransactions: () => inLanguage({ kh: kh('គ្មាន', 'ប្រតិបត្តិការ', 'នៅ', 'ថ្ងៃ', 'នេះ', 'ទេ'), en: 'No transactions that day' }),
+  kind: (kind: TransactionKind) =>
+    ({
+      ORDER_FEE: inLanguage({ kh: kh('ថ្លៃសេវា', 'បញ្ញើ'), en: 'Order charges' }),
+      WITHDRAWAL: inLanguage({ kh: kh('ការ', 'ដក', 'ប្រាក់'), en: 'Withdrawals' }),
+      DEPOSIT: inLanguage({ kh: kh('ការ', 'ដាក់', 'ប្រាក់'), en: 'Deposits' }),
+      OTHER: inLanguage({ kh: 'ផ្សេងៗ', en: 'Other' }),
+    })[kind],
+  week: () => inLanguage({ kh: kh('ប្រាំពីរ', 'ថ្ងៃ', 'ចុង', 'ក្រោយ'), en: 'The last seven days' }),
+  notLoaded: () => inLanguage({ kh: kh('មិន', 'អាច', 'ទាញយក', 'បាន', 'ទេ'), en: 'Could not be loaded' }),
+  print: () => inLanguage({ kh: kh('បោះពុម្ព'), en: 'Print' }),
+  share: () => inLanguage({ kh: kh('ចែករំលែក'), en: 'Share' }),
+  shareTitle: () => inLanguage({ kh: kh('ចែករំលែក', 'បញ្ជី', 'ប្រចាំ', 'ថ្ងៃ'), en: 'Share the close-out' }),
+  ready: () =>
+    inLanguage({
+      kh: `${kh('រូបភាព', 'បញ្ជី', 'ប្រចាំ', 'ថ្ងៃ', 'រួចរាល់', 'ហើយ')}។ ${kh('ចុច', 'ចែករំលែក', 'ដើម្បី', 'បញ្ជូន')}។`,
+      en: 'The close-out picture is ready. Press Share to send it.',
+    }),
+  notMade: () =>
+    inLanguage({
+      kh: `${kh('មិន', 'អាច', 'បង្កើត', 'រូបភាព', 'បញ្ជី', 'ប្រចាំ', 'ថ្ងៃ', 'បាន', 'ទេ')}។ ${kh('សូម', 'ព្យាយាម', 'ម្ដង', 'ទៀត')}។`,
+      en: 'The close-out picture could not be made. Please try again.',
+    }),
+  notShared: () =>
+    inLanguage({
+      kh: `${kh('មិន', 'អាច', 'ចែករំលែក', 'បញ្ជី', 'ប្រចាំ', 'ថ្ងៃ', 'បាន', 'ទេ')}។ ${kh('សូម', 'ព្យាយាម', 'ម្ដង', 'ទៀត')}។`,
+      en: 'The close-out could not be shared. Please try again.',
+    }),
+  notPrinted: () =>
+    inLanguage({
+      kh: `${kh('មិន', 'អាច', 'បោះពុម្ព', 'បាន', 'ទេ')}។ ${kh('សូម', 'ព្យាយាម', 'ម្ដង', 'ទៀត')}។`,
+      en: 'The close-out could not be printed. Please try again.',
+    }),
+  terminal: () => inLanguage({ kh: 'សាខា', en: 'Terminal' }),
+  printedAt: () => inLanguage({ kh: kh('ម៉ោង', 'បោះពុម្ព'), en: 'Printed at' }),
+  user: () => inLanguage({ kh: kh('អ្នក', 'ប្រើ'), en: 'User' }),
+  cashCounted: () => inLanguage({ kh: kh('ប្រាក់', 'ដែល', 'បាន', 'រាប់'), en: 'Cash counted' }),
+  signature: () => inLanguage({ kh: 'ហត្ថលេខា', en: 'Signature' }),
+};
+
+/** Counts with their classifiers: parcels are កញ្ចប់, orders បញ្ញើ, transactions ដង. */
+export const countTexts = {
+  orders: (count: number) => inLanguage({ kh: `${count} បញ្ញើ`, en: count === 1 ? '1 order' : `${count} orders` }),
+  parcels: (count: number) => inLanguage({ kh: `${count} កញ្ចប់`, en: count === 1 ? '1 parcel' : `${count} parcels` }),
+  transactions: (count: number) =>
+    inLanguage({ kh: `${count} ដង`, en: count === 1 ? '1 transaction' : `${count} transactions` }),
+};
+
+/** A figure that could not be counted shows as a dash, never as 0. */
+export const NO_FIGURE = '—';
+
+export const riel = (cents: number | null) => (cents === null ? NO_FIGURE : `${moneyText(cents)} ៛`);
+
+/** What a screen reader says of the seven days' chart. */
+export function weekSummary(bars: readonly { day: string; orders: number; fees: number | null }[]): string {
+  const days = bars.map((bar) => `${bar.day}: ${countTexts.orders(bar.orders)}, ${riel(bar.fees)}`);
+  return `${dayCloseTexts.week()}. ${days.join('; ')}`;
+}
