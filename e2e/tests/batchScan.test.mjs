@@ -5,9 +5,10 @@
 // kept on the device across leaving the screen, and are recorded once each, under one key each.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { khmerFontLoaded, phonePage, screenshot, SEED_PASSWORD, startPortal } from '../harness.mjs';
+import { khmerFontLoaded, screenshot, SEED_PASSWORD, startPortal } from '../harness.mjs';
+import { signedInPage } from '../signIn.mjs';
 import { browserWithCamera, labelFrame, y4mVideo } from '../labels.mjs';
-import { goBack, refuseCamera } from '../screens.mjs';
+import { goBack, refuseCamera } from '../screens/walk.mjs';
 
 const AT_1 = ['10000001', '10000002', '10000003'];
 const AT_2 = ['10000009', '10000010', '10000013'];
@@ -62,16 +63,12 @@ function trackMovements(page) {
 }
 
 async function signedIn(username, { camera = 'allowed', lang = 'kh' } = {}) {
-  const session = await phonePage(browser, { storage: { lang } });
+  const session = await signedInPage(browser, portal.url, username, {
+    storage: { lang },
+    prepare: camera === 'refused' ? refuseCamera : undefined,
+  });
   sessions.push(session);
-  const { page, context } = session;
-  if (camera === 'refused') await refuseCamera(context);
-  await page.goto(portal.url);
-  await page.getByTestId('username').fill(username);
-  await page.getByTestId('password').fill(SEED_PASSWORD);
-  await page.getByTestId('loginButton').click();
-  await page.getByTestId('homeScreen').waitFor();
-  return page;
+  return session.page;
 }
 
 async function openBatchScanner(page, picture) {

@@ -9,22 +9,10 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { launchBrowser, phonePage, startPortal } from '../harness.mjs';
-import {
-  closePreview,
-  closeSessionAlert,
-  countSystemAlerts,
-  fillOrderForm,
-  goBack,
-  orderRoad,
-  pictureTaker,
-  pressOk,
-  refuseCamera,
-  sessionAlertShown,
-  signIn,
-  trackApi,
-  untilOnTop,
-  visits,
-} from '../screens.mjs';
+import { closePreview, fillOrderForm, orderRoad, pressOk } from '../screens/orders.mjs';
+import { closeSessionAlert, signInUntilHome } from '../screens/signin.mjs';
+import { visits } from '../screens/visits.mjs';
+import { countSystemAlerts, goBack, pictureTaker, refuseCamera, sessionAlertShown, trackApi, untilOnTop } from '../screens/walk.mjs';
 
 const TERMINAL = 1;
 const USER = 'staff1';
@@ -141,7 +129,7 @@ async function walk(mode, index) {
 
   let presses = [];
   const steps = [
-    { name: 'sign-in', run: () => signIn(ctx, USER) },
+    { name: 'sign-in', run: () => signInUntilHome(ctx, USER) },
     {
       name: 'order',
       run: async () => {
@@ -170,7 +158,7 @@ async function walk(mode, index) {
       fig.faults = await faultCounts();
       await setFaults({});
       const signedOut = ctx.api.mark();
-      await signIn(ctx, USER);
+      await signInUntilHome(ctx, USER);
       const [signin] = ctx.api.since(signedOut);
       assert.deepEqual([signin.path, signin.withToken], ['/api/users/signin', false], 'closing the alert removed the token');
       at -= 1; // the step again, in the new session
@@ -270,7 +258,7 @@ if (resentToo) {
     const order = { itemName: 'ឆ្នាំងបាយ walk-resent', senderNumber: '012100009', customerNumber: '098200009' };
     await setFaults({});
     await page.goto(portal.url);
-    await signIn(ctx, USER);
+    await signInUntilHome(ctx, USER);
     await fillOrderForm(ctx, order);
     // Only the post meets the fault: from its start the portal drops every connection.
     await page.route('**/api/orders', async (route) => {
@@ -310,7 +298,7 @@ if (twiceToo) {
     });
     await setFaults({});
     await page.goto(portal.url);
-    await signIn(ctx, USER);
+    await signInUntilHome(ctx, USER);
     await fillOrderForm(ctx, order);
     const presses = [];
     const printed = [];

@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { phonePage, screenshot, SEED_PASSWORD, startPortal } from '../harness.mjs';
 import { browserWithCamera, labelFrame, y4mVideo } from '../labels.mjs';
+import { signIn } from '../signIn.mjs';
 
 // Both wait for their receiver at terminal 2. 017222007 is the receiver's phone number of 10000007.
 const PHONE_QR = '017222007';
@@ -73,11 +74,7 @@ test('a phone number\'s QR moves nothing; a code second in its lookup hands over
     if (request.method() === 'PUT' && match) handedOver.push(Number(match[1]));
   });
 
-  await page.goto(portal.url);
-  await page.getByTestId('username').fill('staff2');
-  await page.getByTestId('password').fill(SEED_PASSWORD);
-  await page.getByTestId('loginButton').click();
-  await page.getByTestId('homeScreen').waitFor();
+  await signIn(page, 'staff2', { at: portal.url });
   await page.getByTestId('tile-3').click();
   await page.getByTestId('batchScan').click();
   await page.getByTestId('batchScanScreen').waitFor();

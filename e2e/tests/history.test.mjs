@@ -2,8 +2,9 @@
 // and a reload shows a screen of the app, never a blank page.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { launchBrowser, phonePage, screenshot, SEED_PASSWORD, startPortal } from '../harness.mjs';
-import { untilOnTop } from '../screens.mjs';
+import { launchBrowser, phonePage, screenshot, startPortal } from '../harness.mjs';
+import { signIn } from '../signIn.mjs';
+import { untilOnTop } from '../screens/walk.mjs';
 
 let portal;
 let browser;
@@ -24,17 +25,10 @@ async function showing(page, testId, address) {
   await page.waitForURL((url) => url.pathname + url.search === address);
 }
 
-async function signIn(page) {
-  await page.getByTestId('username').fill('staff1');
-  await page.getByTestId('password').fill(SEED_PASSWORD);
-  await page.getByTestId('loginButton').click();
-  await showing(page, 'homeScreen', '/main-buttom-tab');
-}
-
 test('Back and Forward walk three screens, and a reload keeps the screen on top', async () => {
   const { page, context, pageErrors } = await phonePage(browser);
-  await page.goto(portal.url);
-  await signIn(page);
+  await signIn(page, 'staff1', { at: portal.url });
+  await showing(page, 'homeScreen', '/main-buttom-tab');
 
   await page.getByTestId('newOrderButton').click();
   await showing(page, 'destinationRow', '/order');
@@ -65,8 +59,8 @@ test('Back and Forward walk three screens, and a reload keeps the screen on top'
 
 test('a screen whose parameters cannot be written opens the main tabs when reloaded; signed out, sign-in', async () => {
   const { page, context, pageErrors } = await phonePage(browser);
-  await page.goto(portal.url);
-  await signIn(page);
+  await signIn(page, 'staff1', { at: portal.url });
+  await showing(page, 'homeScreen', '/main-buttom-tab');
   await page.getByTestId('newOrderButton').click();
   await page.getByTestId('unitRow').click();
   await page.getByTestId('option-1').waitFor();

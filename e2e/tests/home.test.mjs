@@ -2,7 +2,8 @@
 // sign-out in the browser, against the seeded local portal.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { khmerFontLoaded, launchBrowser, phonePage, pressBack, screenshot, SEED_PASSWORD, startPortal } from '../harness.mjs';
+import { khmerFontLoaded, launchBrowser, phonePage, pressBack, screenshot, startPortal } from '../harness.mjs';
+import { signIn } from '../signIn.mjs';
 
 
 let portal;
@@ -16,12 +17,6 @@ after(async () => {
   await portal?.close();
 });
 
-async function signIn(page, username) {
-  await page.getByTestId('username').fill(username);
-  await page.getByTestId('password').fill(SEED_PASSWORD);
-  await page.getByTestId('loginButton').click();
-  await page.getByTestId('homeScreen').waitFor();
-}
 
 const header = (page, title) => page.getByRole('heading', { name: title, exact: true });
 

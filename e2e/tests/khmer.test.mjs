@@ -3,7 +3,10 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { khmerFontLoaded, khmerInkCut, launchBrowser, phonePage, screenshot, startPortal } from '../harness.mjs';
-import { countSystemAlerts, orderRoad, pictureTaker, refuseCamera, signIn, trackApi, visits } from '../screens.mjs';
+import { orderRoad } from '../screens/orders.mjs';
+import { signInUntilHome } from '../screens/signin.mjs';
+import { visits } from '../screens/visits.mjs';
+import { countSystemAlerts, pictureTaker, refuseCamera, trackApi } from '../screens/walk.mjs';
 
 const SCREENS = [
   'Signin', 'Home', 'Order', 'ListTerminal', 'OptionScreen', 'OrderList', 'Settings', 'Ewallet', 'StockList',
@@ -50,7 +53,7 @@ test('no screen in Khmer cuts the ink of its Khmer text', async () => {
   await page.goto(portal.url);
   await page.getByTestId('username').waitFor();
   assert.equal(await khmerFontLoaded(page), true);
-  await signIn(ctx, 'staff1');
+  await signInUntilHome(ctx, 'staff1');
   await orderRoad(ctx, order, { orderInPortal: ctx.ownOrder, firstPressTwice: false });
   for (const visit of visits) await visit.run(ctx);
 
@@ -87,7 +90,7 @@ test('in Khmer the portal\'s refusals and the wallet rows read in Khmer', async 
   const fig = { visited: new Set(), openings: 0, faultedLoads: 0, loadersLeftOn: [] };
   const ctx = { page: signedIn.page, api: trackApi(signedIn.page), fig, tries: 3 };
   await signedIn.page.goto(portal.url);
-  await signIn(ctx, 'staff1');
+  await signInUntilHome(ctx, 'staff1');
   await signedIn.page.getByTestId('tab-me').click();
   await signedIn.page.getByTestId('setting-account').click();
   await signedIn.page.getByTestId('transaction-0').waitFor();

@@ -4,7 +4,8 @@
 // the label's QR code made by the app's own generator.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { phonePage, pressBack, screenshot, SEED_PASSWORD, startPortal } from '../harness.mjs';
+import { phonePage, pressBack, screenshot, startPortal } from '../harness.mjs';
+import { signedInPage, signIn } from '../signIn.mjs';
 import { browserWithCamera, labelVideo } from '../labels.mjs';
 
 // Seeded at terminal 1 (Phnom Penh Central), stocked there and ready to load for terminal 2.
@@ -30,15 +31,9 @@ after(async () => {
 });
 
 async function signedIn(username, options) {
-  const session = await phonePage(browser, options);
+  const session = await signedInPage(browser, portal.url, username, options);
   sessions.push(session);
-  const { page } = session;
-  await page.goto(portal.url);
-  await page.getByTestId('username').fill(username);
-  await page.getByTestId('password').fill(SEED_PASSWORD);
-  await page.getByTestId('loginButton').click();
-  await page.getByTestId('homeScreen').waitFor();
-  return page;
+  return session.page;
 }
 
 const rowOf = (page, orderNumber) => page.locator('[data-testid^="movementRow-"]').filter({ hasText: orderNumber });
@@ -166,10 +161,7 @@ test('a refused or missing camera is said on the screen, in the language in forc
       if (how === 'remove') Object.defineProperty(navigator, 'mediaDevices', { value: undefined });
       else navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
     }, fake);
-    await page.goto(portal.url);
-    await page.getByTestId('username').fill('staff1');
-    await page.getByTestId('password').fill(SEED_PASSWORD);
-    await page.getByTestId('loginButton').click();
+    await signIn(page, 'staff1', { at: portal.url });
     await page.getByTestId('tile-1-scan').click();
     await page.getByTestId(`cameraNotice-${problem}`).waitFor();
     assert.ok((await page.getByTestId(`cameraNotice-${problem}`).innerText()).includes(text));

@@ -4,7 +4,8 @@
 // agent point holds 1,000 riel, is refused by the wallet check.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { atRest, khmerFontLoaded, launchBrowser, phonePage, screenshot, SEED_PASSWORD, startPortal } from '../harness.mjs';
+import { atRest, khmerFontLoaded, launchBrowser, phonePage, screenshot, startPortal } from '../harness.mjs';
+import { signIn } from '../signIn.mjs';
 
 const WALLET_TOO_LOW =
   'សូមបញ្ចូលទឹកប្រាក់ក្នុងគណនីរបស់លោកអ្នក។\u200B ទឹកប្រាក់ក្នុងគណនីរបស់លោកអ្នកមិនគ្រប់គ្រាន់ទេ!';
@@ -30,11 +31,9 @@ const portalGet = async (path) => {
 const ordersOfTerminal = async (terminalId) =>
   (await portalGet(`__test/orders?filter%5BreceivedByTerminalId%5D=${terminalId}`)).rows;
 
-async function signIn(page, username) {
-  await page.goto(portal.url);
-  await page.getByTestId('username').fill(username);
-  await page.getByTestId('password').fill(SEED_PASSWORD);
-  await page.getByTestId('loginButton').click();
+/** Signs in and opens the order form. */
+async function openOrderForm(page, username) {
+  await signIn(page, username, { at: portal.url });
   await page.getByTestId('newOrderButton').click();
   await page.getByTestId('orderForm').waitFor();
 }
@@ -72,7 +71,7 @@ test('staff1 takes in two parcels for Siem Reap, prints them, and prints them ag
   });
   const earlier = new Set((await ordersOfTerminal(1)).map((row) => row.id));
 
-  await signIn(page, 'staff1');
+  await openOrderForm(page, 'staff1');
 
   // The destination: Siem Reap province narrows the list, the name picks the branch.
   await page.getByTestId('destinationRow').click();
@@ -207,7 +206,7 @@ test('staff1 takes in two parcels for Siem Reap, prints them, and prints them ag
 test('staff3, whose wallet holds 1,000 riel, is refused with the Khmer message and nothing is posted', async () => {
   const { page, context, pageErrors } = await phonePage(browser);
   const before = (await ordersOfTerminal(3)).length;
-  await signIn(page, 'staff3');
+  await openOrderForm(page, 'staff3');
   await page.getByTestId('itemName').fill('ឯកសារ');
   await page.getByTestId('itemPrice').fill('10');
   await page.getByTestId('quantity').fill('1');

@@ -7,6 +7,7 @@ import { after, before, test } from 'node:test';
 import { decode } from 'fast-png';
 import jsQR from 'jsqr';
 import { khmerInkCut, launchBrowser, phonePage, screenshot, screenshotDir, SEED_PASSWORD, startPortal } from '../harness.mjs';
+import { signIn } from '../signIn.mjs';
 
 let portal;
 let browser;
@@ -25,13 +26,6 @@ const portalGet = async (path) => {
   return answer.json();
 };
 
-async function signIn(page, username) {
-  await page.goto(portal.url);
-  await page.getByTestId('username').fill(username);
-  await page.getByTestId('password').fill(SEED_PASSWORD);
-  await page.getByTestId('loginButton').click();
-  await page.getByTestId('newOrderButton').waitFor();
-}
 
 /** Back through the browser's history until the home screen shows. */
 async function backHome(page) {
@@ -58,7 +52,7 @@ function pictureRgba(png) {
 
 test('the receipt of an order shares as a picture: downloaded as receipt-<number>.png, its QR code the order number', async () => {
   const { page, context, pageErrors } = await phonePage(browser);
-  await signIn(page, 'staff1');
+  await signIn(page, 'staff1', { at: portal.url });
   await page.getByTestId('tab-me').click();
   await page.getByTestId('setting-orderList').click();
   await page.getByTestId('orderList').waitFor();
@@ -146,7 +140,7 @@ test('the day close-out: every figure is the portal\'s, the slip prints to the p
   const today = localDay(Date.now());
 
   // The counter's day: two orders taken in, parcels moved on and off trucks and handed over.
-  await signIn(page, 'staff1');
+  await signIn(page, 'staff1', { at: portal.url });
   await takeOrder(page, { quantity: '3', itemPrice: '120' });
   await backHome(page);
   await takeOrder(page, { quantity: '1', itemPrice: '10' });
@@ -259,7 +253,7 @@ test('the day close-out: every figure is the portal\'s, the slip prints to the p
   // The same screen in Khmer.
   const khmer = await phonePage(browser, { storage: { lang: 'kh' } });
   ({ page } = khmer);
-  await signIn(page, 'staff1');
+  await signIn(page, 'staff1', { at: portal.url });
   await page.getByTestId('tile-5').click();
   await page.getByTestId('report-6').getByText('បិទ\u200Bបញ្ជី\u200Bប្រចាំ\u200Bថ្ងៃ').click();
   await page.waitForFunction(() => !document.querySelector('[data-testid="dayClose"] [data-testid="loading"]'));

@@ -19,6 +19,7 @@ import {
   screenshotDir,
   serveWebBuild,
 } from '../harness.mjs';
+import { signIn } from '../signIn.mjs';
 
 const KHMER = /[\u1780-\u17ff]/;
 
@@ -224,11 +225,7 @@ test('the settings screen offers the printer entry', async () => {
     if (path === '/api/users/current-user') return route.fulfill({ json: { id: 7, branchId: 1, username: 'staff1', name: 'Sokha' } });
     return route.fulfill({ json: { rows: [], total: 0 } });
   });
-  await page.goto(server.url);
-  await page.getByTestId('username').fill('staff1');
-  await page.getByTestId('password').fill('any');
-  await page.getByTestId('loginButton').click();
-  await page.getByTestId('homeScreen').waitFor();
+  await signIn(page, 'staff1', { at: server.url, password: 'any' });
   await page.getByTestId('tab-me').click();
   await page.getByTestId('setting-printer').click();
   await page.getByTestId('printerSetting').waitFor();

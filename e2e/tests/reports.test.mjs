@@ -2,7 +2,8 @@
 // signed in as staff1 of terminal 1 (Phnom Penh Central).
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { khmerFontLoaded, launchBrowser, phonePage, pressBack, screenshot, SEED_PASSWORD, startPortal } from '../harness.mjs';
+import { khmerFontLoaded, launchBrowser, phonePage, pressBack, screenshot, startPortal } from '../harness.mjs';
+import { signIn } from '../signIn.mjs';
 
 let portal;
 let browser;
@@ -11,7 +12,7 @@ before(async () => {
   portal = await startPortal();
   browser = await launchBrowser();
   session = await phonePage(browser);
-  await signIn(session.page);
+  await signIn(session.page, 'staff1', { at: portal.url });
 });
 after(async () => {
   await session?.context.close();
@@ -21,13 +22,6 @@ after(async () => {
 
 const REPORT_MENU_TITLE = 'ប្រភេទ\u200Bរបាយការណ៍';
 
-async function signIn(page) {
-  await page.goto(portal.url);
-  await page.getByTestId('username').fill('staff1');
-  await page.getByTestId('password').fill(SEED_PASSWORD);
-  await page.getByTestId('loginButton').click();
-  await page.getByTestId('homeScreen').waitFor();
-}
 
 /** A local calendar day, `days` before today, as the date input writes it. */
 function dayBefore(days) {

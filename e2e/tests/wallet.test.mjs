@@ -2,7 +2,8 @@
 // terminal 1: balance and transactions, a withdrawal request, a deposit with a receipt picture.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { atRest, encodePng, khmerFontLoaded, launchBrowser, phonePage, screenshot, SEED_PASSWORD, startPortal } from '../harness.mjs';
+import { atRest, encodePng, khmerFontLoaded, launchBrowser, phonePage, screenshot, startPortal } from '../harness.mjs';
+import { signIn } from '../signIn.mjs';
 
 const TERMINAL = 1;
 const BALANCE = 2000000;
@@ -94,10 +95,7 @@ test('the wallet of staff1: balance, transactions, a withdrawal request and a de
   const posts = recordWalletPosts(page);
   await recordFormParts(page);
 
-  await page.goto(portal.url);
-  await page.getByTestId('username').fill('staff1');
-  await page.getByTestId('password').fill(SEED_PASSWORD);
-  await page.getByTestId('loginButton').click();
+  await signIn(page, 'staff1', { at: portal.url });
   await page.getByTestId('tab-me').click();
   await page.getByTestId('setting-account').click();
 

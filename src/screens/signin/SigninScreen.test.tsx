@@ -5,8 +5,13 @@ import { RootNavigator } from '../../app/navigation/RootNavigator';
 import { replaceServices } from '../../app/services';
 import { stringLang } from '../../i18n/stringLang';
 import { memoryStore } from '../../test/memoryStore';
+import { screenTestServer } from '../../test/screenTestServer';
 
 type Portal = Pick<PortalApi, 'signin' | 'currentUser'>;
+
+// The tests answer with a fake portal; the server's warm-up draws the app once before them, so the
+// first test that opens the main tabs does not pay for their first drawing.
+screenTestServer();
 
 function start({ portal, settings = {}, credentials = {}, languageRead }: {
   portal: Partial<Portal>;
