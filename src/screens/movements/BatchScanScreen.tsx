@@ -16,7 +16,7 @@ import { tone } from '../../platform/tone';
 import { useAppStore } from '../../state/AppStore';
 import { keepWaiting, loadKept } from './batchKeep';
 import {
-  batchReducer, countsOf, dueRows, emptyBatch, isNewCode, nextDueAt, waitingToKeep, type BatchRow, type BatchState,
+  batchReducer, batchSummaryKind, countsOf, dueRows, emptyBatch, isNewCode, nextDueAt, waitingToKeep, type BatchRow, type BatchState,
 } from '../../domain/batchList';
 import { sendRow } from './batchSend';
 import { scanKindOf, type ScanKind } from './scanChains';
@@ -166,7 +166,7 @@ export function BatchScanScreen({ route, navigation }: ScreenProps<'BatchScan'>)
         testID="batchList"
       />
       <AlertModal
-        typeMess="success"
+        typeMess={batchSummaryKind(countsOf(state))}
         isAlert={summaryShown}
         message={batchSummary(state)}
         close={() => {

@@ -10,7 +10,7 @@ import { showLoading } from '../../components/showLoading';
 import { nothingFound, shownCount } from '../../components/listTexts';
 import { deliveryBadge } from '../../components/deliveryBadge';
 import { usePagedList, type PageSource } from '../../components/usePagedList';
-import { spoken, t } from '../../i18n/stringLang';
+import { dateButtonName, spoken, t } from '../../i18n/stringLang';
 import { theme } from '../../i18n/theme';
 import { font } from '../../i18n/typography';
 import { DatePicker } from '../../platform/datePicker';
@@ -117,7 +117,7 @@ export function OrderListScreen(_props: ScreenProps<'OrderList'>) {
             <Pressable
               onPress={() => setPickerOpen(box)}
               accessibilityRole="button"
-              accessibilityLabel={spoken(box === 'from' ? 'fromDate' : 'toDate')}
+              accessibilityLabel={dateButtonName(box, dayText(days[box]))}
               testID={`${box}DateButton`}
               hitSlop={8}
             >

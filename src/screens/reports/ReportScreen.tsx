@@ -7,7 +7,7 @@ import { SearchBox } from '../../components/SearchBox';
 import { showLoading } from '../../components/showLoading';
 import { nothingFound, shownCount } from '../../components/listTexts';
 import { usePagedList } from '../../components/usePagedList';
-import { spoken } from '../../i18n/stringLang';
+import { dateButtonName } from '../../i18n/stringLang';
 import { theme } from '../../i18n/theme';
 import { font } from '../../i18n/typography';
 import { DatePicker } from '../../platform/datePicker';
@@ -142,7 +142,7 @@ function DateBox({ field, day, onOpen }: { field: DateField; day: Date | null; o
         onPress={onOpen}
         hitSlop={8}
         accessibilityRole="button"
-        accessibilityLabel={spoken(field === 'from' ? 'fromDate' : 'toDate')}
+        accessibilityLabel={dateButtonName(field, day ? dateFormat(day) : '')}
         testID={`${field}DateButton`}
       >
         <Icon name="calendar-outline" size={22} color={theme.subColor} />
