@@ -4,7 +4,7 @@
 import type * as PrintingCode from './printingCode';
 
 /** The printing script; the bundler fetches it once, and again after a failed fetch. */
-export const loadPrintingCode = (): Promise<typeof PrintingCode> => import('./printingCode');
+export const loadPrintingCode = async (): Promise<typeof PrintingCode> => import('./printingCode');
 
 export async function printing(...args: Parameters<typeof PrintingCode.printing>): Promise<void> {
   return (await loadPrintingCode()).printing(...args);

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 import { services } from '../../app/services';
+import { t } from '../../i18n/stringLang';
 import { haptics } from '../../platform/haptics';
 import { tone } from '../../platform/tone';
 import { screenTestServer } from '../../test/screenTestServer';
@@ -156,6 +157,7 @@ test('leaving with a movement still waiting keeps it: the home tile shows it, an
   const loadsBefore = listLoads();
   await act(async () => fireEvent.press(screen.getByTestId('batchDone')));
   expect(screen.getByTestId('alertModal-message')).toHaveTextContent(/Recorded: 0\s+Refused: 0\s+Still waiting: 1/);
+  expect(screen.getByTestId('alertModal-error-icon')).toBeTruthy();
   await act(async () => fireEvent.press(screen.getByTestId('alertModal-close')));
   await waitFor(() => expect(stackRoutesOf(navigation).at(-1)).toBe('TransferProduct'));
   await waitFor(() => expect(listLoads()).toBe(loadsBefore + 1));
@@ -209,4 +211,19 @@ test.each([
   expect(sent.map((entry) => [entry.method, entry.line, entry.body])).toEqual(expected);
   expect(puts(sent)[0]?.key).toMatch(/^[A-Za-z0-9_-]{8,128}$/);
   expect(sent.filter((entry) => entry.method === 'GET').every((entry) => entry.key === undefined)).toBe(true);
+});
+
+test.each([
+  { type: 'transfer', kh: 'ស្កេន\u200Bឥវ៉ាន់ – ', en: 'Scan parcels – ', list: ['globalString', 'sendItemToTruck'] },
+  { type: 'recieve', kh: 'ស្កេន\u200Bឥវ៉ាន់ – ', en: 'Scan parcels – ', list: ['appTitle', 'recieveItemFromTruck'] },
+  { type: 'customer', kh: 'ស្កេន\u200Bឥវ៉ាន់ – ', en: 'Scan parcels – ', list: ['appTitle', 'customerRecievedItem'] },
+] as const)('the $type scanner is titled by its movement, in both languages', async ({ type, kh, en, list }) => {
+  for (const [lang, scan] of [['kh', kh], ['en', en]] as const) {
+    await openSignedIn(server, () => ({ rows: [] }), ['BatchScan', { type }], { lang });
+    await screen.findByTestId('qrScanner');
+    const movement = t(list[0], list[1] as never) ?? '';
+    expect(movement).not.toBe('');
+    expect(await screen.findByText(`${scan}${movement}`)).toBeTruthy();
+    server.resetHandlers();
+  }
 });

@@ -1,9 +1,10 @@
 import { Icon } from '../../components/Icon';
-import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { Animated, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { newRequestKey } from '../../api/requestKey';
 import type { ScreenProps, StackRoute } from '../../app/navigation/types';
 import { useGoTo } from '../../app/navigation/useGoTo';
+import { routeTable } from '../../app/navigation/routeTable';
 import { services } from '../../app/services';
 import { AlertModal } from '../../components/AlertModal';
 import { t } from '../../i18n/stringLang';
@@ -15,7 +16,7 @@ import { tone } from '../../platform/tone';
 import { useAppStore } from '../../state/AppStore';
 import { keepWaiting, loadKept } from './batchKeep';
 import {
-  batchReducer, countsOf, dueRows, emptyBatch, isNewCode, nextDueAt, waitingToKeep, type BatchRow, type BatchState,
+  batchReducer, batchSummaryKind, countsOf, dueRows, emptyBatch, isNewCode, nextDueAt, waitingToKeep, type BatchRow, type BatchState,
 } from '../../domain/batchList';
 import { sendRow } from './batchSend';
 import { scanKindOf, type ScanKind } from './scanChains';
@@ -29,6 +30,12 @@ export const listRouteOf: Record<ScanKind, StackRoute> = {
   recieve: 'RecieveProduct',
   customer: 'CutomerRecieve',
 };
+
+/** The scanner's title names the movement it records, as its list's title does. */
+export function batchTitle(kind: ScanKind): string {
+  const movement = routeTable.find((entry) => entry.name === listRouteOf[kind])?.title?.() ?? '';
+  return `${text(t('batchScan', 'title'))} – ${movement}`;
+}
 
 /** Summary of a visit, one line per state. */
 export function batchSummary(state: BatchState): string {
@@ -47,10 +54,12 @@ export function batchSummary(state: BatchState): string {
  * looked up and moved as the quick scan does, under a key of its own; a movement that gets no
  * answer waits, is kept on the device and is sent again with backoff while the screen is open.
  */
-export function BatchScanScreen({ route }: ScreenProps<'BatchScan'>) {
+export function BatchScanScreen({ route, navigation }: ScreenProps<'BatchScan'>) {
   const { branchId: terminalId, userId } = useAppStore().state;
   const kind = scanKindOf(route.params?.type);
   const goTo = useGoTo();
+  const title = batchTitle(kind);
+  useLayoutEffect(() => navigation.setOptions({ title }), [navigation, title]);
   const [state, dispatch] = useReducer(batchReducer, emptyBatch);
   const latest = useRef(state);
   const inFlight = useRef(new Set<string>());
@@ -157,7 +166,7 @@ export function BatchScanScreen({ route }: ScreenProps<'BatchScan'>) {
         testID="batchList"
       />
       <AlertModal
-        typeMess="success"
+        typeMess={batchSummaryKind(countsOf(state))}
         isAlert={summaryShown}
         message={batchSummary(state)}
         close={() => {

@@ -6,10 +6,11 @@ import type { ScreenProps } from '../../app/navigation/types';
 import { useGoTo } from '../../app/navigation/useGoTo';
 import { services } from '../../app/services';
 import { AlertModal } from '../../components/AlertModal';
+import { nothingFound } from '../../components/listTexts';
 import { SearchBox } from '../../components/SearchBox';
 import { showLoading } from '../../components/showLoading';
 import { useLatestRequest } from '../../components/useLatestRequest';
-import { t } from '../../i18n/stringLang';
+import { spoken, t } from '../../i18n/stringLang';
 import { theme } from '../../i18n/theme';
 import { font } from '../../i18n/typography';
 import { useAppStore } from '../../state/AppStore';
@@ -96,6 +97,13 @@ export function MovementListScreen<Row extends { id: Id; orderNumber: string | n
         contentContainerStyle={styles.list}
         accessibilityRole="list"
         testID="movementList"
+        ListEmptyComponent={
+          loading ? null : (
+            <Text style={styles.empty} testID="movementListEmpty">
+              {nothingFound()}
+            </Text>
+          )
+        }
         renderItem={({ item }) => (
           <View style={styles.card} role="listitem" testID={`movementRow-${String(item.id)}`}>
             {movement.lines.map((line, index) => (
@@ -107,7 +115,7 @@ export function MovementListScreen<Row extends { id: Id; orderNumber: string | n
               style={[styles.button, { backgroundColor: movement.button.color }]}
               onPress={() => void move(item)}
               accessibilityRole="button"
-              accessibilityLabel={`${movement.buttonText() ?? ''}: ${item.orderNumber}`}
+              accessibilityLabel={movementHeard(movement, item.orderNumber)}
               testID={`movementAction-${String(item.id)}`}
             >
               <Text style={movement.button.bold ? styles.buttonTextBold : styles.buttonText}>{movement.buttonText()}</Text>
@@ -119,6 +127,13 @@ export function MovementListScreen<Row extends { id: Id; orderNumber: string | n
     </View>
   );
 }
+
+/**
+ * The row button as a screen reader says it: the movement it records and the order number first;
+ * its fixed visible text follows, so that voice control still finds the button by what it shows.
+ */
+const movementHeard = <Row extends { id: Id }>(movement: Movement<Row>, orderNumber: string | number) =>
+  `${spoken(movement.spokenAction, orderNumber)} — ${movement.buttonText() ?? ''}`;
 
 export function TransferProductScreen({ route }: ScreenProps<'TransferProduct'>) {
   return <MovementListScreen movement={movements.TransferProduct} batchDone={route.params?.batchDone} />;
@@ -134,6 +149,7 @@ export function CutomerRecieveScreen({ route }: ScreenProps<'CutomerRecieve'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f2f2f2' },
+  empty: { ...font(15), color: '#555', textAlign: 'center', marginTop: 24 },
   searchBox: { backgroundColor: '#fff', borderRadius: 8, borderWidth: 1, borderColor: '#ddd', margin: 12 },
   batchButton: {
     flexDirection: 'row',

@@ -13,6 +13,7 @@ import { font } from '../../i18n/typography';
 import { photoPicker, type PickedPhoto } from '../../platform/photoPicker';
 import { showSystemAlert } from '../../platform/systemAlert';
 import { useAppStore } from '../../state/AppStore';
+import { RIEL_SIGN, rielText } from '../../domain/rielText';
 import { DepositForm } from './DepositForm';
 import { TransactionRow } from './TransactionRow';
 import { WithdrawalForm } from './WithdrawalForm';
@@ -176,7 +177,7 @@ export function EwalletScreen(_props: ScreenProps<'Ewallet'>) {
 
   return (
     <View style={styles.screen}>
-      <Text style={styles.balance} testID="walletBalance">{`${t('ewallet', 'currency')} ${balance === null ? '—' : String(balance)}`}</Text>
+      <Text style={styles.balance} testID="walletBalance">{balance === null ? `${RIEL_SIGN} —` : rielText(balance)}</Text>
       {balance === null && balanceFailed ? (
         <Text style={styles.unread} testID="walletBalanceUnread">
           {balanceUnreadable()}
@@ -190,7 +191,7 @@ export function EwalletScreen(_props: ScreenProps<'Ewallet'>) {
           <Text style={[styles.actionText, styles.outlinedText]}>{t('myCashWalletScreen', 'withdraw')}</Text>
         </Pressable>
       </View>
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} role="heading" aria-level={2}>
         {t('myCashWalletScreen', 'transaction')}
       </Text>
       <FlatList
