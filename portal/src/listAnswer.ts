@@ -6,8 +6,11 @@ import { setImmediate as nextTurn } from 'node:timers/promises';
 import type { Readers } from './database';
 import type { BuiltList, ListSource } from './listQuery';
 
-/** Rows written per turn of the event loop: a few milliseconds of work, a few hundred KB of text. */
-export const ROWS_PER_BATCH = 1000;
+/**
+ * Rows written per turn of the event loop. Batches of 1,000 rows left twice the garbage at once
+ * (200 MB against 120 MB over five 200,000-row lists served together).
+ */
+export const ROWS_PER_BATCH = 250;
 /** The first batch is short: a client that shows the first rows at once gets them at once. */
 export const FIRST_BATCH_ROWS = 50;
 

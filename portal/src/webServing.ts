@@ -27,7 +27,10 @@ export function cacheControlFor(path: string): string {
 
 /**
  * Compresses every answer the routes registered after it send. Brotli first, where the client
- * takes it, at a quality that keeps a 4 MB list quick to squeeze; gzip otherwise.
+ * takes it, at a quality that keeps a 4 MB list quick to squeeze; gzip otherwise. Every piece
+ * written is flushed: a streamed list's first rows then leave at once, where the compressor
+ * would otherwise hold them back until megabytes had come (the brotli answer of a 10,000-row
+ * list began only when the list was nearly written), and it costs the answer no size to speak of.
  */
 export async function registerCompression(app: FastifyInstance): Promise<void> {
   await app.register(fastifyCompress, {
