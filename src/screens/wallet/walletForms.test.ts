@@ -5,6 +5,7 @@ import type { PickedPhoto } from '../../platform/photoPicker';
 import {
   depositKeyContent,
   depositStop,
+  sentOnDay,
   initialWalletForms,
   walletFormsReducer,
   withdrawalStop,
@@ -43,6 +44,13 @@ describe('opening, typing and closing', () => {
     ['an untouched form: cash on hand, the time the screen opened', [{ type: 'openDeposit' }], { entryId: 'CASH_ON_HAND', sentAt: OPENED, receipt: null }],
   ])('%s', (_case, actions, expected) => {
     expect(run(actions)).toMatchObject(expected);
+  });
+
+  test.each([
+    ['an earlier day keeps the time of day', new Date(2024, 4, 1, 7, 5, 30), new Date(2024, 3, 28), new Date(2024, 3, 28, 7, 5, 30)],
+    ['the last day of a longer month onto a shorter one', new Date(2024, 0, 31, 9, 0), new Date(2024, 1, 29), new Date(2024, 1, 29, 9, 0)],
+  ])('the day picked for the payment: %s', (_case, sentAt, day, expected) => {
+    expect(sentOnDay(sentAt, day)).toEqual(expected);
   });
 
   test('opening a form drops the field errors of the last refusal', () => {

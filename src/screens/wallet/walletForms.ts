@@ -98,6 +98,13 @@ export function withdrawalStop(balance: Money | null, amountText: string): strin
   return belowMinimum(amountText) ? MINIMUM_MESSAGE : undefined;
 }
 
+/** The moment a deposit was paid once the clerk picks its day: that day, at the time of day held. */
+export function sentOnDay(sentAt: Date, day: Date): Date {
+  const moved = new Date(sentAt);
+  moved.setFullYear(day.getFullYear(), day.getMonth(), day.getDate());
+  return moved;
+}
+
 /** What stops a deposit on the phone. */
 export const depositStop = (amountText: string): string | undefined => (belowMinimum(amountText) ? MINIMUM_MESSAGE : undefined);
 
