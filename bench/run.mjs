@@ -189,7 +189,8 @@ const SLOW_LINK = { offline: false, latency: 300, downloadThroughput: 1_500_000 
 
 /** A fresh phone-sized page on the slow link from its first request on, signed in as `username`. */
 async function slowLinkPage(portal, username) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  // A phone at the counter keeps the company's calendar, as the local portal does.
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId: 'Asia/Phnom_Penh' });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
