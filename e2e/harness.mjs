@@ -387,3 +387,26 @@ const order = (qty: number) => ({
   if (run.status !== 0) throw new Error(`the print documents could not be built: ${run.stderr}`);
   return JSON.parse(run.stdout);
 }
+
+/** The header's back control of the screen on top (screens below keep theirs in the page). */
+export async function backControl(page) {
+  await page.getByTestId('headerBack').first().waitFor({ state: 'attached' });
+  for (let tries = 0; tries < 50; tries += 1) {
+    for (const control of await page.getByTestId('headerBack').all()) {
+      const onTop = await control.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) return false;
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        return hit !== null && element.contains(hit);
+      });
+      if (onTop) return control;
+    }
+    await page.waitForTimeout(100);
+  }
+  throw new Error('no back control on the screen on top');
+}
+
+/** Presses the header's back control of the screen on top. */
+export async function pressBack(page) {
+  await (await backControl(page)).click();
+}

@@ -21,7 +21,7 @@ const TITLES = {
 
 // What terminal 1's seed puts in each report (today's rows for the stock reports).
 export const REPORTS = [
-  { entry: 1, name: 'DailyReport', title: 'របាយការណ៍\u200Bទទួល\u200Bឥវ៉ាន់\u200Bប្រចាំថ្ងៃ', rows: ['10000001', '10000004'] },
+  { entry: 1, name: 'DailyReport', title: 'របាយការណ៍\u200Bទទួល\u200Bបញ្ញើ\u200Bប្រចាំថ្ងៃ', rows: ['10000001', '10000004'] },
   { entry: 2, name: 'StockinReport', title: 'របាយការណ៍\u200Bឥវ៉ាន់\u200Bក្នុង\u200Bស្តុក', rows: ['10000001', '10000002'], search: '10000002' },
   { entry: 3, name: 'StockTransferReport', title: 'របាយការណ៍\u200Bឥវ៉ាន់\u200Bផ្ទុក\u200Bឡើង\u200Bឡាន', rows: ['10000004', '10000005'] },
   { entry: 4, name: 'StockRecieveReport', title: 'របាយការណ៍\u200Bទទួល\u200Bឥវ៉ាន់\u200Bពី\u200Bឡាន', rows: ['10000012'] },

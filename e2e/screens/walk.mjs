@@ -4,7 +4,7 @@
 // to what the screen does on failure. The screens themselves are in the files beside this one,
 // one per screen family.
 import assert from 'node:assert/strict';
-import { screenshot } from '../harness.mjs';
+import { pressBack, screenshot } from '../harness.mjs';
 
 export const HOME_TITLE = 'Tovaro Express Portal';
 
@@ -183,11 +183,7 @@ export async function openedScreen(ctx, screen, mark) {
 
 /** Presses the visible back arrow of the header. */
 export async function goBack(ctx) {
-  const links = ctx.page.getByRole('link', { name: /, back$/ });
-  for (const link of await links.all()) {
-    if (await onTop(link)) return link.click();
-  }
-  assert.fail('no back arrow on the screen on top');
+  await pressBack(ctx.page);
 }
 
 /** Back to the home tab from wherever the walk stands. */

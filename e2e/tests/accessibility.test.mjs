@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { after, before, test } from 'node:test';
-import { launchBrowser, phonePage, screenshot, SEED_PASSWORD, startPortal } from '../harness.mjs';
+import { backControl, launchBrowser, pressBack, phonePage, screenshot, SEED_PASSWORD, startPortal } from '../harness.mjs';
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
@@ -86,14 +86,116 @@ async function faultsOf(page, screen) {
   return faults;
 }
 
-async function backLink(page) {
-  const links = page.getByRole('link', { name: /, back$/ });
-  await links.first().waitFor();
-  return links.last();
+// What each movement row's button does, as a screen reader must say it before the order number.
+const MOVEMENTS_HEARD = {
+  kh: { 'loading-list': 'ផ្ទុក\u200Bឡើង\u200Bឡាន', 'receiving-list': 'ទទួល\u200Bពី\u200Bឡាន', 'customer-list': 'ប្រគល់\u200Bឱ្យ\u200Bអតិថិជន' },
+  en: { 'loading-list': 'Load onto truck', 'receiving-list': 'Receive from truck', 'customer-list': 'Hand to customer' },
+};
+
+/** Faults of the row buttons of a movement list: each is heard as the movement, then the order number. */
+async function movementButtonFaults(page, screen, movement) {
+  const buttons = page.locator('[data-testid^="movementAction-"]');
+  await buttons.first().waitFor();
+  const faults = [];
+  for (const button of await buttons.all()) {
+    const row = button.locator('xpath=ancestor::*[starts-with(@data-testid, "movementRow-")][1]');
+    const orderNumber = /: (\S+)$/.exec((await row.innerText()).split('\n')[1] ?? '')?.[1];
+    const name = await button.evaluate((element) => element.getAttribute('aria-label'));
+    // The fixed visible text follows for voice control; what is heard first is the movement.
+    if (!name?.startsWith(`${movement}: ${orderNumber} — `)) {
+      faults.push(`${screen}: a row button heard as "${name}", not "${movement}: ${orderNumber}" first`);
+    }
+  }
+  return faults;
+}
+
+// Spoken names in the language in force, where a screen reader meets them.
+const HEARD = {
+  kh: {
+    back: 'ត្រឡប់\u200Bក្រោយ',
+    chooseFromDate: 'ជ្រើសរើស\u200Bថ្ងៃ\u200Bចាប់ផ្ដើម',
+    fromDate: 'ថ្ងៃ\u200Bចាប់ផ្ដើម',
+    attachReceipt: 'ភ្ជាប់\u200Bរូបភាព\u200Bបង្កាន់ដៃ',
+  },
+  en: { back: 'Back', chooseFromDate: 'Choose the from date', fromDate: 'From date', attachReceipt: 'Attach the picture of the receipt' },
+};
+
+// What the navigation calls its routes: never a page title.
+const ROUTE_NAMES = new Set([
+  'Root', 'Signin', 'Signup', 'MainButtomTab', 'Home', 'OptionScreen', 'TransferProduct', 'RecieveProduct', 'CutomerRecieve',
+  'Report', 'ReportType', 'Order', 'OrderList', 'DailyReport', 'StockinReport', 'StockRecieveReport', 'StockTransferReport',
+  'WithdrawReport', 'StockList', 'Ewallet', 'Profile', 'ListTerminal', 'ScanQrcode', 'TrackingOrder', 'BatchScan',
+]);
+// Titles that are the same Latin words in every language.
+const LATIN_TITLES = new Set(['Tovaro Express Portal', 'Scan Qrcode']);
+
+/** Faults of the page title, the heading levels and the focusable elements of one screen. */
+async function structureFaults(page, screen, lang, snapshot) {
+  const faults = [];
+  const title = await page.title();
+  const khmerTitle = /[\u1780-\u17FF]/.test(title);
+  // The header's title is the screen's; some English titles are also route names ("Order").
+  const headerTitle = /^\s*- heading "((?:[^"\\]|\\.)*)" \[level=1\]/m.exec(snapshot)?.[1];
+  const shownHeader = headerTitle === undefined ? undefined : JSON.parse(`"${headerTitle}"`);
+  // The tree leaves out the zero-width spaces between words.
+  const sameWords = (a, b) => a.replace(/\u200B/g, '') === b.replace(/\u200B/g, '');
+  if (shownHeader !== undefined && (await page.getByTestId('headerBack').count()) > 0 && !sameWords(title, shownHeader) && !(await page.getByRole('dialog').count())) {
+    faults.push(`${screen}: the page title "${title}" is not the screen's title "${shownHeader}"`);
+  }
+  if (ROUTE_NAMES.has(title) && title !== shownHeader) faults.push(`${screen}: the page title is the route name "${title}"`);
+  else if (!LATIN_TITLES.has(title) && khmerTitle !== (lang === 'kh')) faults.push(`${screen}: the page title "${title}" is not in the language in force`);
+  const levels = [...snapshot.matchAll(/^\s*- heading\b.*?\[level=(\d)\]/gm)].map((match) => Number(match[1]));
+  if (levels.filter((level) => level === 1).length > 1) faults.push(`${screen}: ${levels.filter((l) => l === 1).length} headings of level 1`);
+  // Whatever the Tab key reaches says what it is and what it is called.
+  const unnamed = await page.evaluate(() =>
+    [...document.querySelectorAll('[tabindex="0"]')]
+      .filter((element) => element.getClientRects().length > 0 && !element.closest('[aria-hidden="true"]'))
+      .filter((element) => !/^(BUTTON|INPUT|TEXTAREA|SELECT|A)$/.test(element.tagName) && !element.getAttribute('role'))
+      .map((element) => element.getAttribute('data-testid') ?? element.tagName),
+  );
+  for (const id of unnamed) faults.push(`${screen}: ${id} takes the focus with no role`);
+  return faults;
 }
 
 async function goBack(page) {
-  await (await backLink(page)).click();
+  await (await backControl(page)).click();
+}
+
+/** Faults of the back control of the screen on top: named in the language in force. */
+async function backFaults(page, screen, lang) {
+  // A box over the screen covers its back control.
+  const control = await backControl(page).catch(() => null);
+  if (control === null) return [];
+  const name = await control.getAttribute('aria-label');
+  return name === HEARD[lang].back ? [] : [`${screen}: the back control is heard as "${name}"`];
+}
+
+/** The computed fee fields are read-only and the Tab key passes them by. */
+async function readOnlyFeeFaults(page) {
+  const faults = [];
+  for (const id of ['feePerParcel', 'feeAmount']) {
+    const field = page.getByTestId(id);
+    if ((await field.getAttribute('readonly')) === null) faults.push(`order: ${id} is not marked read-only`);
+    if ((await field.getAttribute('tabindex')) !== '-1') faults.push(`order: ${id} is in the Tab order`);
+  }
+  return faults;
+}
+
+/** The date buttons say what they ask for, and once a day is chosen, that day. */
+async function dateButtonFaults(page, lang) {
+  const faults = [];
+  const button = page.getByTestId('fromDateButton');
+  const before = await button.getAttribute('aria-label');
+  const day = (await page.getByTestId('fromDate').innerText()).trim();
+  const expected = /^\d{4}-\d{2}-\d{2}$/.test(day) ? `${HEARD[lang].fromDate}: ${day}` : HEARD[lang].chooseFromDate;
+  if (before !== expected) faults.push(`order-list: the from date button is heard as "${before}", not "${expected}"`);
+  await button.click();
+  await page.getByTestId('fromPicker-input').fill('2024-01-05');
+  await page.getByTestId('fromPicker-ok').click();
+  await page.getByTestId('fromPicker-input').waitFor({ state: 'detached' });
+  const after = await button.getAttribute('aria-label');
+  if (after !== `${HEARD[lang].fromDate}: 2024-01-05`) faults.push(`order-list: after a day is picked the from date button is heard as "${after}"`);
+  return faults;
 }
 
 const openTab = async (page, id, marker) => {
@@ -111,6 +213,8 @@ async function walk(lang) {
   const faults = [];
   const check = async (screen) => {
     faults.push(...(await faultsOf(page, screen)));
+    faults.push(...(await structureFaults(page, screen, lang, await page.locator('body').ariaSnapshot())));
+    if (await page.getByTestId('headerBack').count()) faults.push(...(await backFaults(page, screen, lang)));
     await screenshot(page, `a11y-${screen}-${lang}`);
   };
   const visit = async (screen, open, ready, close) => {
@@ -145,6 +249,7 @@ async function walk(lang) {
   await page.getByTestId('newOrderButton').click();
   await page.getByTestId('orderForm').waitFor();
   await check('order');
+  faults.push(...(await readOnlyFeeFaults(page)));
   await page.getByTestId('destinationRow').click();
   await page.getByTestId('terminalSearch').waitFor();
   await check('terminal-picker');
@@ -160,9 +265,12 @@ async function walk(lang) {
   await page.getByTestId('orderForm').waitFor();
   await backHome();
 
-  await visit('loading-list', press('tile-1'), shows('movementSearch'), backHome);
-  await visit('receiving-list', press('tile-2'), shows('movementSearch'), backHome);
-  await visit('customer-list', press('tile-3'), shows('movementSearch'), backHome);
+  for (const [screen, tile] of [['loading-list', 'tile-1'], ['receiving-list', 'tile-2'], ['customer-list', 'tile-3']]) {
+    await visit(screen, press(tile), shows('movementSearch'), async () => {
+      faults.push(...(await movementButtonFaults(page, screen, MOVEMENTS_HEARD[lang][screen])));
+      await backHome();
+    });
+  }
   await visit(
     'tracking',
     async () => {
@@ -206,13 +314,20 @@ async function walk(lang) {
   await check('language-choice');
   await page.getByTestId('languageChoice-close').click();
   await page.getByTestId('languageChoice').waitFor({ state: 'detached' });
-  await visit('order-list', fromSettings('setting-orderList'), shows('orderSearch'), backToSettings);
+  await visit('order-list', fromSettings('setting-orderList'), shows('orderSearch'), async () => {
+    faults.push(...(await dateButtonFaults(page, lang)));
+    await backToSettings();
+  });
   await visit('stock-list', fromSettings('setting-itemList'), shows('reportSearch'), backToSettings);
   await visit('profile', fromSettings('setting-profile'), shows('profileName'), backToSettings);
   await page.getByTestId('setting-account').click();
   await page.getByTestId('transaction-0').waitFor();
   await check('wallet');
-  await visit('deposit-form', press('openDeposit'), shows('depositForm'), press('deposit-cancel'));
+  await visit('deposit-form', press('openDeposit'), shows('depositForm'), async () => {
+    const name = await page.getByTestId('receiptFrame').getAttribute('aria-label');
+    if (name !== HEARD[lang].attachReceipt) faults.push(`deposit-form: the receipt picture box is heard as "${name}"`);
+    await page.getByTestId('deposit-cancel').click();
+  });
   await visit('withdrawal-form', press('openWithdrawal'), shows('withdrawalForm'), press('withdrawal-cancel'));
 
   assert.deepEqual(pageErrors, []);
@@ -296,6 +411,21 @@ test('keyboard: Tab walks in reading order, Enter and Space press, the message b
   await screenshot(page, 'a11y-keyboard-home-en');
   await page.keyboard.press('Enter');
   await page.getByTestId('report-1').waitFor();
+  await pressBack(page);
+
+  // A movement's box closes after the moved parcel's row has left the list: the focus stays in the list.
+  await page.getByTestId('tile-1').click();
+  const moved = page.locator('[data-testid^="movementAction-"]').first();
+  await moved.waitFor();
+  const movedId = await moved.getAttribute('data-testid');
+  await moved.focus();
+  await page.keyboard.press('Enter');
+  await box.waitFor();
+  assert.equal(await focusedId(page), 'alertModal-close', 'the movement box holds the focus');
+  await page.getByTestId(movedId).waitFor({ state: 'detached' });
+  await page.keyboard.press('Enter');
+  await box.waitFor({ state: 'detached' });
+  await page.waitForFunction(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid')?.startsWith('movementAction-'));
   assert.deepEqual(pageErrors, []);
   await context.close();
 });

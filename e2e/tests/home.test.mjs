@@ -2,10 +2,9 @@
 // sign-out in the browser, against the seeded local portal.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { khmerFontLoaded, launchBrowser, phonePage, screenshot, startPortal } from '../harness.mjs';
+import { khmerFontLoaded, launchBrowser, phonePage, pressBack, screenshot, startPortal } from '../harness.mjs';
 import { signIn } from '../signIn.mjs';
 
-const APP_TITLE = 'Tovaro Express Portal';
 
 let portal;
 let browser;
@@ -22,7 +21,7 @@ after(async () => {
 const header = (page, title) => page.getByRole('heading', { name: title, exact: true });
 
 async function goBack(page) {
-  await page.getByRole('link', { name: `${APP_TITLE}, back` }).click();
+  await pressBack(page);
   await page.getByTestId('homeScreen').waitFor({ state: 'visible' });
 }
 
@@ -138,7 +137,7 @@ test('settings and profile in Khmer, then English, which a reload keeps', async 
   assert.equal(await page.getByTestId('profileUsername').innerText(), 'staff1');
   await page.waitForTimeout(300);
   await screenshot(page, 'profile-khmer');
-  await page.getByRole('link', { name: `${APP_TITLE}, back` }).click();
+  await pressBack(page);
 
   await page.getByTestId('setting-language').click();
   await page.getByTestId('languageChoice').waitFor();
@@ -203,7 +202,7 @@ test('sign-out leaves no token, and the next user works at their own terminal', 
   await page.getByTestId('tab-me').click();
   await page.getByTestId('setting-profile').click();
   await page.getByTestId('profileName').filter({ hasText: 'Chan Sophea' }).waitFor();
-  await page.getByRole('link', { name: `${APP_TITLE}, back` }).click();
+  await pressBack(page);
 
   sent.length = 0;
   await page.getByTestId('setting-orderList').click();

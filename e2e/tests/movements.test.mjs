@@ -4,7 +4,7 @@
 // the label's QR code made by the app's own generator.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { phonePage, screenshot, startPortal } from '../harness.mjs';
+import { phonePage, pressBack, screenshot, startPortal } from '../harness.mjs';
 import { signedInPage, signIn } from '../signIn.mjs';
 import { browserWithCamera, labelVideo } from '../labels.mjs';
 
@@ -14,7 +14,6 @@ const NEXT_PARCEL = '10000002';
 
 const SUCCESS_TEXT = 'ប្រតិបត្តិការ\u200Bជោគជ័យ';
 const SCAN_FAILED_TEXT = 'លេខ\u200Bកូដ\u200Bបញ្ញេី\u200Bមាន\u200Bបញ្ហា\u200B';
-const HOME_TITLE = 'Tovaro Express Portal';
 
 let portal;
 let browser;
@@ -40,7 +39,7 @@ async function signedIn(username, options) {
 const rowOf = (page, orderNumber) => page.locator('[data-testid^="movementRow-"]').filter({ hasText: orderNumber });
 
 async function goHome(page) {
-  await page.getByRole('link', { name: `${HOME_TITLE}, back` }).click();
+  await pressBack(page);
   await page.getByTestId('homeScreen').waitFor();
 }
 

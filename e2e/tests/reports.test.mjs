@@ -2,7 +2,7 @@
 // signed in as staff1 of terminal 1 (Phnom Penh Central).
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { khmerFontLoaded, launchBrowser, phonePage, screenshot, startPortal } from '../harness.mjs';
+import { khmerFontLoaded, launchBrowser, phonePage, pressBack, screenshot, startPortal } from '../harness.mjs';
 import { signIn } from '../signIn.mjs';
 
 let portal;
@@ -57,8 +57,8 @@ async function pickDay(page, field, day) {
   await page.getByTestId(`${field}DatePicker-input`).waitFor({ state: 'detached' });
 }
 
-async function goBack(page, toTitle) {
-  await page.getByRole('link', { name: `${toTitle}, back` }).click();
+async function goBack(page) {
+  await pressBack(page);
 }
 
 

@@ -69,10 +69,10 @@ const KHMER: Record<string, string> = {
   'Must be a short text.': 'ត្រូវ|តែ|ជា|អត្ថបទ|ខ្លី។',
   'Must be a text of at most 500 characters.': 'ត្រូវ|តែ|ជា|អត្ថបទ|មិន|លើស 500 តួអក្សរ។',
   'Must be true or false.': 'ត្រូវ|តែ|ជា true ឬ false។',
-  'Must be an order number.': 'ត្រូវ|តែ|ជា|លេខ|បញ្ញើ។',
+  'Must be an order number.': 'ត្រូវ|តែ|ជា|លេខ|កូដ|បញ្ញើ។',
   'Must be STOCK_TRANSFER.': 'ត្រូវ|តែ|ជា STOCK_TRANSFER។',
   'Must be IN_WAREHOUSE.': 'ត្រូវ|តែ|ជា IN_WAREHOUSE។',
-  'Must be a time written YYYY-MM-DD HH:mm:ss.': 'ត្រូវ|តែ|ជា|ពេល|វេលា|សរសេរ YYYY-MM-DD HH:mm:ss។',
+  'Must be a time written YYYY-MM-DD HH:mm:ss.': 'ត្រូវ|តែ|ជា|ពេលវេលា|ក្នុង|ទម្រង់ YYYY-MM-DD HH:mm:ss។',
   'Unknown unit.': 'មិន|ស្គាល់|ប្រភេទ|ឥវ៉ាន់|នេះ|ទេ។',
   'Unknown terminal.': 'មិន|ស្គាល់|សាខា|នេះ|ទេ។',
   'Unknown driver.': 'មិន|ស្គាល់|អ្នក|បើក|ឡាន|នេះ|ទេ។',
@@ -82,31 +82,31 @@ const KHMER: Record<string, string> = {
   'The destination must be another terminal.': 'ទិសដៅ|ត្រូវ|តែ|ជា|សាខា|ផ្សេង។',
   'Your terminal has no cash wallet to pay the fee from.': 'សាខា|របស់|អ្នក|គ្មាន|គណនី|សាច់ប្រាក់|សម្រាប់|បង់|ថ្លៃសេវា|ទេ។',
   'The cash wallet balance is not enough for this order.': 'ទឹកប្រាក់|ក្នុង|គណនី|សាច់ប្រាក់|មិន|គ្រប់|សម្រាប់|បញ្ញើ|នេះ|ទេ។',
-  'Does not match the stock entry of the address.': 'មិន|ត្រូវ|នឹង|ឥវ៉ាន់|ក្នុង|ស្តុក|នៃ|អាសយដ្ឋាន|ទេ។',
-  'The order number does not match this stock entry.': 'លេខ|បញ្ញើ|មិន|ត្រូវ|នឹង|ឥវ៉ាន់|ក្នុង|ស្តុក|នេះ|ទេ។',
+  'Does not match the stock entry of the address.': 'មិន|ត្រូវ|នឹង|ឥវ៉ាន់|ក្នុង|ស្តុក|ដែល|បាន|ជ្រើស|ទេ។',
+  'The order number does not match this stock entry.': 'លេខ|កូដ|បញ្ញើ|មិន|ត្រូវ|នឹង|ឥវ៉ាន់|ក្នុង|ស្តុក|នេះ|ទេ។',
   'Does not match the stock entry.': 'មិន|ត្រូវ|នឹង|ឥវ៉ាន់|ក្នុង|ស្តុក|ទេ។',
   'This parcel is no longer in stock here.': 'ឥវ៉ាន់|នេះ|លែង|នៅ|ក្នុង|ស្តុក|ទីនេះ|ហើយ។',
   'This parcel has reached its destination: hand it to its receiver.':
-    'ឥវ៉ាន់|នេះ|បាន|ដល់|ទិសដៅ|ហើយ៖ សូម|ប្រគល់|ទៅ|អ្នក|ទទួល។',
+    'ឥវ៉ាន់|នេះ|បាន|ដល់|ទិសដៅ|ហើយ៖ សូម|ប្រគល់|ឱ្យ|អ្នក|ទទួល។',
   'This parcel is not on a truck to your terminal.': 'ឥវ៉ាន់|នេះ|មិន|នៅ|លើ|ឡាន|មក|សាខា|អ្នក|ទេ។',
   'This parcel is not waiting for its receiver at your terminal.': 'ឥវ៉ាន់|នេះ|មិន|កំពុង|រង់ចាំ|អ្នក|ទទួល|នៅ|សាខា|អ្នក|ទេ។',
   'The parcel is on the truck.': 'ឥវ៉ាន់|បាន|ផ្ទុក|ឡើង|ឡាន|ហើយ។',
   'The parcel is in the warehouse.': 'ឥវ៉ាន់|បាន|ចូល|ស្តុក|ហើយ។',
-  'The parcel was handed to its receiver.': 'ឥវ៉ាន់|បាន|ប្រគល់|ទៅ|អ្នក|ទទួល|ហើយ។',
+  'The parcel was handed to its receiver.': 'ឥវ៉ាន់|បាន|ប្រគល់|ឱ្យ|អ្នក|ទទួល|ហើយ។',
   'Your terminal is not active: it takes in no orders, moves no parcels and asks for no withdrawals.':
     'សាខា|របស់|អ្នក|មិន|ដំណើរការ|ទេ៖ មិន|អាច|ទទួល|បញ្ញើ ផ្ទេរ|ឥវ៉ាន់ ឬ|ដក|ប្រាក់|បាន|ទេ។',
   'Must be a list of at most 10 picture addresses of at most 300 characters.':
-    'ត្រូវ|តែ|ជា|បញ្ជី|អាសយដ្ឋាន|រូបភាព|មិន|លើស 10 ដែល|នីមួយៗ|មិន|លើស 300 តួអក្សរ។',
+    'ត្រូវ|តែ|ជា|បញ្ជី|តំណភ្ជាប់|រូបភាព|មិន|លើស 10 ដែល|នីមួយៗ|មិន|លើស 300 តួអក្សរ។',
   // Cash wallet
   'Your terminal has no cash wallet.': 'សាខា|របស់|អ្នក|គ្មាន|គណនី|សាច់ប្រាក់|ទេ។',
   'The amount must be a number.': 'ចំនួន|ទឹកប្រាក់|ត្រូវ|តែ|ជា|លេខ។',
   'Choose a picture of the receipt.': 'សូម|ជ្រើសរើស|រូបភាព|បង្កាន់ដៃ។',
-  'Upload the picture of the receipt first.': 'សូម|ផ្ញើ|រូបភាព|បង្កាន់ដៃ|ជា|មុន|សិន។',
-  'Only JPEG, PNG, GIF, WebP or HEIC pictures can be uploaded.': 'អាច|ផ្ញើ|បាន|តែ|រូបភាព JPEG, PNG, GIF, WebP ឬ HEIC ប៉ុណ្ណោះ។',
+  'Upload the picture of the receipt first.': 'សូម|ភ្ជាប់|រូបភាព|បង្កាន់ដៃ|ជា|មុន|សិន។',
+  'Only JPEG, PNG, GIF, WebP or HEIC pictures can be uploaded.': 'អាច|ភ្ជាប់|បាន|តែ|រូបភាព JPEG, PNG, GIF, WebP ឬ HEIC ប៉ុណ្ណោះ។',
   'Not a picture.': 'មិន|មែន|ជា|រូបភាព|ទេ។',
   'Too large.': 'ធំ|ពេក។',
   'The withdrawal request was sent.': 'សំណើ|ដក|ប្រាក់|ត្រូវ|បាន|ផ្ញើ|ហើយ។',
-  'The deposit was reported.': 'ការ|ដាក់|ប្រាក់|ត្រូវ|បាន|រាយការណ៍|ហើយ។',
+  'The deposit was reported.': 'ព័ត៌មាន|ដាក់|ប្រាក់|ត្រូវ|បាន|ផ្ញើ|ហើយ។',
   // The portal itself and its test switches
   'The portal met an error. Please try again.': 'ប្រព័ន្ធ|មាន|បញ្ហា។ សូម|ព្យាយាម|ម្ដង|ទៀត។',
   'Not found.': 'រក|មិន|ឃើញ|ទេ។',
@@ -116,7 +116,7 @@ const KHMER: Record<string, string> = {
   'count must be a whole number from 1 to 20000.': 'count ត្រូវ|តែ|ជា|ចំនួនគត់|ពី 1 ដល់ 20000។',
   // Malformed requests
   'Must be an amount with at most two decimals.': 'ត្រូវ|តែ|ជា|ចំនួន|ទឹកប្រាក់ មិន|លើស|ពីរ|ខ្ទង់|ទសភាគ។',
-  'The upload is not a whole multipart form.': 'ឯកសារ|ដែល|បាន|ផ្ញើ|មិន|ពេញលេញ|ទេ។',
+  'The upload is not a whole multipart form.': 'ឯកសារ|ដែល|បាន|ភ្ជាប់|មិន|ពេញលេញ|ទេ។',
 };
 
 // Texts the app reads as they are and puts in the clerk's words itself.
@@ -127,7 +127,7 @@ const THINGS: Record<string, string> = { Terminal: 'សាខា', Order: 'ប�
 const FILTER_FAULTS: Record<string, string> = {
   'must be a number': 'ត្រូវ|តែ|ជា|លេខ',
   'must be 0 or 1': 'ត្រូវ|តែ|ជា 0 ឬ 1',
-  'must be a day written YYYY-MM-DD': 'ត្រូវ|តែ|ជា|ថ្ងៃ|សរសេរ YYYY-MM-DD',
+  'must be a day written YYYY-MM-DD': 'ត្រូវ|តែ|ជា|កាលបរិច្ឆេទ|ក្នុង|ទម្រង់ YYYY-MM-DD',
   'is too long': 'វែង|ពេក',
 };
 
@@ -145,7 +145,7 @@ const TEMPLATES: [RegExp, (...parts: string[]) => string][] = [
   [/^The body is nested deeper than (\d+) levels\.$/, (most) => `សំណើ|មាន|កម្រិត|ជ្រៅ|ជាង ${most} ជាន់។`],
   [
     /^The totals do not follow from the fee table: the fee per parcel is (.+) and the total (.+)\.$/,
-    (fee, total) => `ទឹកប្រាក់|សរុប|មិន|ត្រូវ|តាម|តារាង|ថ្លៃសេវា|ទេ៖ ថ្លៃសេវា|មួយ|កញ្ចប់ ${fee} និង|សរុប ${total}។`,
+    (fee, total) => `ទឹកប្រាក់|សរុប|មិន|ត្រូវ|តាម|តារាង|ថ្លៃសេវា|ទេ៖ ថ្លៃសេវា|មួយ|កញ្ចប់|ត្រូវ|ជា ${fee} ហើយ|សរុប|ត្រូវ|ជា ${total}។`,
   ],
   [
     /^filter\[(.*)\] (.+)\.$/,

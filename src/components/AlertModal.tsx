@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { focusControl, noteOpener } from '../platform/focusReturn';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { font } from '../i18n/typography';
 import { t } from '../i18n/stringLang';
@@ -24,6 +25,13 @@ function MessageBox({ visible, action, success, message, buttonText, onClose, te
   // stays in place so that it can slide away.
   const [shownOnce, setShownOnce] = useState(visible);
   if (visible && !shownOnce) setShownOnce(true);
+  // The focus goes back to the control that opened the box once it closes.
+  const giveFocusBack = useRef<(() => void) | null>(null);
+  useEffect(() => {
+    if (visible) giveFocusBack.current = noteOpener();
+    else giveFocusBack.current?.();
+    if (!visible) giveFocusBack.current = null;
+  }, [visible]);
   if (!shownOnce && !visible) return null;
   return (
     <Modal transparent visible={visible} animationType="slide" onRequestClose={() => undefined}>
@@ -52,7 +60,14 @@ function MessageBox({ visible, action, success, message, buttonText, onClose, te
               <Text style={styles.actionText}>{action.text}</Text>
             </Pressable>
           ) : null}
-          <Pressable style={styles.button} onPress={onClose} accessibilityRole="button" testID={`${testID}-close`}>
+          <Pressable
+            // Drawn anew each time the box opens: the box takes the focus with it.
+            ref={focusControl}
+            style={styles.button}
+            onPress={onClose}
+            accessibilityRole="button"
+            testID={`${testID}-close`}
+          >
             <Text style={styles.buttonText}>{buttonText}</Text>
           </Pressable>
         </View>

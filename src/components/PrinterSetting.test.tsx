@@ -65,11 +65,11 @@ test('a closed chooser changes nothing and says nothing; a failed one says so', 
   const bluetooth = fakeBrowserBluetooth(['cancel']);
   await openSetting();
   await press('printerSetting-pair');
-  expect(screen.getByText('មិនទាន់មានម៉ាស៊ីនបោះពុម្ពភ្ជាប់ទេ។')).toBeVisible();
-  expect(screen.queryByText('មិនអាចភ្ជាប់ម៉ាស៊ីនបោះពុម្ពបានទេ។')).toBeNull();
+  expect(screen.getByText('មិន\u200Bទាន់\u200Bមាន\u200Bម៉ាស៊ីន\u200Bបោះពុម្ព\u200Bភ្ជាប់\u200Bទេ។')).toBeVisible();
+  expect(screen.queryByText('មិន\u200Bអាច\u200Bភ្ជាប់\u200Bម៉ាស៊ីន\u200Bបោះពុម្ព\u200Bបាន\u200Bទេ។')).toBeNull();
   bluetooth.requestDevice.mockRejectedValueOnce(new Error('adapter off'));
   await press('printerSetting-pair');
-  expect(screen.getByText('មិនអាចភ្ជាប់ម៉ាស៊ីនបោះពុម្ពបានទេ។')).toBeVisible();
+  expect(screen.getByText('មិន\u200Bអាច\u200Bភ្ជាប់\u200Bម៉ាស៊ីន\u200Bបោះពុម្ព\u200Bបាន\u200Bទេ។')).toBeVisible();
 });
 
 test('forgets a printer, the newest pairing first in the list', async () => {

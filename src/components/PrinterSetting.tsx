@@ -18,15 +18,15 @@ import {
 } from '../platform/printer/webBluetooth';
 
 const TEXTS = {
-  title: { en: 'Printer', kh: 'ម៉ាស៊ីនបោះពុម្ព' },
-  pair: { en: 'Pair a printer', kh: 'ភ្ជាប់ម៉ាស៊ីនបោះពុម្ព' },
-  none: { en: 'No printer is paired yet.', kh: 'មិនទាន់មានម៉ាស៊ីនបោះពុម្ពភ្ជាប់ទេ។' },
+  title: { en: 'Printer', kh: 'ម៉ាស៊ីន\u200Bបោះពុម្ព' },
+  pair: { en: 'Pair a printer', kh: 'ភ្ជាប់\u200Bម៉ាស៊ីន\u200Bបោះពុម្ព' },
+  none: { en: 'No printer is paired yet.', kh: 'មិន\u200Bទាន់\u200Bមាន\u200Bម៉ាស៊ីន\u200Bបោះពុម្ព\u200Bភ្ជាប់\u200Bទេ។' },
   forget: { en: 'Forget', kh: 'លុប' },
-  whichModel: { en: 'Which model is this printer?', kh: 'ម៉ាស៊ីនបោះពុម្ពនេះជាម៉ូដែលណា?' },
-  failed: { en: 'The printer could not be paired.', kh: 'មិនអាចភ្ជាប់ម៉ាស៊ីនបោះពុម្ពបានទេ។' },
+  whichModel: { en: 'Which model is this printer?', kh: 'ម៉ាស៊ីន\u200Bបោះពុម្ព\u200Bនេះ\u200Bជា\u200Bម៉ូដែល\u200Bណា?' },
+  failed: { en: 'The printer could not be paired.', kh: 'មិន\u200Bអាច\u200Bភ្ជាប់\u200Bម៉ាស៊ីន\u200Bបោះពុម្ព\u200Bបាន\u200Bទេ។' },
   noBluetooth: {
     en: 'This browser cannot reach Bluetooth printers. Open the app in Chrome or Edge to pair one.',
-    kh: 'កម្មវិធីរុករកនេះមិនអាចភ្ជាប់ម៉ាស៊ីនបោះពុម្ពប៊្លូធូសបានទេ។ សូមបើកក្នុង Chrome ឬ Edge។',
+    kh: 'កម្មវិធី\u200Bរុករក\u200Bនេះ\u200Bមិន\u200Bអាច\u200Bភ្ជាប់\u200Bម៉ាស៊ីន\u200Bបោះពុម្ព\u200Bប្ល៊ូធូស\u200Bបាន\u200Bទេ។ សូម\u200Bបើក\u200Bក្នុង Chrome ឬ Edge។',
   },
 } as const;
 
@@ -95,7 +95,7 @@ function PrinterSettingBox({ onClose }: { onClose: () => void }) {
     <Modal transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.backdrop}>
         <View style={styles.card} testID="printerSetting">
-          <Text style={styles.title} accessibilityRole="header">{text('title')}</Text>
+          <Text style={styles.title} role="heading" aria-level={2}>{text('title')}</Text>
           {printers.length === 0 ? <Text style={styles.body}>{text('none')}</Text> : null}
           {printers.map((printer) => (
             <View key={printer.address} style={styles.printer} testID={`printerSetting-printer-${printer.address}`}>

@@ -1,5 +1,5 @@
 import {
-  backoffMs, batchReducer, countsOf, dueRows, emptyBatch, nextDueAt, readKept, waitingToKeep, type BatchAction, type BatchState, type StoredWaiting,
+  backoffMs, batchReducer, batchSummaryKind, countsOf, dueRows, emptyBatch, nextDueAt, readKept, waitingToKeep, type BatchAction, type BatchState, type StoredWaiting,
 } from './batchList';
 
 const read = (code: string, key = `key-${code}`, at = 0): BatchAction => ({ type: 'read', code, key, at });
@@ -126,4 +126,14 @@ describe('the batch list', () => {
   ])('what the device kept, read back: %s', (_case, text, expected) => {
     expect(readKept(text)).toEqual(expected);
   });
+});
+
+test.each([
+  [{ recorded: 3, refused: 0, waiting: 0 }, 'success'],
+  [{ recorded: 0, refused: 0, waiting: 0 }, 'success'],
+  [{ recorded: 3, refused: 1, waiting: 0 }, 'error'],
+  [{ recorded: 3, refused: 0, waiting: 1 }, 'error'],
+  [{ recorded: 0, refused: 2, waiting: 2 }, 'error'],
+] as const)('the summary of %o shows the %s box', (counts, kind) => {
+  expect(batchSummaryKind(counts)).toBe(kind);
 });

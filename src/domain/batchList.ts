@@ -122,6 +122,10 @@ export function countsOf(state: BatchState): BatchCounts {
   return counts;
 }
 
+/** The summary's box: the error look as long as any parcel was refused or still waits. */
+export const batchSummaryKind = (counts: BatchCounts): 'success' | 'error' =>
+  counts.refused > 0 || counts.waiting > 0 ? 'error' : 'success';
+
 /** What the device keeps: every movement that has had no answer yet, with its key. */
 export const waitingToKeep = (state: BatchState): StoredWaiting[] =>
   state.rows

@@ -1,4 +1,4 @@
-import { languageFromStored, spoken, stringLang, t } from './stringLang';
+import { dateButtonName, languageFromStored, spoken, stringLang, t } from './stringLang';
 
 afterEach(() => stringLang.setLanguage('kh'));
 
@@ -41,4 +41,15 @@ test.each([
 ] as const)('in %s the spoken name of %j is %p', (language, [key, ...details], expected) => {
   stringLang.setLanguage(language);
   expect(spoken(key, ...details)).toBe(expected);
+});
+
+test.each([
+  ['en', 'from', '', 'Choose the from date'],
+  ['en', 'to', '2024-01-31', 'To date: 2024-01-31'],
+  ['kh', 'from', '', 'ជ្រើសរើស\u200Bថ្ងៃ\u200Bចាប់ផ្ដើម'],
+  ['kh', 'from', '2024-01-05', 'ថ្ងៃ\u200Bចាប់ផ្ដើម: 2024-01-05'],
+  ['kh', 'to', '', 'ជ្រើសរើស\u200Bថ្ងៃ\u200Bបញ្ចប់'],
+] as const)('in %s the %s date button with day %p is named %p', (language, box, day, expected) => {
+  stringLang.setLanguage(language);
+  expect(dateButtonName(box, day)).toBe(expected);
 });

@@ -44,4 +44,8 @@ export const spoken = (key: SpokenKey, ...details: (string | number | undefined)
     .filter((part) => part !== undefined && part !== '')
     .join(': ');
 
+/** The name of a date box's calendar button: what it asks for, or once a day is chosen, that day. */
+export const dateButtonName = (box: 'from' | 'to', day: string): string =>
+  day === '' ? spoken(box === 'from' ? 'chooseFromDate' : 'chooseToDate') : spoken(box === 'from' ? 'fromDate' : 'toDate', day);
+
 export type { EnglishCatalogue, KhmerCatalogue, SpokenKey };

@@ -1,4 +1,5 @@
 import { CommonActions, NavigationContainer, useNavigationContainerRef, type LinkingOptions, type NavigationState } from '@react-navigation/native';
+import { pageTitle } from './pageTitle';
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Provider, useAppStore } from '../../state/AppStore';
@@ -55,7 +56,11 @@ export function RootNavigator() {
 
   if (session === undefined) return <View style={styles.blank} />;
   return (
-    <NavigationContainer ref={navigation} linking={linking} onStateChange={onWeb ? () => keepOutWhileSignedOut(navigation, signedIn) : undefined}>
+    <NavigationContainer
+      ref={navigation}
+      linking={linking}
+      documentTitle={{ formatter: (options, route) => pageTitle(options?.title, route?.name) }}
+      onStateChange={onWeb ? () => keepOutWhileSignedOut(navigation, signedIn) : undefined}>
       <Provider initialState={session ?? undefined}>
         <SignedInWatch onChange={noteSignedIn} />
         <SessionExpiredAlert navigation={navigation} />

@@ -1,8 +1,9 @@
 import { type NavigationAction, useFocusEffect } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Suspense, useCallback, useEffect, useMemo } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { stringLang } from '../../i18n/stringLang';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Icon } from '../../components/Icon';
+import { spoken, stringLang } from '../../i18n/stringLang';
 import { theme } from '../../i18n/theme';
 import { textStyles } from '../../i18n/typography';
 import { useAppStore } from '../../state/AppStore';
@@ -52,13 +53,15 @@ export function ScreenStack() {
     () => (
       <Stack.Navigator
         initialRouteName="Signin"
-        screenOptions={{
+        screenOptions={({ navigation }) => ({
           headerStyle: { backgroundColor: theme.colorBasic },
           headerTintColor: '#fff',
           headerTitle: HeaderTitle,
           headerBackButtonDisplayMode: 'minimal',
           headerShadowVisible: false,
-        }}
+          headerLeft: ({ canGoBack, tintColor }) =>
+            canGoBack ? <HeaderBack tintColor={tintColor} onPress={() => navigation.goBack()} /> : null,
+        })}
         screenLayout={({ children, navigation }) => (
           <RenderErrorBoundary
             onHome={signedIn ? () => goHome(navigation) : undefined}
@@ -95,6 +98,18 @@ function HeaderTitle({ children, tintColor }: { children: string; tintColor?: st
   );
 }
 
+/**
+ * The header's back control, named in the language in force: the stock one speaks the previous
+ * screen's title with an English ", back".
+ */
+function HeaderBack({ tintColor, onPress }: { tintColor?: string; onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} hitSlop={12} accessibilityRole="button" accessibilityLabel={spoken('back')} testID="headerBack" style={styles.back}>
+      <Icon name="arrow-back" size={24} color={tintColor ?? '#fff'} />
+    </Pressable>
+  );
+}
+
 /** Shown for the moment a screen's code takes to arrive on its first opening. */
 function ScreenArriving() {
   return (
@@ -104,4 +119,7 @@ function ScreenArriving() {
   );
 }
 
-const styles = StyleSheet.create({ arriving: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' } });
+const styles = StyleSheet.create({
+  arriving: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  back: { paddingHorizontal: 12, paddingVertical: 8 },
+});

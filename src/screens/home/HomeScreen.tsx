@@ -63,12 +63,15 @@ function Tile({ tile, waiting }: { tile: HomeTile; waiting: number }) {
     <View style={styles.tile}>
       <Pressable style={styles.tileMain} onPress={() => goTo(tile.route)} accessibilityRole="button" testID={`tile-${tile.id}`}>
         <Image source={tile.picture} style={styles.tilePicture} accessibilityIgnoresInvertColors />
-        <Text style={styles.tileLabel}>{tile.label}</Text>
-        {waiting > 0 && (
-          <Text style={styles.waiting} testID={`tile-${tile.id}-waiting`}>
-            {`${waiting} ${t('batchScan', 'waitingOnTile') ?? ''}`}
-          </Text>
-        )}
+        {/* The waiting count goes under the label: beside it, Khmer would break inside a word. */}
+        <View style={styles.tileTexts}>
+          <Text style={styles.tileLabel}>{tile.label}</Text>
+          {waiting > 0 && (
+            <Text style={styles.waiting} testID={`tile-${tile.id}-waiting`}>
+              {`${waiting} ${t('batchScan', 'waitingOnTile') ?? ''}`}
+            </Text>
+          )}
+        </View>
       </Pressable>
       {scanType !== undefined && (
         <Pressable
@@ -111,7 +114,8 @@ const styles = StyleSheet.create({
   tile: { ...raised, flexDirection: 'row', backgroundColor: '#fff', borderRadius: 12, marginBottom: 12, overflow: 'hidden' },
   tileMain: { flex: 4, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 10 },
   tilePicture: { width: 35, height: 35, marginRight: 14 },
-  tileLabel: { ...font(15, 'bold'), color: theme.subColor, flexShrink: 1 },
+  tileTexts: { flexShrink: 1, alignItems: 'flex-start' },
+  tileLabel: { ...font(15, 'bold'), color: theme.subColor },
   waiting: {
     ...font(12, 'bold'),
     color: '#fff',
@@ -120,7 +124,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     paddingHorizontal: 8,
     paddingVertical: 2,
-    marginLeft: 8,
+    marginTop: 4,
   },
   scanButton: { flex: 1, backgroundColor: theme.subColor, alignItems: 'center', justifyContent: 'center' },
 });

@@ -23,9 +23,9 @@ type Props = {
 export function LanguageChoice({ visible, current, onChoose, onClose }: Props) {
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
-      <Pressable style={styles.backdrop} onPress={onClose} testID="languageChoice-backdrop">
-        <Pressable style={styles.card} testID="languageChoice">
-          <Text style={styles.title} accessibilityRole="header">{t('languageScreen', 'title')}</Text>
+      <Pressable style={styles.backdrop} onPress={onClose} tabIndex={-1} testID="languageChoice-backdrop">
+        <Pressable style={styles.card} tabIndex={-1} testID="languageChoice">
+          <Text style={styles.title} role="heading" aria-level={2}>{t('languageScreen', 'title')}</Text>
           {languages.map(({ code, name, ownName }) => {
             const shown = name();
             return (

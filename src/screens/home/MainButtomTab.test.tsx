@@ -15,7 +15,7 @@ describe.each([
     settings: {} as Record<string, string>,
     tabNames: ['ទំព័រដំបូង', 'សេចក្តីជូនដំណឹង\u200B1', 'ខ្ញុំ'],
     meLabel: 'ខ្ញុំ',
-    notification: 'សេចក្តីជូនដំណឹង',
+    notification: 'សេចក្ដីជូនដំណឹង',
   },
   {
     language: 'English',

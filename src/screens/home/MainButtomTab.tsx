@@ -40,13 +40,16 @@ function HomeTab() {
 const alongside = (label: string, name: string) => (name === label ? label : `${label} (${name})`);
 
 // The home and notification labels are the same Khmer words in every language.
+const HOME_LABEL = 'ទំព័រដំបូង';
+const NOTIFICATION_LABEL = 'សេចក្តីជូនដំណឹង';
+
 const tabs: readonly TabEntry[] = [
-  { id: 'home', name: homeTabName, label: () => 'ទំព័រដំបូង', spokenName: () => alongside('ទំព័រដំបូង', spoken('homeTab')), icons: { focused: 'home', unfocused: 'home-outline' }, component: HomeTab },
+  { id: 'home', name: homeTabName, label: () => HOME_LABEL, spokenName: () => alongside(HOME_LABEL, spoken('homeTab')), icons: { focused: 'home', unfocused: 'home-outline' }, component: HomeTab },
   {
     id: 'notification',
     name: notificationTabName,
-    label: () => 'សេចក្តីជូនដំណឹង',
-    spokenName: () => alongside('សេចក្តីជូនដំណឹង', spoken('notificationTab')),
+    label: () => NOTIFICATION_LABEL,
+    spokenName: () => alongside(NOTIFICATION_LABEL, spoken('notificationTab')),
     icons: { focused: 'notifications', unfocused: 'notifications-outline' },
     component: NotificationScreen,
   },

@@ -156,6 +156,7 @@ test('leaving with a movement still waiting keeps it: the home tile shows it, an
   const loadsBefore = listLoads();
   await act(async () => fireEvent.press(screen.getByTestId('batchDone')));
   expect(screen.getByTestId('alertModal-message')).toHaveTextContent(/Recorded: 0\s+Refused: 0\s+Still waiting: 1/);
+  expect(screen.getByTestId('alertModal-error-icon')).toBeTruthy();
   await act(async () => fireEvent.press(screen.getByTestId('alertModal-close')));
   await waitFor(() => expect(stackRoutesOf(navigation).at(-1)).toBe('TransferProduct'));
   await waitFor(() => expect(listLoads()).toBe(loadsBefore + 1));
@@ -210,3 +211,4 @@ test.each([
   expect(puts(sent)[0]?.key).toMatch(/^[A-Za-z0-9_-]{8,128}$/);
   expect(sent.filter((entry) => entry.method === 'GET').every((entry) => entry.key === undefined)).toBe(true);
 });
+

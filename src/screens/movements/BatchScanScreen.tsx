@@ -4,7 +4,7 @@ import type { ScreenProps, StackRoute } from '../../app/navigation/types';
 import { useGoTo } from '../../app/navigation/useGoTo';
 import { AlertModal } from '../../components/AlertModal';
 import { Icon } from '../../components/Icon';
-import { countsOf, type BatchRow, type BatchState } from '../../domain/batchList';
+import { batchSummaryKind, countsOf, type BatchRow, type BatchState } from '../../domain/batchList';
 import { t } from '../../i18n/stringLang';
 import { theme } from '../../i18n/theme';
 import { font } from '../../i18n/typography';
@@ -81,7 +81,7 @@ export function BatchScanScreen({ route }: ScreenProps<'BatchScan'>) {
         testID="batchList"
       />
       <AlertModal
-        typeMess="success"
+        typeMess={batchSummaryKind(countsOf(state))}
         isAlert={summaryShown}
         message={batchSummary(state)}
         close={() => {

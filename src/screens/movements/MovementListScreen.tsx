@@ -9,7 +9,7 @@ import { AlertModal } from '../../components/AlertModal';
 import { SearchBox } from '../../components/SearchBox';
 import { showLoading } from '../../components/showLoading';
 import { useLatestRequest } from '../../components/useLatestRequest';
-import { t } from '../../i18n/stringLang';
+import { spoken, t } from '../../i18n/stringLang';
 import { theme } from '../../i18n/theme';
 import { font } from '../../i18n/typography';
 import { useAppStore } from '../../state/AppStore';
@@ -107,7 +107,7 @@ export function MovementListScreen<Row extends { id: Id; orderNumber: string | n
               style={[styles.button, { backgroundColor: movement.button.color }]}
               onPress={() => void move(item)}
               accessibilityRole="button"
-              accessibilityLabel={`${movement.buttonText() ?? ''}: ${item.orderNumber}`}
+              accessibilityLabel={movementHeard(movement, item.orderNumber)}
               testID={`movementAction-${String(item.id)}`}
             >
               <Text style={movement.button.bold ? styles.buttonTextBold : styles.buttonText}>{movement.buttonText()}</Text>
@@ -119,6 +119,13 @@ export function MovementListScreen<Row extends { id: Id; orderNumber: string | n
     </View>
   );
 }
+
+/**
+ * The row button as a screen reader says it: the movement it records and the order number first;
+ * its fixed visible text follows, so that voice control still finds the button by what it shows.
+ */
+const movementHeard = <Row extends { id: Id }>(movement: Movement<Row>, orderNumber: string | number) =>
+  `${spoken(movement.spokenAction, orderNumber)} — ${movement.buttonText() ?? ''}`;
 
 export function TransferProductScreen({ route }: ScreenProps<'TransferProduct'>) {
   return <MovementListScreen movement={movements.TransferProduct} batchDone={route.params?.batchDone} />;

@@ -3,7 +3,7 @@ import type { PortalApi } from '../../api/portal';
 import type { Id, InventoryRecord, ListEnvelope, OrderRecord } from '../../api/records';
 import type { ScanKind } from '../../app/navigation/types';
 import { listDateTime } from '../../components/formatting';
-import { t } from '../../i18n/stringLang';
+import { t, type SpokenKey } from '../../i18n/stringLang';
 import { theme } from '../../i18n/theme';
 import { handToCustomer, loadOntoTruck, receiveFromTruck } from './movementRequests';
 
@@ -16,6 +16,8 @@ export type Movement<Row extends { id: Id }> = {
   lines: readonly RowLine<Row>[];
   act: (portal: PortalApi, row: Row, terminalId: Id) => Promise<unknown>;
   buttonText: () => string | undefined;
+  /** What a screen reader says the row's button does: the movement, not the button's fixed text. */
+  spokenAction: SpokenKey;
   button: { color: string; bold: boolean };
   successText: () => string | undefined;
 };
@@ -46,6 +48,7 @@ export const movements = {
     ],
     act: (portal, row) => loadOntoTruck(portal, row.id, row.orderNumber),
     buttonText: () => t('transferProduct', 'sendToOtherBranch'),
+    spokenAction: 'loadOntoTruck',
     button: { color: ALARM_RED, bold: false },
     successText: () => t('globalString', 'successfulTransaction'),
   } satisfies Movement<InventoryRecord>,
@@ -61,6 +64,7 @@ export const movements = {
     ],
     act: (portal, row, terminalId) => receiveFromTruck(portal, row.orderNumber, terminalId),
     buttonText: () => t('recieveProduct', 'recieveProduct'),
+    spokenAction: 'receiveFromTruck',
     button: { color: theme.subColor, bold: true },
     successText: () => t('globalString', 'successfulTransaction'),
   } satisfies Movement<OrderRecord>,
@@ -76,6 +80,7 @@ export const movements = {
     ],
     act: (portal, row) => handToCustomer(portal, row.id),
     buttonText: () => t('customerReciveve', 'complete'),
+    spokenAction: 'handToCustomer',
     button: { color: ALARM_RED, bold: false },
     successText: () => t('customerReciveve', 'successfulTransaction'),
   } satisfies Movement<OrderRecord>,

@@ -139,13 +139,13 @@ export function ListTerminalScreen(_props: ScreenProps<'ListTerminal'>) {
             <Pressable
               onPress={closeChooser}
               accessibilityRole="button"
-              accessibilityLabel={spoken('back')}
+              accessibilityLabel={spoken('closeList')}
               testID="locationChooserBack"
               hitSlop={12}
             >
               <Icon name="arrow-back" size={24} color="#fff" />
             </Pressable>
-            <Text style={styles.chooserTitle} accessibilityRole="header">{`Please Select ${chooser.kind}`}</Text>
+            <Text style={styles.chooserTitle} role="heading" aria-level={2}>{`Please Select ${chooser.kind}`}</Text>
           </View>
           <FlatList
             data={chooser.entries}

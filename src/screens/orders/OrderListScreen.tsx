@@ -8,7 +8,7 @@ import { dateFormat, listDateTime } from '../../components/formatting';
 import { printing, qrCodeSvg } from '../../components/printingLater';
 import { showLoading } from '../../components/showLoading';
 import { useLatestRequest } from '../../components/useLatestRequest';
-import { spoken, t } from '../../i18n/stringLang';
+import { dateButtonName, spoken, t } from '../../i18n/stringLang';
 import { theme } from '../../i18n/theme';
 import { font } from '../../i18n/typography';
 import { DatePicker } from '../../platform/datePicker';
@@ -113,7 +113,7 @@ export function OrderListScreen(_props: ScreenProps<'OrderList'>) {
             <Pressable
               onPress={() => setPickerOpen(box)}
               accessibilityRole="button"
-              accessibilityLabel={spoken(box === 'from' ? 'fromDate' : 'toDate')}
+              accessibilityLabel={dateButtonName(box, dayText(days[box]))}
               testID={`${box}DateButton`}
               hitSlop={8}
             >

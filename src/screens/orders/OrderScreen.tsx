@@ -108,7 +108,7 @@ export function OrderScreen({ route }: ScreenProps<'Order'>) {
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <ScrollView ref={scroller} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="orderForm">
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text style={styles.heading} role="heading" aria-level={2}>
           {t('orderScreen', 'sendItemInformation')}
         </Text>
 
@@ -150,7 +150,7 @@ export function OrderScreen({ route }: ScreenProps<'Order'>) {
           testID="address"
         />
 
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text style={styles.heading} role="heading" aria-level={2}>
           {t('orderScreen', 'itemInformation')}
         </Text>
 
@@ -211,7 +211,7 @@ export function OrderScreen({ route }: ScreenProps<'Order'>) {
           />
         </View>
 
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text style={styles.heading} role="heading" aria-level={2}>
           {t('orderScreen', 'deliveryInfomation')}
         </Text>
 
@@ -312,6 +312,9 @@ function Field(props: {
         onChangeText={props.onChangeText}
         onBlur={props.onBlur}
         editable={editable}
+        // A computed field is read, not typed in: a screen reader says so and Tab passes it by.
+        readOnly={!editable}
+        focusable={editable}
         placeholder={props.placeholder ?? props.label}
         accessibilityLabel={props.label}
         placeholderTextColor="#999"

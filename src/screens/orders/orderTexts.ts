@@ -1,5 +1,5 @@
 // Fixed texts of the order screens that the catalogue does not hold.
-import { stringLang } from '../../i18n/stringLang';
+import { stringLang, t } from '../../i18n/stringLang';
 
 /** Shown in both languages. The zero-width space after ។ lets the line break there. */
 export const WALLET_TOO_LOW =
@@ -20,15 +20,18 @@ const inLanguage = (texts: { kh: string; en: string }) => (stringLang.language =
 /** Nothing reached the portal, or it did not take the order: staff may send it again. */
 export const orderNotSent = () =>
   inLanguage({
-    kh: 'ការ\u200Bផ្ញើ\u200Bឥវ៉ាន់\u200Bមិន\u200Bបាន\u200Bសម្រេច\u200Bទេ។\u200B សូម\u200Bព្យាយាម\u200Bម្ដង\u200Bទៀត។',
+    kh: 'ការ\u200Bផ្ញើ\u200Bឥវ៉ាន់\u200Bមិន\u200Bបាន\u200Bសម្រេច\u200Bទេ។ សូម\u200Bព្យាយាម\u200Bម្ដង\u200Bទៀត។',
     en: 'The order could not be sent. Please try again.',
   });
+
+// The order list by the title its screen shows, so that the message leads to a screen that exists.
+const orderListTitle = () => t('appTitle', 'orderList') ?? '';
 
 /** The portal took the order but it did not print: sending it again would make a second order. */
 export const orderNotPrinted = () =>
   inLanguage({
-    kh: 'ឥវ៉ាន់\u200Bផ្ញើ\u200Bត្រូវ\u200Bបាន\u200Bបង្កើត\u200Bហើយ ប៉ុន្តែ\u200Bមិន\u200Bទាន់\u200Bបាន\u200Bបោះពុម្ព\u200Bទេ។\u200B អាច\u200Bបោះពុម្ព\u200Bម្ដង\u200Bទៀត\u200Bពី\u200Bបញ្ជី\u200Bឥវ៉ាន់\u200Bផ្ញើ។',
-    en: 'The order was created but not printed. You can print it again from the order list.',
+    kh: `បញ្ញើ\u200Bត្រូវ\u200Bបាន\u200Bបង្កើត\u200Bហើយ ប៉ុន្តែ\u200Bមិន\u200Bទាន់\u200Bបាន\u200Bបោះពុម្ព\u200Bទេ។ អាច\u200Bបោះពុម្ព\u200Bម្ដង\u200Bទៀត\u200Bពី\u200B${orderListTitle()}។`,
+    en: `The order was created but not printed. You can print it again from the ${orderListTitle()}.`,
   });
 
 /**
@@ -37,21 +40,21 @@ export const orderNotPrinted = () =>
  */
 export const orderNotAnswered = () =>
   inLanguage({
-    kh: 'មិន\u200Bបាន\u200Bទទួល\u200Bចម្លើយ\u200Bទេ។\u200B ឥវ៉ាន់\u200Bផ្ញើ\u200Bប្រហែល\u200Bជា\u200Bត្រូវ\u200Bបាន\u200Bបង្កើត\u200Bហើយ។\u200B សូម\u200Bពិនិត្យ\u200Bបញ្ជី\u200Bឥវ៉ាន់\u200Bផ្ញើ\u200Bមុន\u200Bនឹង\u200Bផ្ញើ\u200Bម្ដង\u200Bទៀត។',
-    en: 'No answer came back: the order may have been created. Look in the order list before sending it again.',
+    kh: `មិន\u200Bបាន\u200Bទទួល\u200Bការ\u200Bឆ្លើយតប\u200Bទេ។ បញ្ញើ\u200Bប្រហែល\u200Bជា\u200Bត្រូវ\u200Bបាន\u200Bបង្កើត\u200Bហើយ។ សូម\u200Bពិនិត្យ\u200B${orderListTitle()}\u200Bមុន\u200Bនឹង\u200Bបញ្ជូន\u200Bម្ដង\u200Bទៀត។`,
+    en: `No answer came back: the order may have been created. Look in the ${orderListTitle()} before sending it again.`,
   });
 
 /** A reprint from the order list that stopped on the way. */
 export const reprintFailed = () =>
   inLanguage({
-    kh: 'មិន\u200Bអាច\u200Bបោះពុម្ព\u200Bបាន\u200Bទេ។\u200B សូម\u200Bព្យាយាម\u200Bម្ដង\u200Bទៀត។',
+    kh: 'មិន\u200Bអាច\u200Bបោះពុម្ព\u200Bបាន\u200Bទេ។ សូម\u200Bព្យាយាម\u200Bម្ដង\u200Bទៀត។',
     en: 'The order could not be printed. Please try again.',
   });
 
 /** Beside the quantity when it is no whole number of parcels a counter prints labels for. */
 export const quantityNotWhole = () =>
   inLanguage({
-    kh: 'ចំនួន\u200Bគត់\u200Bពី 1 ដល់ 999',
+    kh: 'សូម\u200Bបញ្ចូល\u200Bចំនួនគត់\u200Bពី 1 ដល់ 999',
     en: 'A whole number from 1 to 999',
   });
 
@@ -70,12 +73,12 @@ export const measureTooLarge = (most: string) =>
   });
 
 /** The share control of an order and the title of the system's share dialog. */
-export const shareReceiptText = () => inLanguage({ kh: 'ចែករំលែក\u200Bវិក្កយបត្រ', en: 'Share receipt' });
+export const shareReceiptText = () => inLanguage({ kh: 'ចែករំលែក\u200Bបង្កាន់ដៃ', en: 'Share receipt' });
 
 /** Made for browsers whose share sheet opens only straight from a press. */
 export const receiptPictureReady = () =>
   inLanguage({
-    kh: 'រូបភាព\u200Bវិក្កយបត្រ\u200Bរួចរាល់\u200Bហើយ។\u200B ចុច\u200Bចែករំលែក\u200Bដើម្បី\u200Bផ្ញើ។',
+    kh: 'រូបភាព\u200Bបង្កាន់ដៃ\u200Bរួចរាល់\u200Bហើយ។ ចុច\u200Bចែករំលែក\u200Bដើម្បី\u200Bបញ្ជូន។',
     en: 'The receipt picture is ready. Press Share to send it.',
   });
 
@@ -83,12 +86,12 @@ export const shareButtonText = () => inLanguage({ kh: 'ចែករំលែក'
 
 export const receiptPictureFailed = () =>
   inLanguage({
-    kh: 'មិន\u200Bអាច\u200Bបង្កើត\u200Bរូបភាព\u200Bវិក្កយបត្រ\u200Bបាន\u200Bទេ។\u200B សូម\u200Bព្យាយាម\u200Bម្ដង\u200Bទៀត។',
+    kh: 'មិន\u200Bអាច\u200Bបង្កើត\u200Bរូបភាព\u200Bបង្កាន់ដៃ\u200Bបាន\u200Bទេ។ សូម\u200Bព្យាយាម\u200Bម្ដង\u200Bទៀត។',
     en: 'The receipt picture could not be made. Please try again.',
   });
 
 export const receiptNotShared = () =>
   inLanguage({
-    kh: 'មិន\u200Bអាច\u200Bចែករំលែក\u200Bវិក្កយបត្រ\u200Bបាន\u200Bទេ។\u200B សូម\u200Bព្យាយាម\u200Bម្ដង\u200Bទៀត។',
+    kh: 'មិន\u200Bអាច\u200Bចែករំលែក\u200Bបង្កាន់ដៃ\u200Bបាន\u200Bទេ។ សូម\u200Bព្យាយាម\u200Bម្ដង\u200Bទៀត។',
     en: 'The receipt could not be shared. Please try again.',
   });

@@ -122,7 +122,7 @@ export function DayCloseScreen(_props: ScreenProps<'DayClose'>) {
         </Section>
 
         <View style={styles.section} testID="dayClose-movements">
-          <Text style={styles.heading} accessibilityRole="header">
+          <Text style={styles.heading} role="heading" aria-level={2}>
             {texts.movements()}
           </Text>
           <Count label={texts.loaded()} part={parts.loaded} testID="moved-loaded" />
@@ -131,7 +131,7 @@ export function DayCloseScreen(_props: ScreenProps<'DayClose'>) {
         </View>
 
         <View style={styles.section} testID="dayClose-wallet">
-          <Text style={styles.heading} accessibilityRole="header">
+          <Text style={styles.heading} role="heading" aria-level={2}>
             {texts.wallet()}
           </Text>
           <PartRow label={texts.balanceNow()} part={parts.balance} testID="wallet-balance">
@@ -218,7 +218,7 @@ function NotLoaded({ testID }: { testID: string }) {
 function Section<T>({ title, part, testID, children }: { title: string; part: Part<T>; testID: string; children: (value: T) => ReactNode }) {
   return (
     <View style={styles.section} testID={testID}>
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} role="heading" aria-level={2}>
         {title}
       </Text>
       {part.state === 'loading' ? showLoading(true) : null}

@@ -6,7 +6,7 @@ import { dateFormat } from '../../components/formatting';
 import { SearchBox } from '../../components/SearchBox';
 import { showLoading } from '../../components/showLoading';
 import { useLatestRequest } from '../../components/useLatestRequest';
-import { spoken } from '../../i18n/stringLang';
+import { dateButtonName } from '../../i18n/stringLang';
 import { theme } from '../../i18n/theme';
 import { font } from '../../i18n/typography';
 import { DatePicker } from '../../platform/datePicker';
@@ -121,7 +121,7 @@ function DateBox({ field, day, onOpen }: { field: DateField; day: Date | null; o
         onPress={onOpen}
         hitSlop={8}
         accessibilityRole="button"
-        accessibilityLabel={spoken(field === 'from' ? 'fromDate' : 'toDate')}
+        accessibilityLabel={dateButtonName(field, day ? dateFormat(day) : '')}
         testID={`${field}DateButton`}
       >
         <Icon name="calendar-outline" size={22} color={theme.subColor} />

@@ -12,17 +12,17 @@ export const dayCloseTexts = {
   title: () => inLanguage({ kh: kh('បិទ', 'បញ្ជី', 'ប្រចាំ', 'ថ្ងៃ'), en: 'Day close-out' }),
   day: () => inLanguage({ kh: 'ថ្ងៃ', en: 'Day' }),
   chooseDay: () => inLanguage({ kh: kh('ជ្រើសរើស', 'ថ្ងៃ'), en: 'Choose the day' }),
-  orders: () => inLanguage({ kh: kh('ឥវ៉ាន់', 'ផ្ញើ', 'ដែល', 'បាន', 'ទទួល'), en: 'Orders taken in' }),
+  orders: () => inLanguage({ kh: kh('បញ្ញើ', 'ដែល', 'បាន', 'ទទួល'), en: 'Orders taken in' }),
   orderCount: () => inLanguage({ kh: kh('ចំនួន', 'បញ្ញើ'), en: 'Orders' }),
   parcels: () => inLanguage({ kh: kh('កញ្ចប់', 'ឥវ៉ាន់'), en: 'Parcels' }),
-  fees: () => inLanguage({ kh: kh('តម្លៃ', 'សេវា'), en: 'Fees' }),
+  fees: () => inLanguage({ kh: kh('ថ្លៃសេវា'), en: 'Fees' }),
   discounts: () => inLanguage({ kh: kh('បញ្ចុះ', 'តម្លៃ'), en: 'Discounts' }),
   charged: () => inLanguage({ kh: kh('ប្រាក់', 'ដែល', 'បាន', 'គិត'), en: 'Amount charged' }),
   byMethod: () => inLanguage({ kh: kh('តាម', 'វិធី', 'បង់', 'ប្រាក់'), en: 'By payment method' }),
   noMethod: () => inLanguage({ kh: kh('មិន', 'បាន', 'បញ្ជាក់'), en: 'Not given' }),
   mayBeIncomplete: (counted: number) =>
     inLanguage({
-      kh: `${kh('ប្រព័ន្ធ', 'បាន', 'ផ្ញើ', 'មក', 'វិញ')} ${counted} ${kh('បញ្ញើ', 'ពេញ', 'មួយ', 'ទំព័រ', 'ហើយ')}។${Z} ${kh('អាច', 'មាន', 'ច្រើន', 'ជាង', 'នេះ')} ${kh('ដូច្នេះ', 'តួលេខ', 'ប្រហែល', 'ជា', 'មិន', 'គ្រប់', 'ទេ')} ${kh('ហើយ', 'មិន', 'បង្ហាញ', 'សរុប', 'ទេ')}។`,
+      kh: `${kh('ប្រព័ន្ធ', 'បាន', 'ផ្ញើ', 'មក', 'វិញ')} ${counted} ${kh('បញ្ញើ', 'ពេញ', 'មួយ', 'ទំព័រ', 'ហើយ')}។ ${kh('អាច', 'មាន', 'ច្រើន', 'ជាង', 'នេះ')} ${kh('ដូច្នេះ', 'តួលេខ', 'ប្រហែល', 'ជា', 'មិន', 'គ្រប់', 'ទេ')} ${kh('ហើយ', 'មិន', 'បង្ហាញ', 'សរុប', 'ទេ')}។`,
       en: `The portal sent back a full page of ${counted} orders. There may be more, so the figures may be incomplete and no total is shown.`,
     }),
   movements: () => inLanguage({ kh: kh('ចលនា', 'ឥវ៉ាន់'), en: 'Parcel movements' }),
@@ -35,34 +35,34 @@ export const dayCloseTexts = {
   noTransactions: () => inLanguage({ kh: kh('គ្មាន', 'ប្រតិបត្តិការ', 'នៅ', 'ថ្ងៃ', 'នេះ', 'ទេ'), en: 'No transactions that day' }),
   kind: (kind: TransactionKind) =>
     ({
-      ORDER_FEE: inLanguage({ kh: kh('ថ្លៃ', 'ឥវ៉ាន់', 'ផ្ញើ'), en: 'Order charges' }),
+      ORDER_FEE: inLanguage({ kh: kh('ថ្លៃសេវា', 'បញ្ញើ'), en: 'Order charges' }),
       WITHDRAWAL: inLanguage({ kh: kh('ការ', 'ដក', 'ប្រាក់'), en: 'Withdrawals' }),
       DEPOSIT: inLanguage({ kh: kh('ការ', 'ដាក់', 'ប្រាក់'), en: 'Deposits' }),
-      OTHER: inLanguage({ kh: kh('ផ្សេង', 'ៗ'), en: 'Other' }),
+      OTHER: inLanguage({ kh: 'ផ្សេងៗ', en: 'Other' }),
     })[kind],
   week: () => inLanguage({ kh: kh('ប្រាំពីរ', 'ថ្ងៃ', 'ចុង', 'ក្រោយ'), en: 'The last seven days' }),
-  notLoaded: () => inLanguage({ kh: kh('មិន', 'អាច', 'ទាញ', 'យក', 'បាន', 'ទេ'), en: 'Could not be loaded' }),
+  notLoaded: () => inLanguage({ kh: kh('មិន', 'អាច', 'ទាញយក', 'បាន', 'ទេ'), en: 'Could not be loaded' }),
   print: () => inLanguage({ kh: kh('បោះពុម្ព'), en: 'Print' }),
   share: () => inLanguage({ kh: kh('ចែករំលែក'), en: 'Share' }),
   shareTitle: () => inLanguage({ kh: kh('ចែករំលែក', 'បញ្ជី', 'ប្រចាំ', 'ថ្ងៃ'), en: 'Share the close-out' }),
   ready: () =>
     inLanguage({
-      kh: `${kh('រូបភាព', 'បញ្ជី', 'ប្រចាំ', 'ថ្ងៃ', 'រួចរាល់', 'ហើយ')}។${Z} ${kh('ចុច', 'ចែករំលែក', 'ដើម្បី', 'ផ្ញើ')}។`,
+      kh: `${kh('រូបភាព', 'បញ្ជី', 'ប្រចាំ', 'ថ្ងៃ', 'រួចរាល់', 'ហើយ')}។ ${kh('ចុច', 'ចែករំលែក', 'ដើម្បី', 'បញ្ជូន')}។`,
       en: 'The close-out picture is ready. Press Share to send it.',
     }),
   notMade: () =>
     inLanguage({
-      kh: `${kh('មិន', 'អាច', 'បង្កើត', 'រូបភាព', 'បញ្ជី', 'ប្រចាំ', 'ថ្ងៃ', 'បាន', 'ទេ')}។${Z} ${kh('សូម', 'ព្យាយាម', 'ម្ដង', 'ទៀត')}។`,
+      kh: `${kh('មិន', 'អាច', 'បង្កើត', 'រូបភាព', 'បញ្ជី', 'ប្រចាំ', 'ថ្ងៃ', 'បាន', 'ទេ')}។ ${kh('សូម', 'ព្យាយាម', 'ម្ដង', 'ទៀត')}។`,
       en: 'The close-out picture could not be made. Please try again.',
     }),
   notShared: () =>
     inLanguage({
-      kh: `${kh('មិន', 'អាច', 'ចែករំលែក', 'បញ្ជី', 'ប្រចាំ', 'ថ្ងៃ', 'បាន', 'ទេ')}។${Z} ${kh('សូម', 'ព្យាយាម', 'ម្ដង', 'ទៀត')}។`,
+      kh: `${kh('មិន', 'អាច', 'ចែករំលែក', 'បញ្ជី', 'ប្រចាំ', 'ថ្ងៃ', 'បាន', 'ទេ')}។ ${kh('សូម', 'ព្យាយាម', 'ម្ដង', 'ទៀត')}។`,
       en: 'The close-out could not be shared. Please try again.',
     }),
   notPrinted: () =>
     inLanguage({
-      kh: `${kh('មិន', 'អាច', 'បោះពុម្ព', 'បាន', 'ទេ')}។${Z} ${kh('សូម', 'ព្យាយាម', 'ម្ដង', 'ទៀត')}។`,
+      kh: `${kh('មិន', 'អាច', 'បោះពុម្ព', 'បាន', 'ទេ')}។ ${kh('សូម', 'ព្យាយាម', 'ម្ដង', 'ទៀត')}។`,
       en: 'The close-out could not be printed. Please try again.',
     }),
   terminal: () => inLanguage({ kh: 'សាខា', en: 'Terminal' }),

@@ -99,7 +99,7 @@ function TrackingCard({ order, delivery }: { order: OrderRecord; delivery: Drive
       </View>
 
       <View style={styles.band}>
-        <Text style={styles.bandText} accessibilityRole="header">ស្ថានភាពនៃការដឹក</Text>
+        <Text style={styles.bandText} role="heading" aria-level={2}>ស្ថានភាពនៃការដឹក</Text>
       </View>
 
       <View style={styles.section}>

@@ -4,7 +4,7 @@ import type { FieldErrors } from '../../api/records';
 import { controlState } from '../../components/accessibility';
 import { dateFormat } from '../../components/formatting';
 import { showLoading } from '../../components/showLoading';
-import { t } from '../../i18n/stringLang';
+import { spoken, t } from '../../i18n/stringLang';
 import { theme } from '../../i18n/theme';
 import { font } from '../../i18n/typography';
 import { DatePicker } from '../../platform/datePicker';
@@ -44,7 +44,7 @@ export function DepositForm(props: Props) {
     <Modal transparent visible={visible} animationType="slide" onRequestClose={onCancel}>
       <View style={styles.backdrop}>
         <ScrollView style={styles.sheet} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="depositForm">
-          <Text style={formStyles.title} accessibilityRole="header">{t('myCashWalletScreen', 'cashDeposit')}</Text>
+          <Text style={formStyles.title} role="heading" aria-level={2}>{t('myCashWalletScreen', 'cashDeposit')}</Text>
 
           <Text style={formStyles.label}>{t('myCashWalletScreen', 'chooseBank')}</Text>
           {bankEntries.map((entry) => {
@@ -96,7 +96,13 @@ export function DepositForm(props: Props) {
           </View>
 
           <Text style={formStyles.label}>{t('myCashWalletScreen', 'transImage')}</Text>
-          <Pressable style={styles.frame} onPress={props.onPickReceipt} accessibilityRole="imagebutton" testID="receiptFrame">
+          <Pressable
+            style={styles.frame}
+            onPress={props.onPickReceipt}
+            accessibilityRole="button"
+            accessibilityLabel={spoken(props.receipt ? 'changeReceipt' : 'attachReceipt')}
+            testID="receiptFrame"
+          >
             {props.receipt ? (
               <Image source={{ uri: props.receipt.uri }} style={styles.picture} resizeMode="cover" testID="receiptPicture" />
             ) : (

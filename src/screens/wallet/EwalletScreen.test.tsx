@@ -138,7 +138,7 @@ describe('the wallet and its transactions', () => {
   test('a balance that could not be read says so in English too', async () => {
     try {
       await openWallet(walletPortal(0, (s) => (s.line === WALLET_LINE ? refused(500, {}) : undefined)), { lang: 'en' });
-      expect(await screen.findByTestId('walletBalanceUnread')).toHaveTextContent('The balance could not be read.');
+      expect(await screen.findByTestId('walletBalanceUnread')).toHaveTextContent('The balance could not be loaded. Pull down to try again.');
     } finally {
       stringLang.setLanguage('kh');
     }

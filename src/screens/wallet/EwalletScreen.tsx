@@ -93,7 +93,7 @@ export function EwalletScreen(_props: ScreenProps<'Ewallet'>) {
           <Text style={[styles.actionText, styles.outlinedText]}>{t('myCashWalletScreen', 'withdraw')}</Text>
         </Pressable>
       </View>
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} role="heading" aria-level={2}>
         {t('myCashWalletScreen', 'transaction')}
       </Text>
       <FlatList

@@ -21,7 +21,7 @@ export function WithdrawalForm({ visible, amountText, onAmountChange, fieldError
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onCancel}>
       <View style={styles.backdrop}>
         <View style={styles.box} testID="withdrawalForm">
-          <Text style={formStyles.title} accessibilityRole="header">{t('myCashWalletScreen', 'withdraw')}</Text>
+          <Text style={formStyles.title} role="heading" aria-level={2}>{t('myCashWalletScreen', 'withdraw')}</Text>
           <Text style={formStyles.label}>{t('myCashWalletScreen', 'amount')}</Text>
           <FieldError texts={fieldErrors.amount} testID="withdrawalAmountError" />
           <AmountInput value={amountText} onChange={onAmountChange} testID="withdrawalAmount" />

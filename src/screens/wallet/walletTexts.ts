@@ -4,5 +4,5 @@ import { stringLang } from '../../i18n/stringLang';
 /** Beside the dash that stands for a balance never loaded: an unknown balance is not an empty wallet. */
 export const balanceUnreadable = () =>
   stringLang.language === 'en'
-    ? 'The balance could not be read.'
-    : 'មិន\u200Bអាច\u200Bអាន\u200Bសមតុល្យ\u200Bបាន\u200Bទេ។';
+    ? 'The balance could not be loaded. Pull down to try again.'
+    : 'មិន\u200Bអាច\u200Bទាញយក\u200Bសមតុល្យ\u200Bបាន\u200Bទេ។ ទាញ\u200Bចុះ\u200Bដើម្បី\u200Bព្យាយាម\u200Bម្ដង\u200Bទៀត។';

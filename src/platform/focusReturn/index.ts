@@ -1,0 +1,2 @@
+// Type resolution goes through the native implementation; the bundler picks per platform.
+export * from './index.native';
