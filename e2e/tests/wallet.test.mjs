@@ -100,7 +100,7 @@ test('the wallet of staff1: balance, transactions, a withdrawal request and a de
   await page.getByTestId('setting-account').click();
 
   // Balance and the seeded transactions, newest first.
-  await page.getByTestId('walletBalance').getByText(`៛ ${BALANCE}`, { exact: true }).waitFor();
+  await page.getByTestId('walletBalance').getByText(`៛ ${BALANCE.toLocaleString("en-US")}`, { exact: true }).waitFor();
   await page.getByTestId('transaction-2').waitFor();
   assert.equal(await khmerFontLoaded(page), true);
   const seeded = await page.locator('[data-testid^="transaction-"][data-testid$="-status"]').allInnerTexts();
@@ -134,7 +134,7 @@ test('the wallet of staff1: balance, transactions, a withdrawal request and a de
   await page.getByTestId('withdrawalAmount').fill('150000');
   await page.getByTestId('withdrawal-submit').click();
   await page.getByTestId('withdrawalForm').waitFor({ state: 'detached' });
-  const withdrawal = await waitForTopRow(page, new RegExp(`សំណើ\u200Bដក\u200Bប្រាក់[\\s\\S]*${PENDING}[\\s\\S]*-150000`));
+  const withdrawal = await waitForTopRow(page, new RegExp(`សំណើ\u200Bដក\u200Bប្រាក់[\\s\\S]*${PENDING}[\\s\\S]*-150,000 ៛`));
   assert.match(withdrawal, /៛/);
   const withdrawPosts = posts.filter((post) => post.path === '/api/cash-wallets/withdraw');
   assert.deepEqual(
@@ -185,7 +185,7 @@ test('the wallet of staff1: balance, transactions, a withdrawal request and a de
 
   await page.getByTestId('deposit-submit').click();
   await page.getByTestId('depositForm').waitFor({ state: 'detached' });
-  await waitForTopRow(page, new RegExp(`ដាក់\u200Bប្រាក់\u200Bតាម ACLEDA[\\s\\S]*${PENDING}[\\s\\S]*250000`));
+  await waitForTopRow(page, new RegExp(`ដាក់\u200Bប្រាក់\u200Bតាម ACLEDA[\\s\\S]*${PENDING}[\\s\\S]*250,000 ៛`));
   await screenshot(page, 'wallet-after-deposit');
 
   const uploads = posts.filter((post) => post.path === '/api/cash-wallet-transactions/attachment');

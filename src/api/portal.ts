@@ -56,9 +56,10 @@ export function createPortalApi(client: PortalClient) {
      */
     createOrder: (body: unknown, idempotencyKey: string) =>
       client.post<OrderRecord>(requests.createOrder, body, { 'Idempotency-Key': idempotencyKey }),
-    ordersTakenIn: (terminalId: Id, itemsPerPage: 50 | 200 | 10000, search: string, range: DateRange) =>
+    /** `page` 2, 3… are the same query's next pages, asked for once a page came back full. */
+    ordersTakenIn: (terminalId: Id, itemsPerPage: 50 | 200 | 10000, search: string, range: DateRange, page = 1) =>
       client.get<ListEnvelope<OrderRecord>>(
-        requests.ordersTakenIn({ terminalId, itemsPerPage, search, ...range }),
+        requests.ordersTakenIn({ terminalId, itemsPerPage, search, ...range, page }),
       ),
     order: (orderNumber: string) => client.get<OrderRecord>(requests.order(orderNumber)),
 
@@ -77,8 +78,8 @@ export function createPortalApi(client: PortalClient) {
       client.get<ListEnvelope<InventoryRecord>>(requests.stockToLoad(terminalId, search)),
     transferStock: (inventoryId: Id, body: unknown, idempotencyKey?: string) =>
       client.put<unknown>(requests.transferStock(inventoryId), body, keyHeader(idempotencyKey)),
-    stockReport: (terminalId: Id, trainType: TrainType, search: string, range: DateRange) =>
-      client.get<ListEnvelope<InventoryRecord>>(requests.stockReport({ terminalId, trainType, search, ...range })),
+    stockReport: (terminalId: Id, trainType: TrainType, search: string, range: DateRange, page = 1) =>
+      client.get<ListEnvelope<InventoryRecord>>(requests.stockReport({ terminalId, trainType, search, ...range, page })),
     stockList: (terminalId: Id, search: string) =>
       client.get<ListEnvelope<InventoryRecord>>(requests.stockList(terminalId, search)),
 

@@ -40,9 +40,9 @@ export const requests = {
   createOrder: 'api/orders',
 
   /** Orders taken in at a terminal, newest first (order list and the day's intake report). */
-  ordersTakenIn: (q: { terminalId: Id; itemsPerPage: 50 | 200 | 10000; search: string; fromDate: DayText; toDate: DayText }) =>
+  ordersTakenIn: (q: { terminalId: Id; itemsPerPage: 50 | 200 | 10000; search: string; fromDate: DayText; toDate: DayText; page?: number }) =>
     withQuery('api/orders', [
-      ['page', 1],
+      ['page', q.page ?? 1],
       ['itemsPerPage', q.itemsPerPage],
       ['search', q.search],
       [filterKey('fromDate'), q.fromDate],
@@ -86,14 +86,14 @@ export const requests = {
       ['search', search],
     ]),
   transferStock: (inventoryId: Id) => `api/inventory/${segment(inventoryId)}/transfer`,
-  stockReport: (q: { terminalId: Id; trainType: TrainType; search: string; fromDate: DayText; toDate: DayText }) =>
+  stockReport: (q: { terminalId: Id; trainType: TrainType; search: string; fromDate: DayText; toDate: DayText; page?: number }) =>
     withQuery('api/inventory/stock-report', [
       [filterKey('fromDate'), q.fromDate],
       [filterKey('toDate'), q.toDate],
       [filterKey('terminalId'), q.terminalId],
       [filterKey('trainType'), q.trainType],
       ['search', q.search],
-      ['page', 1],
+      ['page', q.page ?? 1],
       ['itemsPerPage', 10000],
     ]),
   stockList: (terminalId: Id, search: string) =>

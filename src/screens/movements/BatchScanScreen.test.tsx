@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 import { services } from '../../app/services';
+import { t } from '../../i18n/stringLang';
 import { haptics } from '../../platform/haptics';
 import { tone } from '../../platform/tone';
 import { screenTestServer } from '../../test/screenTestServer';
@@ -212,3 +213,17 @@ test.each([
   expect(sent.filter((entry) => entry.method === 'GET').every((entry) => entry.key === undefined)).toBe(true);
 });
 
+test.each([
+  { type: 'transfer', kh: 'ស្កេន\u200Bឥវ៉ាន់ – ', en: 'Scan parcels – ', list: ['globalString', 'sendItemToTruck'] },
+  { type: 'recieve', kh: 'ស្កេន\u200Bឥវ៉ាន់ – ', en: 'Scan parcels – ', list: ['appTitle', 'recieveItemFromTruck'] },
+  { type: 'customer', kh: 'ស្កេន\u200Bឥវ៉ាន់ – ', en: 'Scan parcels – ', list: ['appTitle', 'customerRecievedItem'] },
+] as const)('the $type scanner is titled by its movement, in both languages', async ({ type, kh, en, list }) => {
+  for (const [lang, scan] of [['kh', kh], ['en', en]] as const) {
+    await openSignedIn(server, () => ({ rows: [] }), ['BatchScan', { type }], { lang });
+    await screen.findByTestId('qrScanner');
+    const movement = t(list[0], list[1] as never) ?? '';
+    expect(movement).not.toBe('');
+    expect(await screen.findByText(`${scan}${movement}`)).toBeTruthy();
+    server.resetHandlers();
+  }
+});

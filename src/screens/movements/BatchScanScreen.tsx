@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { Animated, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps, StackRoute } from '../../app/navigation/types';
 import { useGoTo } from '../../app/navigation/useGoTo';
+import { routeTable } from '../../app/navigation/routeTable';
 import { AlertModal } from '../../components/AlertModal';
 import { Icon } from '../../components/Icon';
 import { batchSummaryKind, countsOf, type BatchRow, type BatchState } from '../../domain/batchList';
@@ -22,6 +23,12 @@ export const listRouteOf: Record<ScanKind, StackRoute> = {
   customer: 'CutomerRecieve',
 };
 
+/** The scanner's title names the movement it records, as its list's title does. */
+export function batchTitle(kind: ScanKind): string {
+  const movement = routeTable.find((entry) => entry.name === listRouteOf[kind])?.title?.() ?? '';
+  return `${text(t('batchScan', 'title'))} – ${movement}`;
+}
+
 /** Summary of a visit, one line per state. */
 export function batchSummary(state: BatchState): string {
   const counts = countsOf(state);
@@ -39,10 +46,12 @@ export function batchSummary(state: BatchState): string {
  * looked up and moved as the quick scan does, under a key of its own; a movement that gets no
  * answer waits, is kept on the device and is sent again with backoff while the screen is open.
  */
-export function BatchScanScreen({ route }: ScreenProps<'BatchScan'>) {
+export function BatchScanScreen({ route, navigation }: ScreenProps<'BatchScan'>) {
   const { branchId: terminalId, userId } = useAppStore().state;
   const kind = scanKindOf(route.params?.type);
   const goTo = useGoTo();
+  const title = batchTitle(kind);
+  useLayoutEffect(() => navigation.setOptions({ title }), [navigation, title]);
   const { state, read, muted, toggleMute } = useBatchScan(kind, terminalId, userId);
   const [summaryShown, setSummaryShown] = useState(false);
 

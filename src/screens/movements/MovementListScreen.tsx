@@ -6,6 +6,7 @@ import type { ScreenProps } from '../../app/navigation/types';
 import { useGoTo } from '../../app/navigation/useGoTo';
 import { services } from '../../app/services';
 import { AlertModal } from '../../components/AlertModal';
+import { nothingFound } from '../../components/listTexts';
 import { SearchBox } from '../../components/SearchBox';
 import { showLoading } from '../../components/showLoading';
 import { useLatestRequest } from '../../components/useLatestRequest';
@@ -96,6 +97,13 @@ export function MovementListScreen<Row extends { id: Id; orderNumber: string | n
         contentContainerStyle={styles.list}
         accessibilityRole="list"
         testID="movementList"
+        ListEmptyComponent={
+          loading ? null : (
+            <Text style={styles.empty} testID="movementListEmpty">
+              {nothingFound()}
+            </Text>
+          )
+        }
         renderItem={({ item }) => (
           <View style={styles.card} role="listitem" testID={`movementRow-${String(item.id)}`}>
             {movement.lines.map((line, index) => (
@@ -141,6 +149,7 @@ export function CutomerRecieveScreen({ route }: ScreenProps<'CutomerRecieve'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f2f2f2' },
+  empty: { ...font(15), color: '#555', textAlign: 'center', marginTop: 24 },
   searchBox: { backgroundColor: '#fff', borderRadius: 8, borderWidth: 1, borderColor: '#ddd', margin: 12 },
   batchButton: {
     flexDirection: 'row',

@@ -107,7 +107,7 @@ describe('every failure gives the same error alert', () => {
   const found = { rows: [{ id: 41, orderNumber: 'TV-1' }] };
   test.each([
     { failure: 'transfer: no stocked row matches, so nothing is moved', type: 'transfer', answer: () => ({ rows: [] }), methods: ['GET'] },
-    { failure: 'customer: no waiting parcel matches', type: 'customer', answer: () => ({ rows: [] }), methods: ['GET'] },
+    { failure: 'customer: no waiting parcel matches', type: 'customer', answer: () => ({ rows: [] }), methods: ['GET', 'GET'] },
     {
       failure: 'transfer: the search found only parcels whose numbers contain the code',
       type: 'transfer',
@@ -118,7 +118,7 @@ describe('every failure gives the same error alert', () => {
       failure: 'customer: the search found a parcel by its receiver\'s phone number',
       type: 'customer',
       answer: () => ({ rows: [{ id: 41, orderNumber: '10000007', customerNumber: 'TV-1' }] }),
-      methods: ['GET'],
+      methods: ['GET', 'GET'],
     },
     { failure: 'transfer: the lookup fails', type: 'transfer', answer: () => refused(500, { message: 'down' }), methods: ['GET'] },
     {
@@ -132,7 +132,7 @@ describe('every failure gives the same error alert', () => {
       failure: 'customer: the hand-over is refused',
       type: 'customer',
       answer: ({ method }: Sent) => (method === 'GET' ? found : refused(422)),
-      methods: ['GET', 'PUT'],
+      methods: ['GET', 'PUT', 'GET'],
     },
   ])('$failure', async ({ type, answer, methods }) => {
     const { sent } = await scan(type, 'TV-1', answer);
@@ -141,6 +141,17 @@ describe('every failure gives the same error alert', () => {
     expect(screen.getByTestId('alertModal-message')).toHaveTextContent(SCAN_FAILED, { exact: true, normalizer: (text) => text });
     expect(haptics.error).toHaveBeenCalledTimes(1);
     expect(haptics.success).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['kh', 'ឥវ៉ាន់\u200Bនេះ\u200Bបាន\u200Bប្រគល់\u200Bឲ្យ\u200Bអ្នក\u200Bទទួល\u200Bរួច\u200Bហើយ។'],
+    ['en', 'This parcel was handed over to its receiver already.'],
+  ])('a hand-over scan of a parcel the portal holds as handed over says so (%s)', async (lang, text) => {
+    const { sent } = await scan('customer', 'TV-1', ({ line }) =>
+      line === 'api/orders/TV-1' ? { id: 41, orderNumber: 'TV-1', deliveryStatus: 'COMPLETED' } : { rows: [] }, { lang });
+    expect(sent.map((entry) => entry.line)).toEqual([collectLookup('TV-1'), 'api/orders/TV-1']);
+    expect(screen.getByTestId('alertModal-error-icon')).toBeTruthy();
+    expect(screen.getByTestId('alertModal-message')).toHaveTextContent(text, { exact: true, normalizer: (shown) => shown });
   });
 
   test('the error text is the same in English', async () => {

@@ -8,7 +8,7 @@ import { t } from '../../i18n/stringLang';
 import { haptics } from '../../platform/haptics';
 import { QrScanner } from '../../platform/scanner';
 import { useAppStore } from '../../state/AppStore';
-import { recordScan, SCAN_FAILED_TEXT, scanKindOf } from './scanChains';
+import { alreadyHandedOver, recordScan, SCAN_FAILED_TEXT, scanKindOf } from './scanChains';
 
 /** Scans one parcel label and records its movement; closing the result leads home. */
 export function ScanQrcodeScreen({ route }: ScreenProps<'ScanQrcode'>) {
@@ -20,15 +20,15 @@ export function ScanQrcodeScreen({ route }: ScreenProps<'ScanQrcode'>) {
   const kind = scanKindOf(route.params?.type);
 
   const read = async (code: string) => {
-    const recorded = await recordScan(services().portal, kind, terminalId, code);
-    if (recorded) {
+    const outcome = await recordScan(services().portal, kind, terminalId, code);
+    if (outcome === 'recorded') {
       haptics.success();
       setAlertType('success');
       setAlertMessage(t('globalString', 'successfulTransaction') ?? '');
     } else {
       haptics.error();
       setAlertType('error');
-      setAlertMessage(SCAN_FAILED_TEXT);
+      setAlertMessage(outcome === 'handedOver' ? alreadyHandedOver() : SCAN_FAILED_TEXT);
     }
     setAlertShown(true);
   };

@@ -1,14 +1,22 @@
 // A scan: one code, one movement. The quick scan records one per visit, the batch scanner many.
 import type { PortalApi } from '../../api/portal';
+import { stringLang } from '../../i18n/stringLang';
 import type { Id } from '../../api/records';
 import type { ScanKind } from '../../app/navigation/types';
 import { rowOfCode, scannedCode } from '../../domain/scanMatch';
+import { failureStatus } from '../../api/portalClient';
 import { handToCustomer, loadOntoTruck, receiveFromTruck } from './movementRequests';
 
 export type { ScanKind };
 
 /** The home screen passes "transfer" or "recieve"; anything else hands a parcel over. */
 export const scanKindOf = (type: unknown): ScanKind => (type === 'transfer' || type === 'recieve' ? type : 'customer');
+
+/** A parcel scanned for hand-over that its receiver has already. */
+export const alreadyHandedOver = () =>
+  stringLang.language === 'en'
+    ? 'This parcel was handed over to its receiver already.'
+    : 'ឥវ៉ាន់\u200Bនេះ\u200Bបាន\u200Bប្រគល់\u200Bឲ្យ\u200Bអ្នក\u200Bទទួល\u200Bរួច\u200Bហើយ។';
 
 /** Shown for every failure of a scan, in every language; each word ends in U+200B. */
 export const SCAN_FAILED_TEXT = 'លេខ\u200Bកូដ\u200Bបញ្ញេី\u200Bមាន\u200Bបញ្ហា\u200B';
@@ -65,13 +73,30 @@ export const scanChains: Record<ScanKind, (portal: PortalApi, terminalId: Id, co
     scanMovements.customer(portal, terminalId, code, await scanLookups.customer(portal, terminalId, code)),
 };
 
-/** Runs the scan's chain; true when the movement was recorded. */
-export async function recordScan(portal: PortalApi, kind: ScanKind, terminalId: Id | null, code: string): Promise<boolean> {
-  if (terminalId === null) return false;
+export type ScanOutcome = 'recorded' | 'failed' | 'handedOver';
+
+/** Whether the portal holds the order of this code as handed over to its receiver already. */
+async function handedOverAlready(portal: PortalApi, code: string): Promise<boolean> {
   try {
-    await scanChains[kind](portal, terminalId, scannedCode(code));
-    return true;
+    return (await portal.order(code)).deliveryStatus === 'COMPLETED';
   } catch {
     return false;
+  }
+}
+
+/**
+ * Runs the scan's chain. A hand-over that finds no parcel, or is refused, asks the portal for
+ * the order: when it says the parcel was handed over already, the scan says so.
+ */
+export async function recordScan(portal: PortalApi, kind: ScanKind, terminalId: Id | null, read: string): Promise<ScanOutcome> {
+  if (terminalId === null) return 'failed';
+  const code = scannedCode(read);
+  try {
+    await scanChains[kind](portal, terminalId, code);
+    return 'recorded';
+  } catch (error) {
+    const answered = error instanceof NoMatchingParcel || failureStatus(error) !== undefined;
+    if (kind === 'customer' && code !== '' && answered && (await handedOverAlready(portal, code))) return 'handedOver';
+    return 'failed';
   }
 }

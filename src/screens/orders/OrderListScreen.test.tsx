@@ -69,12 +69,19 @@ const list = (search: string, from: string, to: string, itemsPerPage = 50) =>
   `&filter%5BtoDate%5D=${to}&filter%5BreceivedByTerminalId%5D=${TERMINAL_ID}&orderBy=createdAt%3Adesc`;
 const FIRST = list('', '', '', 200);
 
-const newest = orderRecord({ id: 1, orderNumber: 'TV-3', allowPrint: 1, withdrewByTerminalId: 2, receivedByTerminalId: TERMINAL_ID });
+const newest = orderRecord({
+  id: 1,
+  orderNumber: 'TV-3',
+  allowPrint: 1,
+  withdrewByTerminalId: 2,
+  receivedByTerminalId: TERMINAL_ID,
+  deliveryStatus: 'PENDING',
+});
 const rows = [
   newest,
-  orderRecord({ id: 2, orderNumber: 'TV-2', allowPrint: true }),
-  orderRecord({ id: 3, orderNumber: 'TV-1', allowPrint: 0 }),
-  orderRecord({ id: 4, orderNumber: 'TV-0', allowPrint: false }),
+  orderRecord({ id: 2, orderNumber: 'TV-2', allowPrint: true, deliveryStatus: 'COMPLETED' }),
+  orderRecord({ id: 3, orderNumber: 'TV-1', allowPrint: 0, deliveryStatus: 'COMPANY_DELIVERING' }),
+  orderRecord({ id: 4, orderNumber: 'TV-0', allowPrint: false, deliveryStatus: null }),
 ];
 const byNumber = (...numbers: string[]) => ({ rows: numbers.map((n, i) => orderRecord({ id: 100 + i, orderNumber: n })) });
 
@@ -120,7 +127,9 @@ test('the first list: newest first as the portal gives them, print icons only wh
   expect(screen.getByTestId('print-2')).toBeTruthy();
   expect(screen.queryByTestId('print-3')).toBeNull();
   expect(screen.queryByTestId('print-4')).toBeNull();
-  expect(screen.getAllByText(t('orderList', 'NotYetShipped')!)).toHaveLength(4);
+  // Each card's badge is its parcel's state; a record without one has no badge.
+  const badges = [1, 2, 3, 4].map((id) => screen.queryByTestId(`orderBadge-${id}`)?.props.children.props.children ?? null);
+  expect(badges).toEqual([t('orderList', 'NotYetShipped'), 'បាន\u200Bប្រគល់\u200Bឲ្យ\u200Bអ្នក\u200Bទទួល', 'កំពុង\u200Bដឹក', null]);
   const card = within(screen.getByTestId('order-1'));
   expect(card.getByText(`${t('globalString', 'date')}: ${listDateTime(newest.createdAt)}`)).toBeTruthy();
   expect(card.getByText(`${t('globalString', 'from')}: Phnom Penh HQ`)).toBeTruthy();
@@ -157,6 +166,37 @@ test('search text and picked days go together; dismissing a picker searches with
   expect(screen.getByTestId('fromDate')).toHaveTextContent('2024-01-05');
   expect(screen.getByTestId('toDate')).toHaveTextContent('2024-01-31');
   expect(shownNumbers()).toEqual(['TV-3', 'TV-2', 'TV-1', 'TV-0']);
+});
+
+test('a full page is no end: the next pages of the same search load as the list reaches its end, and the count says how many show', async () => {
+  const orders = (from: number, count: number) =>
+    Array.from({ length: count }, (_, i) => orderRecord({ id: from + i, orderNumber: `TV-${from + i}` }));
+  const pages: Record<string, ReturnType<typeof orders>> = {
+    [list('TV', '', '')]: orders(1, 50),
+    [list('TV', '', '').replace('page=1', 'page=2')]: [...orders(50, 1), ...orders(51, 50)],
+    [list('TV', '', '').replace('page=1', 'page=3')]: orders(101, 6),
+  };
+  const listed = (): string[] => screen.getByTestId('orderList').props.data.map((order: { orderNumber: string }) => order.orderNumber);
+  const app = await openList(listPortal(({ line }) => (pages[line] ? { rows: pages[line] } : undefined)), { lang: 'en' });
+  await act(async () => fireEvent.changeText(screen.getByTestId('orderSearch'), 'TV'));
+  await waitFor(() => expect(listed()).toHaveLength(50));
+  expect(screen.getByTestId('orderCount')).toHaveTextContent('50 shown, more below');
+
+  const reachEnd = () => act(async () => screen.getByTestId('orderList').props.onEndReached());
+  await reachEnd();
+  // The 50th moved down a page meanwhile: it shows once.
+  await waitFor(() => expect(listed()).toHaveLength(100));
+  expect(listed()[50]).toBe('TV-51');
+  await reachEnd();
+  await waitFor(() => expect(screen.getByTestId('orderCount')).toHaveTextContent('106 shown', { exact: true }));
+  await reachEnd();
+  expect(app.lines.slice(1)).toEqual([list('TV', '', ''), ...[2, 3].map((page) => list('TV', '', '').replace('page=1', `page=${page}`))]);
+
+  // A new search starts again at its first page, exactly as before.
+  await act(async () => fireEvent.changeText(screen.getByTestId('orderSearch'), 'TV-9'));
+  await waitFor(() => expect(app.lines.at(-1)).toBe(list('TV-9', '', '')));
+  await waitFor(() => expect(screen.getByTestId('orderListEmpty')).toHaveTextContent('Nothing found'));
+  expect(screen.getByTestId('orderCount')).toHaveTextContent('0 shown', { exact: true });
 });
 
 test('an answer to an earlier keystroke that arrives after a later one does not replace it', async () => {

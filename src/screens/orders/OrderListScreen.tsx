@@ -7,7 +7,9 @@ import { AlertModal, ShowModalPrinting } from '../../components/AlertModal';
 import { dateFormat, listDateTime } from '../../components/formatting';
 import { printing, qrCodeSvg } from '../../components/printingLater';
 import { showLoading } from '../../components/showLoading';
-import { useLatestRequest } from '../../components/useLatestRequest';
+import { nothingFound, shownCount } from '../../components/listTexts';
+import { deliveryBadge } from '../../components/deliveryBadge';
+import { usePagedList, type PageSource } from '../../components/usePagedList';
 import { dateButtonName, spoken, t } from '../../i18n/stringLang';
 import { theme } from '../../i18n/theme';
 import { font } from '../../i18n/typography';
@@ -22,13 +24,15 @@ type Box = 'from' | 'to';
 
 const dayText = (day: Date | null) => (day === null ? '' : dateFormat(day));
 
+const orderId = (order: OrderRecord) => String(order.id);
+
 export const canPrint = (order: OrderRecord) => order.allowPrint === 1 || order.allowPrint === true;
 
 export function OrderListScreen(_props: ScreenProps<'OrderList'>) {
   const { state } = useAppStore();
   const branchId = state.branchId ?? '';
-  const latest = useLatestRequest();
-  const [orders, setOrders] = useState<OrderRecord[]>([]);
+  const { list, show, more } = usePagedList(orderId);
+  const orders = list.rows;
   // The first load starts as the screen opens.
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
@@ -40,32 +44,32 @@ export function OrderListScreen(_props: ScreenProps<'OrderList'>) {
   const { shareReceipt, shareBoxes } = useReceiptShare();
 
   // Every list request replaces the orders shown; the answer to the one asked for last wins.
-  const showList = (request: () => Promise<OrderRecord[]>) =>
-    latest(request, setOrders).finally(() => setLoading(false));
+  // A full page is no end: the next pages of the same query follow as the list is scrolled.
+  const showList = (source: PageSource<OrderRecord>) => show(source).finally(() => setLoading(false));
 
-  const unfiltered = () =>
-    services()
-      .portal.ordersTakenIn(branchId, 200, '', { fromDate: '', toDate: '' })
-      .then((answer) => answer.rows);
+  const ordersOf = (itemsPerPage: 50 | 200, search: string, range: { fromDate: string; toDate: string }): PageSource<OrderRecord> => ({
+    pageSize: itemsPerPage,
+    fetchPage: (page) =>
+      services()
+        .portal.ordersTakenIn(branchId, itemsPerPage, search, range, page)
+        .then((answer) => answer.rows),
+  });
+  const unfiltered = () => ordersOf(200, '', { fromDate: '', toDate: '' });
 
   useEffect(() => {
-    void showList(unfiltered);
+    void showList(unfiltered());
     // Once per opening of the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const refresh = () => {
     setRefreshing(true);
-    void showList(unfiltered).finally(() => setRefreshing(false));
+    void showList(unfiltered()).finally(() => setRefreshing(false));
   };
 
   const runSearch = (text: string, range: Record<Box, Date | null>) => {
     setSearch(text);
-    void showList(() =>
-      services()
-        .portal.ordersTakenIn(branchId, 50, text, { fromDate: dayText(range.from), toDate: dayText(range.to) })
-        .then((answer) => answer.rows),
-    );
+    void showList(ordersOf(50, text, { fromDate: dayText(range.from), toDate: dayText(range.to) }));
   };
 
   const closePicker = (box: Box, picked: Date | null) => {
@@ -132,9 +136,23 @@ export function OrderListScreen(_props: ScreenProps<'OrderList'>) {
         />
       ))}
       {showLoading(loading)}
+      {loading ? null : (
+        <Text style={styles.count} testID="orderCount">
+          {shownCount(orders.length, !list.complete)}
+        </Text>
+      )}
       <FlatList
         data={orders}
-        keyExtractor={(order) => String(order.id)}
+        keyExtractor={orderId}
+        onEndReached={more}
+        onEndReachedThreshold={0.5}
+        ListEmptyComponent={
+          loading ? null : (
+            <Text style={styles.empty} testID="orderListEmpty">
+              {nothingFound()}
+            </Text>
+          )
+        }
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
         contentContainerStyle={styles.list}
         accessibilityRole="list"
@@ -156,6 +174,7 @@ export function OrderListScreen(_props: ScreenProps<'OrderList'>) {
 
 function OrderCard({ order, onPrint, onShare }: { order: OrderRecord; onPrint: () => void; onShare: () => void }) {
   const line = (label: string | undefined, value: string | number) => `${label ?? ''}: ${value}`;
+  const badge = deliveryBadge(order.deliveryStatus);
   return (
     <View style={styles.card} role="listitem" testID={`order-${order.id}`}>
       <View style={styles.cardTop}>
@@ -189,9 +208,11 @@ function OrderCard({ order, onPrint, onShare }: { order: OrderRecord; onPrint: (
           </View>
         ) : null}
       </View>
-      <View style={styles.badge}>
-        <Text style={styles.badgeText}>{t('orderList', 'NotYetShipped')}</Text>
-      </View>
+      {badge === null ? null : (
+        <View style={[styles.badge, { backgroundColor: badge.colour }]} testID={`orderBadge-${order.id}`}>
+          <Text style={styles.badgeText}>{badge.text}</Text>
+        </View>
+      )}
     </View>
   );
 }
@@ -215,6 +236,8 @@ const styles = StyleSheet.create({
   dateBox: { flex: 1 },
   dateText: { ...font(15), color: '#555', flex: 1 },
   list: { padding: 12, gap: 10 },
+  count: { ...font(13), color: '#555', marginHorizontal: 12, marginTop: 8 },
+  empty: { ...font(15), color: '#555', textAlign: 'center', marginTop: 24 },
   card: { backgroundColor: '#fff', borderRadius: 8, padding: 12, elevation: 1, shadowOpacity: 0.08, shadowRadius: 3 },
   cardTop: { flexDirection: 'row', alignItems: 'flex-start' },
   cardLines: { flex: 1 },

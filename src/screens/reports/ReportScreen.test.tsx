@@ -32,6 +32,8 @@ const row = {
   receivedByTerminal: 'Phnom Penh',
   withdrewByTerminal: 'Siem Reap',
   warehouse: 'Warehouse A',
+  // An order waiting here for its receiver; the inventory rows' badges name their movement instead.
+  deliveryStatus: 'IN_WAREHOUSE',
 };
 
 const rowsOf = (...orderNumbers: string[]) => ({
@@ -181,6 +183,47 @@ describe.each(cases)('$route', (c) => {
     await waitFor(() => expect(listLines(lines, path)).toHaveLength(1 + typedText.length));
     expect(listLines(lines, path)[0]).toBe(c.first);
     expect(listLines(lines, path).at(-1)).toBe(c.typed);
+  });
+});
+
+describe('a full page is followed by the next page of the same request', () => {
+  test.each([
+    ['DailyReport', 50],
+    ['StockinReport', 10000],
+  ] as const)('%s: a page of %p rows', async (route, pageSize) => {
+    const first = cases.find((c) => c.route === route)!.first;
+    const second = first.replace('page=1', 'page=2');
+    const { lines } = await openSignedIn(
+      server,
+      ({ line }) => {
+        if (line === first) return { rows: Array.from({ length: pageSize }, (_, i) => ({ ...row, id: i + 1 })) };
+        if (line === second) return { rows: [{ ...row, id: pageSize + 1 }] };
+        return { rows: [] };
+      },
+      [route],
+      { lang: 'en' },
+    );
+    await waitFor(() => expect(screen.getByTestId('reportCount')).toHaveTextContent(`${pageSize} shown, more below`, { exact: true }));
+    await act(async () => screen.getByTestId('reportList').props.onEndReached());
+    await waitFor(() => expect(screen.getByTestId('reportCount')).toHaveTextContent(`${pageSize + 1} shown`, { exact: true }));
+    await act(async () => screen.getByTestId('reportList').props.onEndReached());
+    expect(lines).toEqual([first, second]);
+  });
+});
+
+describe('the badge of the orders sent here is their state', () => {
+  test.each([
+    ['IN_WAREHOUSE', 'Items stored in the warehouse'],
+    ['COMPLETED', 'Handed over'],
+    ['COMPANY_DELIVERING', 'On the truck'],
+    ['PENDING', 'Not yet shipped'],
+    [undefined, null],
+    ['SOMETHING_NEW', null],
+  ])('%p: %p', async (deliveryStatus, badge) => {
+    await openSignedIn(server, () => ({ rows: [{ ...row, deliveryStatus }] }), ['WithdrawReport'], { lang: 'en' });
+    await screen.findByTestId('reportRow-11');
+    const shown = screen.queryByTestId('reportBadge-11');
+    expect(shown === null ? null : within(shown).getByText(/.+/).props.children).toBe(badge);
   });
 });
 

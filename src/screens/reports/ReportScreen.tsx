@@ -5,7 +5,8 @@ import { services } from '../../app/services';
 import { dateFormat } from '../../components/formatting';
 import { SearchBox } from '../../components/SearchBox';
 import { showLoading } from '../../components/showLoading';
-import { useLatestRequest } from '../../components/useLatestRequest';
+import { nothingFound, shownCount } from '../../components/listTexts';
+import { usePagedList } from '../../components/usePagedList';
 import { dateButtonName } from '../../i18n/stringLang';
 import { theme } from '../../i18n/theme';
 import { font } from '../../i18n/typography';
@@ -18,16 +19,18 @@ type DateField = 'from' | 'to';
 
 const dayText = (day: Date | null): DayText => (day ? dateFormat(day) : '');
 
+const rowId = (row: ReportRow) => String(row.id);
+
 /** The five reports and the stock list: a filtered, read-only list of the terminal's records. */
 export function ReportScreen({ route }: { route: { name: ReportRoute } }) {
   const entry = reportTable[route.name];
   const { state } = useAppStore();
   const terminalId = state.branchId ?? '';
-  const latest = useLatestRequest();
 
   // On from the opening until the first answer or its failure.
   const [loading, setLoading] = useState(true);
-  const [rows, setRows] = useState<ReportRow[]>([]);
+  const { list, show, more } = usePagedList(rowId);
+  const rows = list.rows;
   const [search, setSearch] = useState('');
   const [fromDate, setFromDate] = useState<Date | null>(null);
   const [toDate, setToDate] = useState<Date | null>(null);
@@ -35,8 +38,12 @@ export function ReportScreen({ route }: { route: { name: ReportRoute } }) {
 
   // A failure leaves the rows as they were and shows nothing.
   const send = useCallback(
-    (filter: ListFilter) => latest(() => entry.list(services().portal, terminalId, filter), (answer) => setRows(answer.rows)),
-    [latest, entry, terminalId],
+    (filter: ListFilter) =>
+      show({
+        pageSize: entry.pageSize,
+        fetchPage: (page) => entry.list(services().portal, terminalId, filter, page).then((answer) => answer.rows),
+      }),
+    [show, entry, terminalId],
   );
 
   /** The unfiltered list of the opening; pull-down asks for it again, the fields keep their contents. */
@@ -95,8 +102,22 @@ export function ReportScreen({ route }: { route: { name: ReportRoute } }) {
 
       {showLoading(loading)}
 
+      {loading ? null : (
+        <Text style={styles.count} testID="reportCount">
+          {shownCount(rows.length, !list.complete)}
+        </Text>
+      )}
       <FlatList
         data={rows}
+        onEndReached={more}
+        onEndReachedThreshold={0.5}
+        ListEmptyComponent={
+          loading ? null : (
+            <Text style={styles.empty} testID="reportEmpty">
+              {nothingFound()}
+            </Text>
+          )
+        }
         keyExtractor={(row) => String(row.id)}
         renderItem={({ item }) => <RowCard entry={entry} row={item} />}
         contentContainerStyle={styles.list}
@@ -131,6 +152,7 @@ function DateBox({ field, day, onOpen }: { field: DateField; day: Date | null; o
 }
 
 function RowCard({ entry, row }: { entry: ReportEntry; row: ReportRow }) {
+  const badge = entry.stateBadge ? entry.stateBadge(row) : { text: entry.badge.text(), colour: entry.badge.colour };
   return (
     <View style={styles.card} role="listitem" testID={`reportRow-${String(row.id)}`}>
       {entry.lines.map((line) => (
@@ -138,9 +160,11 @@ function RowCard({ entry, row }: { entry: ReportEntry; row: ReportRow }) {
           {`${line.label()}: ${line.value(row)}`}
         </Text>
       ))}
-      <View style={[styles.badge, { backgroundColor: entry.badge.colour }]}>
-        <Text style={styles.badgeText}>{entry.badge.text()}</Text>
-      </View>
+      {badge === null ? null : (
+        <View style={[styles.badge, { backgroundColor: badge.colour }]} testID={`reportBadge-${String(row.id)}`}>
+          <Text style={styles.badgeText}>{badge.text}</Text>
+        </View>
+      )}
     </View>
   );
 }
@@ -173,6 +197,8 @@ const styles = StyleSheet.create({
   dateText: { ...font(15), color: '#222' },
   dateEmpty: { color: theme.mutedGray },
   list: { padding: 12, gap: 12 },
+  count: { ...font(13), color: '#555', marginHorizontal: 12, marginTop: 8 },
+  empty: { ...font(15), color: '#555', textAlign: 'center', marginTop: 24 },
   card: { ...raised, padding: 12 },
   line: { ...font(15), color: '#333' },
   badge: { marginTop: 8, borderRadius: 4, paddingVertical: 6, alignItems: 'center' },

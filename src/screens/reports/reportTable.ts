@@ -6,6 +6,7 @@ import type { DayText } from '../../api/requests';
 import { listDateTime } from '../../components/formatting';
 import { t } from '../../i18n/stringLang';
 import { theme } from '../../i18n/theme';
+import { deliveryBadge, type Badge } from '../../components/deliveryBadge';
 
 export type ReportRoute =
   | 'DailyReport'
@@ -24,6 +25,7 @@ export type ReportRow = {
   receivedByTerminal?: string;
   withdrewByTerminal?: string;
   warehouse?: string;
+  deliveryStatus?: string | null;
 };
 
 /** What the user narrowed the list by; dates are `YYYY-MM-DD` or empty. */
@@ -33,13 +35,17 @@ export type RowLine = { key: string; label: () => string; value: (row: ReportRow
 
 export type ReportEntry = {
   /** The list request for a filter; lists without date fields ignore the dates. */
-  list: (portal: PortalApi, terminalId: Id, filter: ListFilter) => Promise<ListEnvelope<ReportRow>>;
+  list: (portal: PortalApi, terminalId: Id, filter: ListFilter, page: number) => Promise<ListEnvelope<ReportRow>>;
+  /** Rows a full page holds; null for the lists that come whole. A full page is followed by the next. */
+  pageSize: number | null;
   /** The range of the request sent at opening and on pull-down. */
   openingRange: (today: DayText) => { fromDate: DayText; toDate: DayText };
   hasDateFields: boolean;
   refreshable: boolean;
   lines: readonly RowLine[];
   badge: { text: () => string; colour: string };
+  /** Where the rows carry their parcel's state: the badge of that state, none where they carry none. */
+  stateBadge?: (row: ReportRow) => Badge | null;
 };
 
 const text = (value: string | undefined): string => value ?? '';
@@ -62,8 +68,9 @@ const RED = '#c43d4b';
 
 export const reportTable: Record<ReportRoute, ReportEntry> = {
   DailyReport: {
-    list: (portal, terminalId, { search, fromDate, toDate }) =>
-      portal.ordersTakenIn(terminalId, 50, search, { fromDate, toDate }),
+    list: (portal, terminalId, { search, fromDate, toDate }, page) =>
+      portal.ordersTakenIn(terminalId, 50, search, { fromDate, toDate }, page),
+    pageSize: 50,
     openingRange: noRange,
     hasDateFields: true,
     refreshable: true,
@@ -71,8 +78,9 @@ export const reportTable: Record<ReportRoute, ReportEntry> = {
     badge: { text: () => text(t('dailyReport', 'submitted')), colour: GOLD },
   },
   StockinReport: {
-    list: (portal, terminalId, { search, fromDate, toDate }) =>
-      portal.stockReport(terminalId, 'STOCK_IN', search, { fromDate, toDate }),
+    list: (portal, terminalId, { search, fromDate, toDate }, page) =>
+      portal.stockReport(terminalId, 'STOCK_IN', search, { fromDate, toDate }, page),
+    pageSize: 10000,
     openingRange: todayOnly,
     hasDateFields: true,
     refreshable: true,
@@ -80,8 +88,9 @@ export const reportTable: Record<ReportRoute, ReportEntry> = {
     badge: { text: () => text(t('StockinReport', 'stacked')), colour: GOLD },
   },
   StockRecieveReport: {
-    list: (portal, terminalId, { search, fromDate, toDate }) =>
-      portal.stockReport(terminalId, 'STOCK_RECEIVED', search, { fromDate, toDate }),
+    list: (portal, terminalId, { search, fromDate, toDate }, page) =>
+      portal.stockReport(terminalId, 'STOCK_RECEIVED', search, { fromDate, toDate }, page),
+    pageSize: 10000,
     openingRange: todayOnly,
     hasDateFields: true,
     refreshable: false,
@@ -89,8 +98,9 @@ export const reportTable: Record<ReportRoute, ReportEntry> = {
     badge: { text: () => text(t('stockRecieveReport', 'itemStockin')), colour: theme.subColor },
   },
   StockTransferReport: {
-    list: (portal, terminalId, { search, fromDate, toDate }) =>
-      portal.stockReport(terminalId, 'STOCK_TRANSFER', search, { fromDate, toDate }),
+    list: (portal, terminalId, { search, fromDate, toDate }, page) =>
+      portal.stockReport(terminalId, 'STOCK_TRANSFER', search, { fromDate, toDate }, page),
+    pageSize: 10000,
     openingRange: todayOnly,
     hasDateFields: true,
     refreshable: true,
@@ -100,14 +110,17 @@ export const reportTable: Record<ReportRoute, ReportEntry> = {
   WithdrawReport: {
     // Its search box sends the same request with the typed text as `search`.
     list: (portal, terminalId, { search }) => portal.ordersDestinedFor(terminalId, search),
+    pageSize: null,
     openingRange: noRange,
     hasDateFields: false,
     refreshable: true,
     lines: [line.date, line.orderNumber, line.fromTakenIn, line.to],
     badge: { text: () => text(t('withdrawReport', 'ItemsStoredInTheWarehouse')), colour: theme.subColor },
+    stateBadge: (row) => deliveryBadge(row.deliveryStatus),
   },
   StockList: {
     list: (portal, terminalId, { search }) => portal.stockList(terminalId, search),
+    pageSize: null,
     openingRange: noRange,
     hasDateFields: false,
     refreshable: true,

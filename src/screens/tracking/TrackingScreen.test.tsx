@@ -76,7 +76,7 @@ describe('banner and pill per delivery state', () => {
 });
 
 describe('the card', () => {
-  test('shows only when both the order and a delivery are held; a failed lookup keeps what was shown', async () => {
+  test('shows only when both the order and a delivery are held; a number of no order says so', async () => {
     const { lines } = await openSignedIn(
       server,
       portalWith({ A1: [delivery('PENDING'), delivery('DELIVERED')], B2: [], A: [delivery('DELIVERED')] }, ['A1', 'B2']),
@@ -94,11 +94,12 @@ describe('the card', () => {
     type('A1');
     await waitFor(() => expect(textOf('trackingPillText')).toBe('មិនទាន់ទៅដឹក'));
 
-    // A delivery found but no order: neither changes.
+    // A delivery found but no order of that number: the card says no order has it.
     type('A');
     await settle();
     expect(lines.slice(-2)).toEqual(['api/driver-deliveries?search=A&orderBy=createdAt%3Adesc', 'api/orders/A']);
-    expect(within(card()).getByText('លេខកូដបញ្ញើរ: A1')).toBeTruthy();
+    expect(screen.getByTestId('trackingUnknown')).toBeTruthy();
+    expect(within(card()).queryByText('លេខកូដបញ្ញើរ: A1')).toBeNull();
   });
 
   test('a failed delivery search sends no order request', async () => {
@@ -137,6 +138,18 @@ describe('lookups', () => {
     await settle();
     expect(within(card()).queryAllByText(/.+/)).toEqual([]);
     expect(lines).toHaveLength(sentBefore);
+  });
+
+  test.each([
+    ['kh', 'គ្មាន\u200Bឥវ៉ាន់\u200Bផ្ញើ\u200Bដែល\u200Bមាន\u200Bលេខ\u200Bនេះ\u200Bទេ។'],
+    ['en', 'No order has this number.'],
+  ])('a number the portal knows no order of says so (%s); a known number shows its card again', async (lang, text) => {
+    await openSignedIn(server, portalWith({ A1: [delivery('DELIVERED')] }), ['TrackingOrder'], { lang });
+    type('B7');
+    await waitFor(() => expect(screen.getByTestId('trackingUnknown')).toHaveTextContent(text, { exact: true, normalizer: (shown) => shown }));
+    type('A1');
+    await waitFor(() => expect(within(card()).getByText('លេខកូដបញ្ញើរ: A1')).toBeTruthy());
+    expect(screen.queryByTestId('trackingUnknown')).toBeNull();
   });
 
   test('Khmer digits are read as the digits 0-9: the field shows them so and the lookup sends them', async () => {

@@ -4,15 +4,23 @@ import type { DriverDeliveryRecord, OrderRecord } from '../../api/records';
 import { services } from '../../app/services';
 import { listDateTime } from '../../components/formatting';
 import { useLatestRequest } from '../../components/useLatestRequest';
-import { spoken, t } from '../../i18n/stringLang';
+import { spoken, stringLang, t } from '../../i18n/stringLang';
+import { failureStatus } from '../../api/portalClient';
 import { theme } from '../../i18n/theme';
 import { font } from '../../i18n/typography';
 import { deliveryLook } from './deliveryLook';
 import { latinDigits } from '../../domain/numberInput';
 import { Icon } from '../../components/Icon';
 
-/** What the last successful lookup brought: an order and its newest delivery, if it has one. */
-type Lookup = { order: OrderRecord; delivery: DriverDeliveryRecord | null };
+/** The portal knows no order of the looked-up number. */
+const noOrderWithNumber = () =>
+  stringLang.language === 'en' ? 'No order has this number.' : 'គ្មាន\u200Bឥវ៉ាន់\u200Bផ្ញើ\u200Bដែល\u200Bមាន\u200Bលេខ\u200Bនេះ\u200Bទេ។';
+
+/**
+ * What the last successful lookup brought: an order and its newest delivery, if it has one, or
+ * the portal's word that no order has the number.
+ */
+type Lookup = { order: OrderRecord; delivery: DriverDeliveryRecord | null } | { unknown: string };
 
 /** Follows one order by its number: its particulars and the newest delivery of it. */
 export function TrackingScreen() {
@@ -29,8 +37,13 @@ export function TrackingScreen() {
       return latest(async () => {
         const { portal } = services();
         const deliveries = await portal.driverDeliveries(text);
-        const order = await portal.order(text);
-        return { order, delivery: deliveries.rows[0] ?? null };
+        try {
+          const order = await portal.order(text);
+          return { order, delivery: deliveries.rows[0] ?? null };
+        } catch (error) {
+          if (failureStatus(error) === 404) return { unknown: text };
+          throw error;
+        }
       }, setHeld);
     },
     [latest],
@@ -71,7 +84,13 @@ export function TrackingScreen() {
       {busy ? <ActivityIndicator size="large" color="green" style={styles.busy} testID="trackingBusy" /> : null}
 
       <View style={[styles.raised, styles.card]} testID="trackingCard">
-        {held?.delivery ? <TrackingCard order={held.order} delivery={held.delivery} /> : null}
+        {held !== null && 'unknown' in held ? (
+          <Text style={styles.unknown} testID="trackingUnknown">
+            {noOrderWithNumber()}
+          </Text>
+        ) : held?.delivery ? (
+          <TrackingCard order={held.order} delivery={held.delivery} />
+        ) : null}
       </View>
     </ScrollView>
   );
@@ -132,6 +151,7 @@ function Line({ label, value, testID }: { label: string; value: string; testID?:
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
+  unknown: { ...font(15), color: theme.colorBasic, textAlign: 'center', padding: 16 },
   content: { padding: 12, gap: 12 },
   raised: {
     backgroundColor: '#fff',

@@ -96,7 +96,7 @@ describe('the wallet and its transactions', () => {
   test('the balance shows without waiting for the transactions; rows are coloured by status and amount', async () => {
     const held = deferred<unknown>();
     const sent = await openWallet(walletPortal(2000000, (s) => (s.line === TRANSACTIONS_LINE ? held.promise : undefined)));
-    await waitFor(() => expect(balanceText()).toBe('៛ 2000000'));
+    await waitFor(() => expect(balanceText()).toBe('៛ 2,000,000'));
     expect(screen.queryByTestId('transaction-0')).toBeNull();
     expect(lines(sent)).toEqual([`GET ${WALLET_LINE}`, `GET ${WALLET_LINE}`, `GET ${TRANSACTIONS_LINE}`]);
 
@@ -116,7 +116,7 @@ describe('the wallet and its transactions', () => {
       expect(colorOf(`transaction-${index}-amount`)).toBe(amountColour);
     });
     expect(within(screen.getByTestId('transaction-0')).getByText('2024-04-30')).toBeTruthy();
-    expect(screen.getByTestId('transaction-1-amount')).toHaveTextContent('-4000 ៛');
+    expect(screen.getByTestId('transaction-1-amount')).toHaveTextContent('-4,000 ៛');
   });
 
   test.each([
@@ -151,22 +151,27 @@ describe('the wallet and its transactions', () => {
       if (failing) return refused(500, {});
       return walletPortal(balance)(s);
     });
-    await waitFor(() => expect(balanceText()).toBe('៛ 2000000'));
+    await waitFor(() => expect(balanceText()).toBe('៛ 2,000,000'));
     await screen.findByTestId('transaction-3');
 
     balance = 1500000;
     sent.length = 0;
     await act(async () => screen.getByTestId('transactionList').props.refreshControl.props.onRefresh());
-    await waitFor(() => expect(balanceText()).toBe('៛ 1500000'));
+    await waitFor(() => expect(balanceText()).toBe('៛ 1,500,000'));
     expect(lines(sent).sort()).toEqual([`GET ${WALLET_LINE}`, `GET ${WALLET_LINE}`, `GET ${TRANSACTIONS_LINE}`].sort());
     expect(screen.getByTestId('transactionList').props.refreshControl.props.refreshing).toBe(false);
 
     failing = true;
     await act(async () => screen.getByTestId('transactionList').props.refreshControl.props.onRefresh());
     await waitFor(() => expect(sent.filter((s) => s.line === WALLET_LINE)).toHaveLength(4));
-    expect(balanceText()).toBe('៛ 1500000');
+    expect(balanceText()).toBe('៛ 1,500,000');
     expect(screen.getByTestId('transaction-3')).toBeTruthy();
   });
+});
+
+test('in English too the riel balance carries the riel sign, never the dollar sign', async () => {
+  await openWallet(walletPortal(910000), { lang: 'en' });
+  await waitFor(() => expect(balanceText()).toBe('៛ 910,000'));
 });
 
 describe('a withdrawal', () => {
@@ -189,7 +194,7 @@ describe('a withdrawal', () => {
       balance === null ? walletPortal(0, (s) => (s.line === WALLET_LINE ? refused(500, {}) : undefined)) : walletPortal(balance),
     );
     if (balance === null) await screen.findByTestId('walletBalanceUnread');
-    else await waitFor(() => expect(balanceText()).toBe(`៛ ${balance}`));
+    else await waitFor(() => expect(balanceText()).toBe(`៛ ${balance.toLocaleString('en-US')}`));
     await typeWithdrawal(amount);
     expect(screen.getByTestId('alertModal-message')).toHaveTextContent(message);
     expect(posted(sent, WITHDRAW)).toEqual([]);
@@ -199,19 +204,19 @@ describe('a withdrawal', () => {
   test('an accepted withdrawal sends the amount as typed, closes the form and loads the wallet again', async () => {
     let balance = 2000000;
     const sent = await openWallet((s) => walletPortal(balance)(s));
-    await waitFor(() => expect(balanceText()).toBe('៛ 2000000'));
+    await waitFor(() => expect(balanceText()).toBe('៛ 2,000,000'));
     balance = 1900000;
     sent.length = 0;
     await typeWithdrawal('0100000');
     expect(posted(sent, WITHDRAW).map((s) => jsonOf(s))).toEqual([{ amount: '0100000', ownerId: TERMINAL_ID, terminalableType: 'agent' }]);
     await waitFor(() => expect(screen.queryByTestId('withdrawalForm')).toBeNull());
-    await waitFor(() => expect(balanceText()).toBe('៛ 1900000'));
+    await waitFor(() => expect(balanceText()).toBe('៛ 1,900,000'));
     expect(lines(sent)).toContain(`GET ${TRANSACTIONS_LINE}`);
   });
 
   test('an amount in Khmer digits shows and goes as the digits 0-9', async () => {
     const sent = await openWallet(walletPortal(2000000));
-    await waitFor(() => expect(balanceText()).toBe('៛ 2000000'));
+    await waitFor(() => expect(balanceText()).toBe('៛ 2,000,000'));
     await press('openWithdrawal');
     fireEvent.changeText(screen.getByTestId('withdrawalAmount'), '១០០០០០');
     expect(screen.getByTestId('withdrawalAmount').props.value).toBe('100000');
@@ -225,7 +230,7 @@ describe('a withdrawal', () => {
         s.line === WITHDRAW ? refused(422, { message: 'Not allowed today', errors: { amount: ['Over the daily limit', 'second'] } }) : undefined,
       ),
     );
-    await waitFor(() => expect(balanceText()).toBe('៛ 2000000'));
+    await waitFor(() => expect(balanceText()).toBe('៛ 2,000,000'));
     await typeWithdrawal('150000');
     expect(screen.getByTestId('alertModal-message')).toHaveTextContent('Not allowed today');
     expect(screen.getByTestId('withdrawalAmountError')).toHaveTextContent('Over the daily limit');
@@ -241,7 +246,7 @@ describe('a withdrawal', () => {
 
   test('no answer at all shows nothing and keeps the form; sent again it keeps its key, a new amount gets a new one', async () => {
     const sent = await openWallet(walletPortal(2000000, (s) => (s.line === WITHDRAW ? HttpResponse.error() : undefined)));
-    await waitFor(() => expect(balanceText()).toBe('៛ 2000000'));
+    await waitFor(() => expect(balanceText()).toBe('៛ 2,000,000'));
     await typeWithdrawal('150000');
     expect(screen.queryByTestId('alertModal')).toBeNull();
     expect(screen.getByTestId('withdrawalAmount').props.value).toBe('150000');
@@ -259,7 +264,7 @@ describe('a withdrawal', () => {
   test('a second press while the request is under way sends no second withdrawal', async () => {
     const held = deferred<unknown>();
     const sent = await openWallet(walletPortal(2000000, (s) => (s.line === WITHDRAW ? held.promise : undefined)));
-    await waitFor(() => expect(balanceText()).toBe('៛ 2000000'));
+    await waitFor(() => expect(balanceText()).toBe('៛ 2,000,000'));
     await typeWithdrawal('150000');
     await press('withdrawal-submit');
     await press('withdrawal-submit');

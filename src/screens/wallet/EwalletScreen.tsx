@@ -9,6 +9,7 @@ import { t } from '../../i18n/stringLang';
 import { theme } from '../../i18n/theme';
 import { font } from '../../i18n/typography';
 import { useAppStore } from '../../state/AppStore';
+import { RIEL_SIGN, rielText } from '../../domain/rielText';
 import { DepositForm } from './DepositForm';
 import { TransactionRow } from './TransactionRow';
 import { useWalletForms } from './useWalletForms';
@@ -79,7 +80,7 @@ export function EwalletScreen(_props: ScreenProps<'Ewallet'>) {
 
   return (
     <View style={styles.screen}>
-      <Text style={styles.balance} testID="walletBalance">{`${t('ewallet', 'currency')} ${balance === null ? '—' : String(balance)}`}</Text>
+      <Text style={styles.balance} testID="walletBalance">{balance === null ? `${RIEL_SIGN} —` : rielText(balance)}</Text>
       {balance === null && balanceFailed ? (
         <Text style={styles.unread} testID="walletBalanceUnread">
           {balanceUnreadable()}

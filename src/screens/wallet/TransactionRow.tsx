@@ -1,3 +1,4 @@
+import { groupedAmount } from '../../domain/rielText';
 import { StyleSheet, Text, View } from 'react-native';
 import type { WalletTransactionRecord } from '../../api/records';
 import { dateFormat } from '../../components/formatting';
@@ -26,7 +27,7 @@ export function TransactionRow({ transaction, testID }: { transaction: WalletTra
           </Text>
         </View>
         <Text style={[styles.amount, moneyColor]} testID={`${testID}-amount`}>
-          {String(transaction.amount)}
+          {groupedAmount(transaction.amount)}
           <Text style={[styles.riel, moneyColor]}> ៛</Text>
         </Text>
       </View>
