@@ -1,26 +1,18 @@
-import { Icon } from '../../components/Icon';
-import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { Animated, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { newRequestKey } from '../../api/requestKey';
 import type { ScreenProps, StackRoute } from '../../app/navigation/types';
 import { useGoTo } from '../../app/navigation/useGoTo';
 import { routeTable } from '../../app/navigation/routeTable';
-import { services } from '../../app/services';
 import { AlertModal } from '../../components/AlertModal';
+import { Icon } from '../../components/Icon';
+import { batchSummaryKind, countsOf, type BatchRow, type BatchState } from '../../domain/batchList';
 import { t } from '../../i18n/stringLang';
 import { theme } from '../../i18n/theme';
 import { font } from '../../i18n/typography';
-import { haptics } from '../../platform/haptics';
 import { QrScanner } from '../../platform/scanner';
-import { tone } from '../../platform/tone';
 import { useAppStore } from '../../state/AppStore';
-import { keepWaiting, loadKept } from './batchKeep';
-import {
-  batchReducer, batchSummaryKind, countsOf, dueRows, emptyBatch, isNewCode, nextDueAt, waitingToKeep, type BatchRow, type BatchState,
-} from '../../domain/batchList';
-import { sendRow } from './batchSend';
 import { scanKindOf, type ScanKind } from './scanChains';
-import { scannedCode } from '../../domain/scanMatch';
+import { useBatchScan } from './useBatchScan';
 
 const text = (value: string | undefined) => value ?? '';
 
@@ -60,76 +52,8 @@ export function BatchScanScreen({ route, navigation }: ScreenProps<'BatchScan'>)
   const goTo = useGoTo();
   const title = batchTitle(kind);
   useLayoutEffect(() => navigation.setOptions({ title }), [navigation, title]);
-  const [state, dispatch] = useReducer(batchReducer, emptyBatch);
-  const latest = useRef(state);
-  const inFlight = useRef(new Set<string>());
-  const [muted, setMuted] = useState(false);
-  const mutedNow = useRef(muted);
-  // Reads and answers arrive from the camera and the network: they look at the newest values.
-  useEffect(() => {
-    latest.current = state;
-    mutedNow.current = muted;
-  }, [muted, state]);
+  const { state, read, muted, toggleMute } = useBatchScan(kind, terminalId, userId);
   const [summaryShown, setSummaryShown] = useState(false);
-  const [wake, setWake] = useState(0);
-
-  // What an earlier visit left waiting comes back first; nothing is kept until it has.
-  useEffect(() => {
-    let gone = false;
-    void loadKept(services().settings, userId, kind).then((waiting) => {
-      if (!gone) dispatch({ type: 'restored', waiting, at: Date.now() });
-    });
-    return () => {
-      gone = true;
-    };
-  }, [kind, userId]);
-
-  const kept = useMemo(() => JSON.stringify(waitingToKeep(state)), [state]);
-  useEffect(() => {
-    if (!state.restored) return;
-    void keepWaiting(services().settings, userId, kind, JSON.parse(kept)).catch(() => undefined);
-  }, [kept, kind, state.restored, userId]);
-
-  // Sends every row that is due, and wakes up when the next one will be.
-  useEffect(() => {
-    if (terminalId === null) return undefined;
-    const reasonless = { noParcel: text(t('batchScan', 'noParcel')), refused: text(t('batchScan', 'refusedNoReason')) };
-    for (const row of dueRows(state, Date.now())) {
-      if (inFlight.current.has(row.code)) continue;
-      inFlight.current.add(row.code);
-      void sendRow(row, {
-        portal: services().portal,
-        kind,
-        terminalId,
-        reasonless,
-        report: (action) => {
-          if (action.type === 'refused') {
-            haptics.error();
-            if (!mutedNow.current) tone.refused();
-          }
-          if (action.type === 'recorded' || action.type === 'refused' || action.type === 'noAnswer') inFlight.current.delete(row.code);
-          dispatch(action);
-        },
-      });
-    }
-    const at = nextDueAt(state);
-    if (at === null) return undefined;
-    const timer = setTimeout(() => setWake((n) => n + 1), Math.max(50, at - Date.now()));
-    return () => clearTimeout(timer);
-  }, [kind, state, terminalId, wake]);
-
-  const read = (label: string) => {
-    const code = scannedCode(label);
-    if (code === '') return;
-    const fresh = isNewCode(latest.current, code);
-    const action = { type: 'read', code, key: fresh ? newRequestKey() : '', at: Date.now() } as const;
-    // Two reads before the next draw: the second sees the first.
-    latest.current = batchReducer(latest.current, action);
-    dispatch(action);
-    if (!fresh) return;
-    haptics.success();
-    if (!mutedNow.current) tone.read();
-  };
 
   const backToList = (done: boolean) => goTo(listRouteOf[kind], done ? { batchDone: String(Date.now()) } : undefined);
   const counts = countsOf(state);
@@ -145,7 +69,7 @@ export function BatchScanScreen({ route, navigation }: ScreenProps<'BatchScan'>)
         </Text>
         <Pressable
           style={styles.mute}
-          onPress={() => setMuted((now) => !now)}
+          onPress={toggleMute}
           accessibilityRole="button"
           accessibilityLabel={text(t('batchScan', muted ? 'unmute' : 'mute'))}
           testID="batchMute"

@@ -1,5 +1,4 @@
-import { answered, keyForSubmission, type HeldKey } from '../../api/requestKey';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -11,41 +10,18 @@ import {
   View,
   type KeyboardTypeOptions,
 } from 'react-native';
-import type { FieldErrors, UnitRecord } from '../../api/records';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useGoTo } from '../../app/navigation/useGoTo';
-import { services } from '../../app/services';
 import { AlertModal } from '../../components/AlertModal';
+import { Icon } from '../../components/Icon';
 import { preloadPrinting } from '../../components/printingLater';
 import { showLoading } from '../../components/showLoading';
+import type { Dimension } from '../../domain/fees';
 import { spoken, t } from '../../i18n/stringLang';
 import { theme } from '../../i18n/theme';
 import { font, oneLineFont } from '../../i18n/typography';
 import { useAppStore } from '../../state/AppStore';
-import { latinDigits } from '../../domain/numberInput';
-import {
-  initialFees,
-  MAX_SIZE_CM,
-  MAX_WEIGHT_KG,
-  measureFault,
-  numericValue,
-  recomputeDimension,
-  recomputePrice,
-  recomputeQuantity,
-  recomputeWeight,
-  type Dimension,
-  type Held,
-} from '../../domain/fees';
-import {
-  failedChecks,
-  placeFieldErrors,
-  quantityProblem,
-  quantityShown,
-  TOP_PLACES,
-  type Check,
-  type ErrorPlace,
-} from './orderChecks';
-import { initialOrderTexts, type OrderForm } from './orderBody';
+import { notesOf, type Note, type NotePlace, type OrderAlert } from './orderForm';
 import {
   DISCOUNT_LABEL,
   measureTooLarge,
@@ -57,179 +33,67 @@ import {
   shareReceiptText,
   WALLET_TOO_LOW,
 } from './orderTexts';
-import { submitOrder } from './submitOrder';
+import { useOrderForm } from './useOrderForm';
 import { useReceiptShare, type ReceiptSource } from './useReceiptShare';
-import { Icon } from '../../components/Icon';
-
-type Typed = Record<
-  'senderNumber' | 'customerNumber' | 'address' | 'itemName' | 'itemPrice' | 'quantity' | 'weight' | Dimension,
-  string
->;
-
-const noneTyped: Typed = {
-  senderNumber: '',
-  customerNumber: '',
-  address: '',
-  itemName: '',
-  itemPrice: '',
-  quantity: '',
-  weight: '',
-  length: '',
-  width: '',
-  height: '',
-};
-
-type Alert = { visible: boolean; type: '' | 'error' | 'success'; message: string; receipt?: ReceiptSource };
-const closedAlert: Alert = { visible: false, type: '', message: '' };
-
-/** The inputs read as plain decimal numbers, and the most each may be (the portal refuses more). */
-const MEASURES = { itemPrice: undefined, weight: MAX_WEIGHT_KG, length: MAX_SIZE_CM, width: MAX_SIZE_CM, height: MAX_SIZE_CM } as const;
-type Measure = keyof typeof MEASURES;
-
-/** What stands beside a measure that is no plain decimal number, or is past its most. */
-function measureText(field: Measure, value: Held): string | undefined {
-  const fault = measureFault(value, MEASURES[field] ?? Number.POSITIVE_INFINITY);
-  if (fault === 'form') return notPlainNumber();
-  return fault === 'tooLarge' ? measureTooLarge(field === 'weight' ? `${MAX_WEIGHT_KG} kg` : `${MAX_SIZE_CM} cm`) : undefined;
-}
 
 /** A text of the portal as the clerk reads it: "Required" in the words of the form's own checks. */
 const portalText = (text: string): string => (text === 'Required' ? (t('globalString', 'canNotNull') ?? text) : text);
 
+function noteText(note: Note | undefined): string | undefined {
+  switch (note?.kind) {
+    case undefined:
+      return undefined;
+    case 'required':
+      return t('globalString', 'canNotNull') ?? '';
+    case 'notWhole':
+      return quantityNotWhole();
+    case 'notPlainNumber':
+      return notPlainNumber();
+    case 'tooLarge':
+      return measureTooLarge(note.most);
+    case 'portal':
+      return portalText(note.text);
+  }
+}
+
+type AlertShown = { visible: boolean; type: '' | 'error' | 'success'; message: string; receipt?: ReceiptSource };
+
+function alertShown(alert: OrderAlert): AlertShown {
+  switch (alert.kind) {
+    case 'closed':
+      return { visible: false, type: '', message: '' };
+    case 'wait':
+      return { visible: true, type: 'success', message: t('orderList', 'wait') ?? '' };
+    case 'walletTooLow':
+      return { visible: true, type: 'error', message: WALLET_TOO_LOW };
+    case 'notSent':
+      return { visible: true, type: 'error', message: [orderNotSent(), ...alert.reasons.map(portalText)].join('\n') };
+    case 'notPrinted':
+      return { visible: true, type: 'error', message: orderNotPrinted(), ...(alert.receipt ? { receipt: alert.receipt } : {}) };
+    case 'notAnswered':
+      return { visible: true, type: 'error', message: orderNotAnswered() };
+  }
+}
+
 export function OrderScreen({ route }: ScreenProps<'Order'>) {
   const params = route.params ?? {};
-  const { labelAdd, labelAddId, labelUnit, labelUnitId } = params;
-  const { state } = useAppStore();
+  const { labelAdd, labelUnit } = params;
+  const { state: app } = useAppStore();
   const goTo = useGoTo();
-
-  const [form, setForm] = useState<OrderForm>({ ...initialFees, ...initialOrderTexts });
-  // What each input shows; the form may hold something else behind it (the quantity 1 after emptying).
-  const [typed, setTyped] = useState<Typed>(noneTyped);
-  const [units, setUnits] = useState<UnitRecord[]>([]);
-  const [messages, setMessages] = useState<Partial<Record<Check, string>>>({});
-  const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
-  const placedErrors = placeFieldErrors(fieldErrors).placed;
-  const portalError = (place: ErrorPlace): string | undefined => {
-    const text = placedErrors[place];
-    return text === undefined ? undefined : portalText(text);
-  };
-  const [loading, setLoading] = useState(false);
-  const [alert, setAlert] = useState<Alert>(closedAlert);
-  const { shareReceipt, prepareReceipt, shareBoxes } = useReceiptShare();
-  const [quantityChecked, setQuantityChecked] = useState(false);
-  const [measuresChecked, setMeasuresChecked] = useState(false);
-  // A second OK while an order is on its way must not post it again.
-  const submitting = useRef(false);
-  const sentForm: HeldKey = useRef(null);
   const scroller = useRef<ScrollView>(null);
+  const { shareReceipt, prepareReceipt, shareBoxes } = useReceiptShare();
+  const { state, units, type, leaveQuantity, pressOk, closeAlert } = useOrderForm(params, app.branchId, {
+    scrollToTop: () => scroller.current?.scrollTo({ y: 0, animated: true }),
+    toOrderList: () => goTo('OrderList'),
+    prepareReceipt,
+  });
+  const { form, typed } = state;
+  const notes = notesOf(state);
+  const note = (place: NotePlace) => noteText(notes[place]);
+  const alert = alertShown(state.alert);
 
   // An order ends in a print: its scripts come while the clerk fills in the form.
   useEffect(preloadPrinting, []);
-
-  useEffect(() => {
-    services()
-      .portal.units()
-      .then((answer) => setUnits(answer.rows))
-      .catch(() => undefined)
-      .finally(() => setLoading(false));
-  }, [labelAdd, labelAddId, labelUnit, labelUnitId]);
-
-  const typeInto = (input: keyof Typed, text: string, recompute: (held: OrderForm) => OrderForm) => {
-    setTyped((shown) => ({ ...shown, [input]: text }));
-    setForm(recompute);
-  };
-
-  const storeText = (input: 'address' | 'itemName') => (text: string) =>
-    typeInto(input, text, (held) => ({ ...held, [input]: text }));
-
-  // Number fields take the Khmer keyboard's digits as the digits 0–9 and show them so.
-  const typeNumber = (input: keyof Typed, recompute: (held: OrderForm, text: string) => OrderForm) => (typedText: string) => {
-    const text = latinDigits(typedText);
-    typeInto(input, text, (held) => recompute(held, text));
-  };
-  const storeNumber = (input: 'senderNumber' | 'customerNumber') => typeNumber(input, (held, text) => ({ ...held, [input]: text }));
-  const typeDimension = (dimension: Dimension) =>
-    typeNumber(dimension, (held, text) => ({ ...held, ...recomputeDimension(held, dimension, text) }));
-
-  // Once the clerk leaves an emptied quantity, it shows the one parcel that will be sent and printed.
-  const showQuantitySent = () => setTyped((shown) => ({ ...shown, quantity: quantityShown(form, shown.quantity) }));
-
-  const pressOk = async () => {
-    if (submitting.current) return;
-    // A tap on OK need not take the focus from the quantity; it shows what goes all the same.
-    showQuantitySent();
-    setLoading(true);
-    const failed = failedChecks(form, typed.quantity);
-    const unsound = (Object.keys(MEASURES) as Measure[]).some((field) => measureText(field, form[field]) !== undefined);
-    if (failed.length > 0 || unsound) {
-      const text = t('globalString', 'canNotNull') ?? '';
-      setMessages((shown) => ({ ...shown, ...Object.fromEntries(failed.map((check) => [check, text])) }));
-      if (failed.includes('quantity')) setQuantityChecked(true);
-      setMeasuresChecked(true);
-      setMeasuresChecked(true);
-      setLoading(false);
-      return;
-    }
-    if (state.branchId === null) {
-      setLoading(false);
-      return;
-    }
-    submitting.current = true;
-    // After no answer the same form sent again keeps its key, so the portal hands back the order
-    // it may already hold; after an answer the same form is the next parcel, a new order.
-    const idempotencyKey = keyForSubmission(sentForm, { form, params });
-    try {
-      const outcome = await submitOrder({
-        branchId: state.branchId,
-        form,
-        params,
-        idempotencyKey,
-        onAccepted: () => {
-          setLoading(false);
-          setAlert({ visible: true, type: 'success', message: t('orderList', 'wait') ?? '' });
-        },
-      });
-      setLoading(false);
-      if (outcome.kind === 'rejected' || outcome.kind === 'printed' || outcome.kind === 'notPrinted') answered(sentForm);
-      switch (outcome.kind) {
-        case 'walletTooLow':
-          setAlert({ visible: true, type: 'error', message: WALLET_TOO_LOW });
-          break;
-        case 'notSent':
-          setAlert({ visible: true, type: 'error', message: orderNotSent() });
-          break;
-        case 'rejected': {
-          setFieldErrors(outcome.errors);
-          const { placed, unplaced } = placeFieldErrors(outcome.errors);
-          if (unplaced.length > 0) {
-            // A reason with no field to stand under is told all the same.
-            setAlert({ visible: true, type: 'error', message: [orderNotSent(), ...unplaced.map(portalText)].join('\n') });
-          } else if (Object.keys(placed).length === 0) {
-            setAlert({ visible: true, type: 'error', message: orderNotSent() });
-          } else {
-            setAlert(closedAlert);
-          }
-          // The top four stand out of sight of the OK button.
-          if (TOP_PLACES.some((place) => placed[place] !== undefined)) scroller.current?.scrollTo({ y: 0, animated: true });
-          break;
-        }
-        case 'notPrinted':
-          if (outcome.errors) setFieldErrors(outcome.errors);
-          setAlert({ visible: true, type: 'error', message: orderNotPrinted(), receipt: outcome.receipt });
-          if (outcome.receipt) prepareReceipt(outcome.receipt);
-          break;
-        case 'notAnswered':
-          setAlert({ visible: true, type: 'error', message: orderNotAnswered() });
-          break;
-        case 'printed':
-          setAlert(closedAlert);
-          goTo('OrderList');
-          break;
-      }
-    } finally {
-      submitting.current = false;
-    }
-  };
 
   const receiptAction = (receipt: ReceiptSource | undefined) =>
     receipt
@@ -241,17 +105,6 @@ export function OrderScreen({ route }: ScreenProps<'Order'>) {
         }
       : undefined;
 
-  const message = (check: Check, shown: boolean) => (shown ? messages[check] : undefined);
-  const priceEmpty = form.itemPrice === '' || form.itemPrice === 0;
-  // Once OK was pressed, a measure that is no plain number or too large says so until mended.
-  const measureMessage = (field: Measure) => (measuresChecked ? measureText(field, form[field]) : undefined);
-  // A quantity that is there but no whole number from 1 to 999 ("0", "abc", "2.5", "1000") says so once checked.
-  const quantityMessage = {
-    required: message('quantity', true),
-    notWhole: quantityNotWhole(),
-    none: undefined,
-  }[quantityProblem(form, typed.quantity, quantityChecked) ?? 'none'];
-
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <ScrollView ref={scroller} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="orderForm">
@@ -259,7 +112,7 @@ export function OrderScreen({ route }: ScreenProps<'Order'>) {
           {t('orderScreen', 'sendItemInformation')}
         </Text>
 
-        <Label text={t('orderScreen', 'location')} error={portalError('destination')} testID="destinationError" />
+        <Label text={t('orderScreen', 'location')} error={note('destination')} testID="destinationError" />
         <ChoiceRow
           text={labelAdd ?? t('orderScreen', 'choose')}
           name={spoken('destination', labelAdd ?? t('orderScreen', 'choose'))}
@@ -270,19 +123,19 @@ export function OrderScreen({ route }: ScreenProps<'Order'>) {
         <View style={styles.pair}>
           <Field
             label={t('globalString', 'senderNumber')}
-            error={portalError('senderNumber')}
+            error={note('senderNumber')}
             errorTestID="senderNumberError"
             value={typed.senderNumber}
-            onChangeText={storeNumber('senderNumber')}
+            onChangeText={type('senderNumber')}
             keyboardType="numeric"
             testID="senderNumber"
           />
           <Field
             label={t('globalString', 'recieverNumber')}
-            error={portalError('customerNumber')}
+            error={note('customerNumber')}
             errorTestID="customerNumberError"
             value={typed.customerNumber}
-            onChangeText={storeNumber('customerNumber')}
+            onChangeText={type('customerNumber')}
             keyboardType="numeric"
             testID="customerNumber"
           />
@@ -290,10 +143,10 @@ export function OrderScreen({ route }: ScreenProps<'Order'>) {
 
         <Field
           label={t('orderScreen', 'customerAddress')}
-          error={portalError('address')}
+          error={note('address')}
           errorTestID="addressError"
           value={typed.address}
-          onChangeText={storeText('address')}
+          onChangeText={type('address')}
           testID="address"
         />
 
@@ -303,23 +156,23 @@ export function OrderScreen({ route }: ScreenProps<'Order'>) {
 
         <Field
           label={t('orderScreen', 'itemName')}
-          error={message('itemName', form.itemName === '') ?? portalError('itemName')}
+          error={note('itemName')}
           errorTestID="itemNameMessage"
           value={typed.itemName}
-          onChangeText={storeText('itemName')}
+          onChangeText={type('itemName')}
           testID="itemName"
         />
         <Field
           label={t('orderScreen', 'itemPrice')}
-          error={message('itemPrice', priceEmpty) ?? measureMessage('itemPrice') ?? portalError('itemPrice')}
+          error={note('itemPrice')}
           errorTestID="itemPriceMessage"
           value={typed.itemPrice}
-          onChangeText={typeNumber('itemPrice', (held, text) => ({ ...held, ...recomputePrice(held, text) }))}
+          onChangeText={type('itemPrice')}
           keyboardType="numeric"
           testID="itemPrice"
         />
 
-        <Label text={t('orderScreen', 'typeofItem')} error={portalError('unit')} testID="unitError" />
+        <Label text={t('orderScreen', 'typeofItem')} error={note('unit')} testID="unitError" />
         <ChoiceRow
           text={labelUnit ?? t('orderScreen', 'choose')}
           name={`${t('orderScreen', 'typeofItem') ?? ''}: ${labelUnit ?? t('orderScreen', 'choose') ?? ''}`}
@@ -330,11 +183,11 @@ export function OrderScreen({ route }: ScreenProps<'Order'>) {
         <View style={styles.pair}>
           <Field
             label={t('orderScreen', 'quantity')}
-            error={quantityMessage ?? portalError('quantity')}
+            error={note('quantity')}
             errorTestID="quantityMessage"
             value={typed.quantity}
-            onChangeText={typeNumber('quantity', (held, text) => ({ ...held, ...recomputeQuantity(held, text) }))}
-            onBlur={showQuantitySent}
+            onChangeText={type('quantity')}
+            onBlur={leaveQuantity}
             keyboardType="numeric"
             testID="quantity"
           />
@@ -345,14 +198,14 @@ export function OrderScreen({ route }: ScreenProps<'Order'>) {
           <Field
             label={t('orderScreen', 'fee')}
             value={String(form.feePerParcel)}
-            error={portalError('feePerParcel')}
+            error={note('feePerParcel')}
             errorTestID="feePerParcelError"
             testID="feePerParcel"
           />
           <Field
             label={t('orderScreen', 'feeAmount')}
             value={String(form.feeAmount)}
-            error={portalError('feeAmount')}
+            error={note('feeAmount')}
             errorTestID="feeAmountError"
             testID="feeAmount"
           />
@@ -365,21 +218,21 @@ export function OrderScreen({ route }: ScreenProps<'Order'>) {
         <View style={styles.pair}>
           <Field
             label={t('orderScreen', 'weight')}
-            error={message('weight', numericValue(form.weight) === 0) ?? measureMessage('weight') ?? portalError('weight')}
+            error={note('weight')}
             errorTestID="weightMessage"
             value={typed.weight}
-            onChangeText={typeNumber('weight', (held, text) => ({ ...held, ...recomputeWeight(held, text) }))}
+            onChangeText={type('weight')}
             keyboardType="numeric"
             testID="weight"
           />
-          <DimensionField dimension="length" value={typed.length} error={measureMessage('length') ?? portalError('length')} onChangeText={typeDimension('length')} />
+          <DimensionField dimension="length" value={typed.length} error={note('length')} onChangeText={type('length')} />
         </View>
         <View style={styles.pair}>
-          <DimensionField dimension="width" value={typed.width} error={measureMessage('width') ?? portalError('width')} onChangeText={typeDimension('width')} />
-          <DimensionField dimension="height" value={typed.height} error={measureMessage('height') ?? portalError('height')} onChangeText={typeDimension('height')} />
+          <DimensionField dimension="width" value={typed.width} error={note('width')} onChangeText={type('width')} />
+          <DimensionField dimension="height" value={typed.height} error={note('height')} onChangeText={type('height')} />
         </View>
 
-        {showLoading(loading)}
+        {showLoading(state.loading)}
 
         <Pressable style={styles.button} onPress={pressOk} accessibilityRole="button" testID="okButton">
           <Text style={styles.buttonText}>{t('globalString', 'ok')}</Text>
@@ -389,7 +242,7 @@ export function OrderScreen({ route }: ScreenProps<'Order'>) {
         typeMess={alert.type}
         isAlert={alert.visible}
         message={alert.message}
-        close={() => setAlert(closedAlert)}
+        close={closeAlert}
         action={receiptAction(alert.receipt)}
       />
       {shareBoxes}

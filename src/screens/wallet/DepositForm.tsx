@@ -10,6 +10,7 @@ import { font } from '../../i18n/typography';
 import { DatePicker } from '../../platform/datePicker';
 import type { PickedPhoto } from '../../platform/photoPicker';
 import { AmountInput, FieldError, FormButtons, formStyles } from './formParts';
+import { sentOnDay } from './walletForms';
 import { bankEntries, type BankEntryId } from './walletRequests';
 import { Icon } from '../../components/Icon';
 
@@ -34,13 +35,6 @@ type Props = {
 };
 
 const twoDigits = (n: number) => String(n).padStart(2, '0');
-
-/** The chosen day with the time of day kept. */
-function onDay(sentAt: Date, day: Date): Date {
-  const moved = new Date(sentAt);
-  moved.setFullYear(day.getFullYear(), day.getMonth(), day.getDate());
-  return moved;
-}
 
 /** A full screen over the dimmed wallet, scrolling; taps reach the controls while the keyboard is up. */
 export function DepositForm(props: Props) {
@@ -127,7 +121,7 @@ export function DepositForm(props: Props) {
           value={props.sentAt}
           onClose={(picked) => {
             setPickingDay(false);
-            if (picked) props.onSentAtChange(onDay(props.sentAt, picked));
+            if (picked) props.onSentAtChange(sentOnDay(props.sentAt, picked));
           }}
           testID="depositDatePicker"
         />

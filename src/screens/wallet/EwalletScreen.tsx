@@ -1,8 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { answered, gotAnswer, keyForSubmission, type HeldKey } from '../../api/requestKey';
+import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { failureFieldErrors, failureMessage, isPortalError } from '../../api/portalClient';
-import type { FieldErrors, Money, WalletTransactionRecord } from '../../api/records';
+import type { Money, WalletTransactionRecord } from '../../api/records';
 import type { ScreenProps } from '../../app/navigation/types';
 import { services } from '../../app/services';
 import { AlertModal } from '../../components/AlertModal';
@@ -10,16 +8,13 @@ import { useLatestRequest } from '../../components/useLatestRequest';
 import { t } from '../../i18n/stringLang';
 import { theme } from '../../i18n/theme';
 import { font } from '../../i18n/typography';
-import { photoPicker, type PickedPhoto } from '../../platform/photoPicker';
-import { showSystemAlert } from '../../platform/systemAlert';
 import { useAppStore } from '../../state/AppStore';
 import { RIEL_SIGN, rielText } from '../../domain/rielText';
 import { DepositForm } from './DepositForm';
 import { TransactionRow } from './TransactionRow';
+import { useWalletForms } from './useWalletForms';
 import { WithdrawalForm } from './WithdrawalForm';
 import { balanceUnreadable } from './walletTexts';
-import { DEFAULT_BANK_ENTRY, depositBody, receiptUploadForm, viaOf, withdrawalBody, type BankEntryId } from './walletRequests';
-import { BALANCE_RULE_MESSAGE, MINIMUM_MESSAGE, balanceAllowsWithdrawal, belowMinimum } from '../../domain/withdrawalRules';
 
 const ignoreFailure = () => undefined;
 
@@ -31,18 +26,6 @@ export function EwalletScreen(_props: ScreenProps<'Ewallet'>) {
   const [balance, setBalance] = useState<Money | null>(null);
   const [balanceFailed, setBalanceFailed] = useState(false);
   const [transactions, setTransactions] = useState<WalletTransactionRecord[]>([]);
-  const [depositOpen, setDepositOpen] = useState(false);
-  const [withdrawalOpen, setWithdrawalOpen] = useState(false);
-  const [amountText, setAmountText] = useState('');
-  const [noteText, setNoteText] = useState('');
-  const [receipt, setReceipt] = useState<PickedPhoto | null>(null);
-  const [entryId, setEntryId] = useState<BankEntryId>(DEFAULT_BANK_ENTRY);
-  const [sentAt, setSentAt] = useState(() => new Date());
-  const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
-  const [alert, setAlert] = useState({ shown: false, message: '' });
-  const [loading, setLoading] = useState(false);
-  // A press of submit while a withdrawal or deposit is under way sends nothing more.
-  const sending = useRef(false);
 
   const latestBalance = useLatestRequest();
   const latestTransactions = useLatestRequest();
@@ -79,101 +62,21 @@ export function EwalletScreen(_props: ScreenProps<'Ewallet'>) {
     loadTransactions();
   }, [loadBalance, loadTransactions]);
 
-  const showAlert = (message: string) => setAlert({ shown: true, message });
-
-  /** A refused request shows the portal's message and its field errors; no answer at all shows nothing. */
-  const showRefusal = (error: unknown) => {
-    const message = failureMessage(error);
-    if (message) showAlert(message);
-    if (isPortalError(error) && error.problem.kind !== 'unreachable') setFieldErrors(failureFieldErrors(error) ?? {});
-  };
-
-  const openWithdrawal = () => {
-    setAmountText('');
-    setFieldErrors({});
-    setWithdrawalOpen(true);
-  };
-
-  const openDeposit = () => {
-    setFieldErrors({});
-    setAmountText('');
-    setNoteText('');
-    setDepositOpen(true);
-  };
-
-  const sentWithdrawal: HeldKey = useRef(null);
-  const sentDeposit: HeldKey = useRef(null);
-
-  const submitWithdrawal = async () => {
-    if (sending.current || terminalId === null) return;
-    // The rule counts a balance never loaded as 0.
-    if (!balanceAllowsWithdrawal(balance ?? 0, amountText)) return showAlert(BALANCE_RULE_MESSAGE);
-    if (belowMinimum(amountText)) return showAlert(MINIMUM_MESSAGE);
-    sending.current = true;
-    try {
-      const body = withdrawalBody(amountText, terminalId);
-      await services().portal.withdraw(body, keyForSubmission(sentWithdrawal, body));
-      answered(sentWithdrawal);
-      setWithdrawalOpen(false);
-      loadBalance();
-      loadTransactions();
-    } catch (error) {
-      if (gotAnswer(error)) answered(sentWithdrawal);
-      showRefusal(error);
-    } finally {
-      sending.current = false;
-    }
-  };
-
-  const submitDeposit = async () => {
-    if (sending.current || terminalId === null) return;
-    sending.current = true;
-    setLoading(true);
-    try {
-      if (belowMinimum(amountText)) return showAlert(MINIMUM_MESSAGE);
-      const { portal } = services();
-      let attachment: string;
-      try {
-        const answer = await portal.uploadAttachment(receiptUploadForm(receipt));
-        // Without a stored picture the deposit would go without its receipt.
-        if (typeof answer?.filePath !== 'string') throw new Error('upload answer without filePath');
-        attachment = answer.filePath;
-      } catch {
-        return showSystemAlert({ message: t('ewallet', 'alertImageError') });
-      }
-      try {
-        const body = depositBody({ terminalId, amountText, via: viaOf(entryId), sentAt, attachment, note: noteText });
-        // Each try uploads the picture anew, so the key follows the form, not the stored file's name.
-        const key = keyForSubmission(sentDeposit, { ...body, offlineDeposit: { ...body.offlineDeposit, attachment: receipt?.uri } });
-        await portal.deposit(body, key);
-        answered(sentDeposit);
-        setDepositOpen(false);
-        loadBalance();
-        loadTransactions();
-      } catch (error) {
-        if (gotAnswer(error)) answered(sentDeposit);
-        showRefusal(error);
-      }
-    } finally {
-      sending.current = false;
-      setLoading(false);
-    }
-  };
-
-  const pickReceipt = async () => {
-    const picked = await photoPicker.pickPhoto();
-    if (picked) setReceipt(picked);
-  };
-
   const refresh = () => {
     loadTransactions();
     loadBalance();
   };
+  const { state: forms, dispatch, submitWithdrawal, submitDeposit, pickReceipt } = useWalletForms(terminalId, balance, () => {
+    loadBalance();
+    loadTransactions();
+  });
 
   const alertBox = (
-    <AlertModal typeMess="error" isAlert={alert.shown} message={alert.message} close={() => setAlert((a) => ({ ...a, shown: false }))} />
+    <AlertModal typeMess="error" isAlert={forms.alert.shown} message={forms.alert.message} close={() => dispatch({ type: 'closeAlert' })} />
   );
-  const formOpen = withdrawalOpen || depositOpen;
+  const withdrawalOpen = forms.open === 'withdrawal';
+  const depositOpen = forms.open === 'deposit';
+  const formOpen = forms.open !== 'none';
 
   return (
     <View style={styles.screen}>
@@ -184,10 +87,10 @@ export function EwalletScreen(_props: ScreenProps<'Ewallet'>) {
         </Text>
       ) : null}
       <View style={styles.actions}>
-        <Pressable style={[styles.action, styles.filled]} onPress={openDeposit} accessibilityRole="button" testID="openDeposit">
+        <Pressable style={[styles.action, styles.filled]} onPress={() => dispatch({ type: 'openDeposit' })} accessibilityRole="button" testID="openDeposit">
           <Text style={[styles.actionText, styles.filledText]}>{t('myCashWalletScreen', 'cashDeposit')}</Text>
         </Pressable>
-        <Pressable style={[styles.action, styles.outlined]} onPress={openWithdrawal} accessibilityRole="button" testID="openWithdrawal">
+        <Pressable style={[styles.action, styles.outlined]} onPress={() => dispatch({ type: 'openWithdrawal' })} accessibilityRole="button" testID="openWithdrawal">
           <Text style={[styles.actionText, styles.outlinedText]}>{t('myCashWalletScreen', 'withdraw')}</Text>
         </Pressable>
       </View>
@@ -198,7 +101,7 @@ export function EwalletScreen(_props: ScreenProps<'Ewallet'>) {
         data={transactions}
         keyExtractor={(item, index) => `${index}-${item.createdAt}`}
         renderItem={({ item, index }) => <TransactionRow transaction={item} testID={`transaction-${index}`} />}
-        refreshControl={<RefreshControl refreshing={loading} onRefresh={refresh} />}
+        refreshControl={<RefreshControl refreshing={forms.loading} onRefresh={refresh} />}
         // Its rows hold no control: the list itself takes the focus, so the keyboard can scroll it.
         focusable
         accessibilityRole="list"
@@ -208,29 +111,29 @@ export function EwalletScreen(_props: ScreenProps<'Ewallet'>) {
 
       <WithdrawalForm
         visible={withdrawalOpen}
-        amountText={amountText}
-        onAmountChange={setAmountText}
-        fieldErrors={fieldErrors}
-        onCancel={() => setWithdrawalOpen(false)}
+        amountText={forms.amountText}
+        onAmountChange={(text) => dispatch({ type: 'typeAmount', text })}
+        fieldErrors={forms.fieldErrors}
+        onCancel={() => dispatch({ type: 'cancel' })}
         onSubmit={submitWithdrawal}
       >
         {withdrawalOpen ? alertBox : null}
       </WithdrawalForm>
       <DepositForm
         visible={depositOpen}
-        entryId={entryId}
-        onChooseEntry={setEntryId}
-        amountText={amountText}
-        onAmountChange={setAmountText}
-        noteText={noteText}
-        onNoteChange={setNoteText}
-        sentAt={sentAt}
-        onSentAtChange={setSentAt}
-        receipt={receipt}
+        entryId={forms.entryId}
+        onChooseEntry={(entryId) => dispatch({ type: 'chooseEntry', entryId })}
+        amountText={forms.amountText}
+        onAmountChange={(text) => dispatch({ type: 'typeAmount', text })}
+        noteText={forms.noteText}
+        onNoteChange={(text) => dispatch({ type: 'typeNote', text })}
+        sentAt={forms.sentAt}
+        onSentAtChange={(sentAt) => dispatch({ type: 'chooseSentAt', sentAt })}
+        receipt={forms.receipt}
         onPickReceipt={pickReceipt}
-        fieldErrors={fieldErrors}
-        loading={loading}
-        onCancel={() => setDepositOpen(false)}
+        fieldErrors={forms.fieldErrors}
+        loading={forms.loading}
+        onCancel={() => dispatch({ type: 'cancel' })}
         onSubmit={submitDeposit}
       >
         {depositOpen ? alertBox : null}

@@ -1,0 +1,65 @@
+// The order form's life: what it holds (`orderForm`), the units it offers, and a press of OK
+// that sends the order once under a request key of its own.
+import { useEffect, useReducer, useRef, useState } from 'react';
+import type { Id, UnitRecord } from '../../api/records';
+import { answered, keyForSubmission, type HeldKey } from '../../api/requestKey';
+import type { OrderParams } from '../../app/navigation/types';
+import { services } from '../../app/services';
+import { followupOf, initialOrderForm, orderFormReducer, readyToSend, type Input } from './orderForm';
+import { submitOrder } from './submitOrder';
+import type { ReceiptSource } from './useReceiptShare';
+
+type Effects = {
+  /** Shows the top of the form, where a field error stands out of sight of OK. */
+  scrollToTop: () => void;
+  toOrderList: () => void;
+  prepareReceipt: (receipt: ReceiptSource) => void;
+};
+
+export function useOrderForm(params: OrderParams, branchId: Id | null, effects: Effects) {
+  const [state, dispatch] = useReducer(orderFormReducer, initialOrderForm);
+  const [units, setUnits] = useState<UnitRecord[]>([]);
+  // A second OK while an order is on its way must not post it again.
+  const submitting = useRef(false);
+  const sentForm: HeldKey = useRef(null);
+  const { labelAdd, labelAddId, labelUnit, labelUnitId } = params;
+
+  useEffect(() => {
+    services()
+      .portal.units()
+      .then((answer) => setUnits(answer.rows))
+      .catch(() => undefined)
+      .finally(() => dispatch({ type: 'unitsSettled' }));
+  }, [labelAdd, labelAddId, labelUnit, labelUnitId]);
+
+  const pressOk = async () => {
+    if (submitting.current) return;
+    dispatch({ type: 'pressOk', signedIn: branchId !== null });
+    if (!readyToSend(state) || branchId === null) return;
+    submitting.current = true;
+    const { form } = state;
+    // After no answer the same form sent again keeps its key, so the portal hands back the order
+    // it may already hold; after an answer the same form is the next parcel, a new order.
+    const idempotencyKey = keyForSubmission(sentForm, { form, params });
+    try {
+      const outcome = await submitOrder({ branchId, form, params, idempotencyKey, onAccepted: () => dispatch({ type: 'accepted' }) });
+      const followup = followupOf(outcome);
+      if (followup.spendsKey) answered(sentForm);
+      dispatch({ type: 'answered', outcome });
+      if (followup.receipt) effects.prepareReceipt(followup.receipt);
+      if (followup.scrollToTop) effects.scrollToTop();
+      if (followup.toOrderList) effects.toOrderList();
+    } finally {
+      submitting.current = false;
+    }
+  };
+
+  return {
+    state,
+    units,
+    type: (input: Input) => (text: string) => dispatch({ type: 'type', input, text }),
+    leaveQuantity: () => dispatch({ type: 'leaveQuantity' }),
+    pressOk,
+    closeAlert: () => dispatch({ type: 'closeAlert' }),
+  };
+}
