@@ -2,7 +2,7 @@
 //   npm run bench            everything
 //   npm run bench -- size    one section (size, start, report, link, search, print)
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import { kb, scriptSizes } from '../scripts/size.mjs';
@@ -20,10 +20,13 @@ import {
 const referenceDist = join(repoRoot, 'bench', '.out', 'reference-dist');
 let browser;
 
-/** Builds the web app when it is missing, and the reference app when `withReference`. */
+/**
+ * Builds the web app (always: a build left from older sources would be measured in their place),
+ * and the reference app when `withReference`.
+ */
 function build(withReference) {
   const run = (command, args) => spawnSync(command, args, { cwd: repoRoot, stdio: 'inherit', env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' } });
-  if (!existsSync(join(distDir, 'index.html')) && run('npm', ['run', 'web:build']).status !== 0) process.exit(1);
+  if (run('npm', ['run', 'web:build']).status !== 0) process.exit(1);
   if (!withReference) return;
   const reference = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', referenceDist, 'bench/reference']);
   if (reference.status !== 0) process.exit(1);
