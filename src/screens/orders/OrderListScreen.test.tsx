@@ -11,6 +11,7 @@ import { deferred } from '../../test/deferred';
 import { refused } from '../../test/portalAnswers';
 import { orderRecord, terminal } from '../../test/portalRecords';
 import { type Answers, openSignedIn, TERMINAL_ID } from '../../test/signedInApp';
+import { fakePrinter } from '../../test/fakePrinter';
 
 // The platform date picker cannot run here: a stand-in that the test closes by hand.
 jest.mock('../../platform/datePicker', () => {
@@ -19,20 +20,8 @@ jest.mock('../../platform/datePicker', () => {
     DatePicker: (props: { visible: boolean; testID?: string }) => (props.visible ? <View {...props} /> : null),
   };
 });
-const mockPrinter = {
-  createEventGetBluetooth: jest.fn<Promise<string[]>, []>(),
-  connectPrinterEvent: jest.fn<Promise<number>, [string]>(),
-  printDataHtml: jest.fn<Promise<void>, [string]>(),
-  documentRaster: jest.fn<Promise<MonoBitmap>, [string]>(),
-};
-jest.mock('../../platform/printer', () => ({
-  printerModule: {
-    createEventGetBluetooth: () => mockPrinter.createEventGetBluetooth(),
-    connectPrinterEvent: (address: string) => mockPrinter.connectPrinterEvent(address),
-    printDataHtml: (html: string) => mockPrinter.printDataHtml(html),
-  },
-  documentRaster: (html: string) => mockPrinter.documentRaster(html),
-}));
+// The phone's Bluetooth printer cannot run here: the printer seam's fake, one paired printer.
+jest.mock('../../platform/printer', () => jest.requireActual<typeof import('../../test/fakePrinter')>('../../test/fakePrinter').printerSeam);
 const mockShare = {
   needsPictureBeforePress: jest.fn<boolean, []>(),
   share: jest.fn<Promise<ShareOutcome>, [SharedPicture]>(),
@@ -52,10 +41,10 @@ const server = screenTestServer();
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockPrinter.createEventGetBluetooth.mockResolvedValue(['Counter XF518H|AA:01|XF518H']);
-  mockPrinter.connectPrinterEvent.mockResolvedValue(0);
-  mockPrinter.printDataHtml.mockResolvedValue(undefined);
-  mockPrinter.documentRaster.mockResolvedValue(SMALL_RASTER);
+  fakePrinter.createEventGetBluetooth.mockResolvedValue(['Counter XF518H|AA:01|XF518H']);
+  fakePrinter.connectPrinterEvent.mockResolvedValue(0);
+  fakePrinter.printDataHtml.mockResolvedValue(undefined);
+  fakePrinter.documentRaster.mockResolvedValue(SMALL_RASTER);
   mockShare.needsPictureBeforePress.mockReturnValue(false);
   mockShare.share.mockResolvedValue('shared');
 });
@@ -238,14 +227,14 @@ test('a failed first load shows nothing and ends the loading picture; a failed s
 describe('reprint', () => {
   test('the printing box asks to wait; destination then origin terminal; the order prints with their phones', async () => {
     const printed = deferred();
-    mockPrinter.printDataHtml.mockImplementation(() => printed.promise);
+    fakePrinter.printDataHtml.mockImplementation(() => printed.promise);
     const app = await openList(listPortal());
     await act(async () => fireEvent.press(screen.getByTestId('print-1')));
     expect(screen.getByTestId('printingModal-message')).toHaveTextContent(t('orderList', 'wait')!);
-    await waitFor(() => expect(mockPrinter.printDataHtml).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(fakePrinter.printDataHtml).toHaveBeenCalledTimes(1));
     expect(app.lines.slice(1)).toEqual(['api/terminals/2', `api/terminals/${TERMINAL_ID}`]);
     expect(qrCodeSvg).toHaveBeenCalledWith('TV-3');
-    const html = mockPrinter.printDataHtml.mock.calls[0]![0];
+    const html = fakePrinter.printDataHtml.mock.calls[0]![0];
     expect(html).toContain('TV-3');
     expect(html.indexOf('023 111 111')).toBeLessThan(html.indexOf('063 222 222'));
 
@@ -259,7 +248,7 @@ describe('reprint', () => {
     await act(async () => fireEvent.press(screen.getByTestId('print-2')));
     expect(await screen.findByText(reprintFailed())).toBeTruthy();
     expect(screen.queryByTestId('printingModal')).toBeNull();
-    expect(mockPrinter.printDataHtml).not.toHaveBeenCalled();
+    expect(fakePrinter.printDataHtml).not.toHaveBeenCalled();
     await act(async () => fireEvent.press(screen.getByTestId('alertModal-close')));
     expect(screen.queryByTestId('alertModal')).toBeNull();
   });
@@ -272,7 +261,7 @@ describe('the receipt as a picture', () => {
     await act(async () => fireEvent.press(screen.getByTestId('share-1')));
     await waitFor(() => expect(mockShare.share).toHaveBeenCalledTimes(1));
     expect(app.lines.slice(1)).toEqual(['api/terminals/2', `api/terminals/${TERMINAL_ID}`]);
-    const html = mockPrinter.documentRaster.mock.calls[0]![0];
+    const html = fakePrinter.documentRaster.mock.calls[0]![0];
     expect(html).toContain('TV-3');
     expect(html.indexOf('023 111 111')).toBeLessThan(html.indexOf('063 222 222'));
     expect(html).not.toContain('Page: ');
@@ -283,7 +272,7 @@ describe('the receipt as a picture', () => {
     });
     const decoded = decodePng(picture.png);
     expect(Array.from(decoded.data, (byte) => ~byte & 0xff)).toEqual(Array.from(SMALL_RASTER.bits));
-    expect(mockPrinter.printDataHtml).not.toHaveBeenCalled();
+    expect(fakePrinter.printDataHtml).not.toHaveBeenCalled();
     await waitFor(() => expect(screen.queryByTestId('printingModal')).toBeNull());
     expect(screen.queryByTestId('alertModal')).toBeNull();
   });
@@ -292,7 +281,7 @@ describe('the receipt as a picture', () => {
     ['a cancelled share says nothing', () => mockShare.share.mockResolvedValue('cancelled'), null],
     ['a download says nothing', () => mockShare.share.mockResolvedValue('downloaded'), null],
     ['a share that fails says so', () => mockShare.share.mockRejectedValue(new Error('no app')), receiptNotShared],
-    ['a picture that cannot be made says so', () => mockPrinter.documentRaster.mockRejectedValue(new Error('no page')), receiptPictureFailed],
+    ['a picture that cannot be made says so', () => fakePrinter.documentRaster.mockRejectedValue(new Error('no page')), receiptPictureFailed],
   ];
   test.each(outcomes.flatMap(([name, arrange, message]) => (['kh', 'en'] as const).map((language) => [name, language, arrange, message] as const)))(
     '%s (%s)',
@@ -326,6 +315,6 @@ describe('the receipt as a picture', () => {
     // The same receipt again is at hand: the press shares it straight away.
     fireEvent.press(screen.getByTestId('share-1'));
     expect(mockShare.share).toHaveBeenCalledTimes(2);
-    expect(mockPrinter.documentRaster).toHaveBeenCalledTimes(1);
+    expect(fakePrinter.documentRaster).toHaveBeenCalledTimes(1);
   });
 });

@@ -4,28 +4,15 @@ import { stringLang, t } from '../../i18n/stringLang';
 import { screenTestServer } from '../../test/screenTestServer';
 import { qrCodeSvg } from '../../components/qrCode';
 import type { SharedPicture, ShareOutcome } from '../../platform/pictureShare/types';
-import type { MonoBitmap } from '../../platform/printer/raster/monoBitmap';
 import { orderNotAnswered, orderNotPrinted, orderNotSent, shareReceiptText, WALLET_TOO_LOW } from './orderTexts';
 import { deferred } from '../../test/deferred';
 import { noAnswer, refused } from '../../test/portalAnswers';
 import { orderRecord, terminal } from '../../test/portalRecords';
 import { type Answers, openSignedIn, type Sent, TERMINAL_ID } from '../../test/signedInApp';
+import { fakePrinter } from '../../test/fakePrinter';
 
-// The phone's Bluetooth printer cannot run here: a fake of the printer seam, one paired printer.
-const mockPrinter = {
-  createEventGetBluetooth: jest.fn<Promise<string[]>, []>(),
-  connectPrinterEvent: jest.fn<Promise<number>, [string]>(),
-  printDataHtml: jest.fn<Promise<void>, [string]>(),
-  documentRaster: jest.fn<Promise<MonoBitmap>, [string]>(),
-};
-jest.mock('../../platform/printer', () => ({
-  printerModule: {
-    createEventGetBluetooth: () => mockPrinter.createEventGetBluetooth(),
-    connectPrinterEvent: (address: string) => mockPrinter.connectPrinterEvent(address),
-    printDataHtml: (html: string) => mockPrinter.printDataHtml(html),
-  },
-  documentRaster: (html: string) => mockPrinter.documentRaster(html),
-}));
+// The phone's Bluetooth printer cannot run here: the printer seam's fake, one paired printer.
+jest.mock('../../platform/printer', () => jest.requireActual<typeof import('../../test/fakePrinter')>('../../test/fakePrinter').printerSeam);
 const mockShare = { share: jest.fn<Promise<ShareOutcome>, [SharedPicture]>() };
 jest.mock('../../platform/pictureShare', () => ({
   pictureShare: {
@@ -43,10 +30,10 @@ const server = screenTestServer();
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockPrinter.createEventGetBluetooth.mockResolvedValue(['Counter HM-A300|AA:01|HM-A300']);
-  mockPrinter.connectPrinterEvent.mockResolvedValue(0);
-  mockPrinter.printDataHtml.mockResolvedValue(undefined);
-  mockPrinter.documentRaster.mockResolvedValue({ width: 8, height: 1, bytesPerRow: 1, bits: Uint8Array.from([0xf0]) });
+  fakePrinter.createEventGetBluetooth.mockResolvedValue(['Counter HM-A300|AA:01|HM-A300']);
+  fakePrinter.connectPrinterEvent.mockResolvedValue(0);
+  fakePrinter.printDataHtml.mockResolvedValue(undefined);
+  fakePrinter.documentRaster.mockResolvedValue({ width: 8, height: 1, bytesPerRow: 1, bits: Uint8Array.from([0xf0]) });
   mockShare.share.mockResolvedValue('shared');
 });
 afterEach(() => {
@@ -301,7 +288,7 @@ describe('the order body on the wire', () => {
 
 test('the whole road: wallet, post, success alert while printing, QR of the order number, then the order list', async () => {
   const printed = deferred();
-  mockPrinter.printDataHtml.mockImplementation(() => printed.promise);
+  fakePrinter.printDataHtml.mockImplementation(() => printed.promise);
   const app = await openOrder(orderPortal());
   await chooseDestination(app, 2);
   type(boxOfTwo);
@@ -311,10 +298,10 @@ test('the whole road: wallet, post, success alert while printing, QR of the orde
 
   app.sent.length = 0;
   await pressOk();
-  await waitFor(() => expect(mockPrinter.printDataHtml).toHaveBeenCalledTimes(1));
+  await waitFor(() => expect(fakePrinter.printDataHtml).toHaveBeenCalledTimes(1));
   expect(roadOf(app.sent)).toEqual([`GET api/terminals/${TERMINAL_ID}`, `GET api/cash-wallets/${TERMINAL_ID}`, 'POST api/orders', 'GET api/terminals/2']);
   expect(qrCodeSvg).toHaveBeenCalledWith('TV24000501');
-  const html = mockPrinter.printDataHtml.mock.calls[0]![0];
+  const html = fakePrinter.printDataHtml.mock.calls[0]![0];
   expect(html).toContain('TV24000501');
   expect(html).toContain('023 111 111');
   expect(html).toContain('063 222 222');
@@ -349,10 +336,10 @@ test('side by side: own terminal with wallet, then after the post the QR of its 
   await waitFor(() => expect(roadOf(app.sent)).toContain('GET api/terminals/2'));
   await waitFor(() => expect(qrCodeSvg).toHaveBeenCalledWith('TV24000501'));
   expect(roadOf(app.sent).slice(2)).toEqual(['POST api/orders', 'GET api/terminals/2']);
-  expect(mockPrinter.printDataHtml).not.toHaveBeenCalled();
+  expect(fakePrinter.printDataHtml).not.toHaveBeenCalled();
   await act(async () => destination.resolve());
   await waitFor(() => expect(app.current()?.name).toBe('OrderList'));
-  expect(mockPrinter.printDataHtml.mock.calls[0]![0]).toContain('063 222 222');
+  expect(fakePrinter.printDataHtml.mock.calls[0]![0]).toContain('063 222 222');
 });
 
 describe('the cash wallet must cover the fee amount of 32000.00', () => {
@@ -388,7 +375,7 @@ test('a second press of OK while the order is on its way posts nothing more', as
   await act(async () => answer.resolve());
   await waitFor(() => expect(app.current()?.name).toBe('OrderList'));
   expect(postedBodies(app.sent)).toHaveLength(1);
-  expect(mockPrinter.printDataHtml).toHaveBeenCalledTimes(1);
+  expect(fakePrinter.printDataHtml).toHaveBeenCalledTimes(1);
 });
 
 test('a rejected post shows the first field error beside its control, "Required" in the current language', async () => {
@@ -475,7 +462,7 @@ describe('failures on the road', () => {
     ['the printer module fails', {}, orderNotPrinted, 1],
   ])('%s: the error alert says so and the form stays', async (name, road, message, posts) => {
     if (road === 'qr') jest.mocked(qrCodeSvg).mockRejectedValue(new Error('too long'));
-    if (name.includes('printer module')) mockPrinter.printDataHtml.mockRejectedValue(new Error('paper jam'));
+    if (name.includes('printer module')) fakePrinter.printDataHtml.mockRejectedValue(new Error('paper jam'));
     const app = await openOrder(orderPortal(road === 'qr' ? {} : road));
     type(required);
     await pressOk();
@@ -488,15 +475,15 @@ describe('failures on the road', () => {
   });
 
   test('taken in but not printed: the box shares the receipt, made while it shows from the phones already asked for', async () => {
-    mockPrinter.printDataHtml.mockRejectedValue(new Error('paper jam'));
+    fakePrinter.printDataHtml.mockRejectedValue(new Error('paper jam'));
     const app = await openOrder(orderPortal());
     type(required);
     await pressOk();
     await waitFor(() => expect(screen.getByTestId('alertModal-message')).toHaveTextContent(orderNotPrinted()));
     const share = screen.getByTestId('shareReceipt');
     expect(share).toHaveTextContent(shareReceiptText());
-    await waitFor(() => expect(mockPrinter.documentRaster).toHaveBeenCalledTimes(1));
-    const html = mockPrinter.documentRaster.mock.calls[0]![0];
+    await waitFor(() => expect(fakePrinter.documentRaster).toHaveBeenCalledTimes(1));
+    const html = fakePrinter.documentRaster.mock.calls[0]![0];
     expect(html).toContain(String(created.orderNumber));
     expect(html.indexOf('023 111 111')).toBeLessThan(html.indexOf('063 222 222'));
     // The picture is at hand: the press shares it within itself.
@@ -513,7 +500,7 @@ describe('failures on the road', () => {
     await pressOk();
     await waitFor(() => expect(screen.getByTestId('alertModal-message')).toHaveTextContent(orderNotPrinted()));
     expect(screen.queryByTestId('shareReceipt')).toBeNull();
-    expect(mockPrinter.documentRaster).not.toHaveBeenCalled();
+    expect(fakePrinter.documentRaster).not.toHaveBeenCalled();
   });
 
   test('an unanswered post sent again unchanged keeps its key, so the portal can give back the order; a changed form is a new order', async () => {

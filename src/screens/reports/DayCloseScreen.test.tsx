@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { dateFormat } from '../../components/formatting';
 import type { SharedPicture, ShareOutcome } from '../../platform/pictureShare/types';
-import type { MonoBitmap } from '../../platform/printer/raster/monoBitmap';
 import { stringLang } from '../../i18n/stringLang';
 import { refused } from '../../test/portalAnswers';
 import { orderRecord, terminal } from '../../test/portalRecords';
 import { type Answers, openSignedIn, TERMINAL_ID } from '../../test/signedInApp';
 import { screenTestServer } from '../../test/screenTestServer';
 import { dayCloseTexts } from './dayCloseTexts';
+import { fakePrinter } from '../../test/fakePrinter';
 
 // The platform date picker cannot run here: a stand-in that the test closes by hand.
 jest.mock('../../platform/datePicker', () => {
@@ -16,20 +16,8 @@ jest.mock('../../platform/datePicker', () => {
     DatePicker: (props: { visible: boolean; testID?: string }) => (props.visible ? <View {...props} /> : null),
   };
 });
-const mockPrinter = {
-  createEventGetBluetooth: jest.fn<Promise<string[]>, []>(),
-  connectPrinterEvent: jest.fn<Promise<number>, [string]>(),
-  printDataHtml: jest.fn<Promise<void>, [string]>(),
-  documentRaster: jest.fn<Promise<MonoBitmap>, [string]>(),
-};
-jest.mock('../../platform/printer', () => ({
-  printerModule: {
-    createEventGetBluetooth: () => mockPrinter.createEventGetBluetooth(),
-    connectPrinterEvent: (address: string) => mockPrinter.connectPrinterEvent(address),
-    printDataHtml: (html: string) => mockPrinter.printDataHtml(html),
-  },
-  documentRaster: (html: string) => mockPrinter.documentRaster(html),
-}));
+// The phone's Bluetooth printer cannot run here: the printer seam's fake, one paired printer.
+jest.mock('../../platform/printer', () => jest.requireActual<typeof import('../../test/fakePrinter')>('../../test/fakePrinter').printerSeam);
 const mockShare = { share: jest.fn<Promise<ShareOutcome>, [SharedPicture]>() };
 jest.mock('../../platform/pictureShare', () => ({
   pictureShare: { needsPictureBeforePress: () => false, share: (picture: SharedPicture) => mockShare.share(picture) },
@@ -39,10 +27,10 @@ const server = screenTestServer();
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockPrinter.createEventGetBluetooth.mockResolvedValue(['Counter XF518H|AA:01|XF518H']);
-  mockPrinter.connectPrinterEvent.mockResolvedValue(0);
-  mockPrinter.printDataHtml.mockResolvedValue(undefined);
-  mockPrinter.documentRaster.mockResolvedValue({ width: 8, height: 1, bytesPerRow: 1, bits: Uint8Array.from([0x0f]) });
+  fakePrinter.createEventGetBluetooth.mockResolvedValue(['Counter XF518H|AA:01|XF518H']);
+  fakePrinter.connectPrinterEvent.mockResolvedValue(0);
+  fakePrinter.printDataHtml.mockResolvedValue(undefined);
+  fakePrinter.documentRaster.mockResolvedValue({ width: 8, height: 1, bytesPerRow: 1, bits: Uint8Array.from([0x0f]) });
   mockShare.share.mockResolvedValue('shared');
 });
 afterEach(() => stringLang.setLanguage('kh'));
@@ -164,8 +152,8 @@ test('a full page of orders says the figures may be incomplete and shows no tota
 test('the slip prints through the printer\'s road with the figures, and shares as a picture', async () => {
   await openDayClose(dayPortal({ [ordersOfDay(today)]: () => refused(500) }));
   await act(async () => fireEvent.press(screen.getByTestId('dayClosePrint')));
-  await waitFor(() => expect(mockPrinter.printDataHtml).toHaveBeenCalledTimes(1));
-  const slip = mockPrinter.printDataHtml.mock.calls[0]![0];
+  await waitFor(() => expect(fakePrinter.printDataHtml).toHaveBeenCalledTimes(1));
+  const slip = fakePrinter.printDataHtml.mock.calls[0]![0];
   for (const text of ['Phnom Penh Central', today, 'Dara', '2 parcels', '1,959,000 ៛', `— ${dayCloseTexts.notLoaded()}`, 'Cash counted', 'Signature']) {
     expect(slip).toContain(text);
   }
@@ -174,7 +162,7 @@ test('the slip prints through the printer\'s road with the figures, and shares a
   await act(async () => fireEvent.press(screen.getByTestId('dayCloseShare')));
   await waitFor(() => expect(mockShare.share).toHaveBeenCalledTimes(1));
   expect(mockShare.share.mock.calls[0]![0]).toMatchObject({ fileName: `close-out-${today}.png`, dialogTitle: 'Share the close-out' });
-  expect(mockPrinter.documentRaster.mock.calls[0]![0]).toContain('Phnom Penh Central');
+  expect(fakePrinter.documentRaster.mock.calls[0]![0]).toContain('Phnom Penh Central');
 });
 
 test('another day from the picker: every part loads again for that day; a dismissed picker keeps the day', async () => {
