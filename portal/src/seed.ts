@@ -14,14 +14,18 @@ const TABLES_IN_DELETE_ORDER = [
 ];
 
 /** A moment of the seed data; days and hours are the company's, in `timeZone`. */
+/** The seed's "today" moments lie within this many minutes before now. */
+const TODAY_SPAN_MINUTES = 60;
+
 export function momentOf(moment: SeedMoment, now: Date, timeZone = COMPANY_TIME_ZONE): Date {
   const today = wallClock(now, timeZone);
   const startOfDay = zonedInstant(timeZone, today.year, today.month, today.day);
   if ('today' in moment) {
-    const at = new Date(now.getTime() - moment.today * 60_000);
-    // Shortly after midnight the minutes would fall on yesterday: keep them today, in order.
-    if (at >= startOfDay) return at;
-    return new Date(Math.min(now.getTime(), startOfDay.getTime() + (1000 - moment.today) * 1000));
+    // Shortly after midnight the last hour reaches into yesterday: then every "today" moment is
+    // drawn closer to now by the same measure, so each stays today and all keep their order
+    // (an order is taken in before it is loaded).
+    const scale = Math.min(1, (now.getTime() - startOfDay.getTime()) / (TODAY_SPAN_MINUTES * 60_000));
+    return new Date(Math.max(startOfDay.getTime(), now.getTime() - moment.today * 60_000 * scale));
   }
   return zonedInstant(timeZone, today.year, today.month, today.day - moment.daysAgo, moment.hour);
 }

@@ -39,4 +39,20 @@ describe('a bare date is a calendar day in a time zone', () => {
     assert.equal(dayIn(momentOf({ today: 50 }, now), 'Asia/Phnom_Penh'), '2026-03-05');
     assert.equal(dayIn(momentOf({ today: 300 }, now), 'Asia/Phnom_Penh'), '2026-03-05');
   });
+
+  test('shortly after midnight the seed\'s moments of today stay today and in their order', () => {
+    const zones = [
+      { zone: 'UTC', midnight: '2026-03-05T00:00:00.000Z' },
+      { zone: 'Asia/Phnom_Penh', midnight: '2026-03-04T17:00:00.000Z' },
+    ];
+    for (const { zone, midnight } of zones) {
+      for (const secondsAfter of [0.5, 30, 20 * 60, 45 * 60, 59 * 60, 2 * 3600]) {
+        const now = new Date(new Date(midnight).getTime() + secondsAfter * 1000);
+        const moments = [50, 40, 35, 30, 20, 1, 0].map((today) => momentOf({ today }, now, zone).getTime());
+        const at = `${zone}, ${secondsAfter} s after midnight`;
+        for (const moment of moments) assert.ok(moment >= new Date(midnight).getTime() && moment <= now.getTime(), at);
+        for (let i = 1; i < moments.length; i += 1) assert.ok(moments[i - 1] < moments[i], `${at}: ${moments}`);
+      }
+    }
+  });
 });
