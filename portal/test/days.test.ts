@@ -51,7 +51,7 @@ describe('a bare date is a calendar day in a time zone', () => {
         const moments = [50, 40, 35, 30, 20, 1, 0].map((today) => momentOf({ today }, now, zone).getTime());
         const at = `${zone}, ${secondsAfter} s after midnight`;
         for (const moment of moments) assert.ok(moment >= new Date(midnight).getTime() && moment <= now.getTime(), at);
-        for (let i = 1; i < moments.length; i += 1) assert.ok(moments[i - 1] < moments[i], `${at}: ${moments}`);
+        assert.deepEqual(moments, [...new Set(moments)].sort((a, b) => a - b), `${at}: each later than the one before`);
       }
     }
   });
