@@ -8,6 +8,7 @@ import {
   DISTRICT_PLACEHOLDER,
   PROVINCE_PLACEHOLDER,
 } from './orderTexts';
+import { deferred } from '../../test/deferred';
 import { refused } from '../../test/portalAnswers';
 import { terminal } from '../../test/portalRecords';
 import { type Answers, openSignedIn, type Sent } from '../../test/signedInApp';
@@ -171,4 +172,49 @@ test('a failed first load leaves the list empty and ends the loading picture', a
   await waitFor(() => expect(app.sent.some((entry) => entry.line === FIRST_LOAD)).toBe(true));
   await waitFor(() => expect(screen.queryByTestId('loading')).toBeNull());
   expect(shownIds()).toEqual([]);
+});
+
+describe('typing before the full list has come', () => {
+  async function openWithFirstLoadHeld() {
+    const firstLoad = deferred();
+    const app = await openSignedIn(
+      server,
+      pickerPortal(({ line }) => (line === FIRST_LOAD ? firstLoad.promise.then(() => ({ rows: [kampot, marketAgent, siemReap] })) : undefined)),
+      ['Order'],
+    );
+    const shown = await screen.findByTestId('destinationRow');
+    await act(async () => fireEvent.press(shown));
+    await waitFor(() => expect(app.sent.some((entry) => entry.line === FIRST_LOAD)).toBe(true));
+    return { ...app, release: () => act(async () => firstLoad.resolve()) };
+  }
+
+  test('the loading picture stands until the list comes, then the rows of the text typed show', async () => {
+    const app = await openWithFirstLoadHeld();
+    for (const text of ['S', 'Si', 'Sie', 'Siem']) {
+      await act(async () => fireEvent.changeText(screen.getByTestId('terminalSearch'), text));
+    }
+    expect(screen.getByTestId('loading')).toBeTruthy();
+    expect(shownIds()).toEqual([]);
+    expect(screen.queryByTestId('nothingFound')).toBeNull();
+
+    await app.release();
+    await waitFor(() => expect(shownIds()).toEqual(['terminal-2']));
+    expect(screen.queryByTestId('loading')).toBeNull();
+    await act(async () => fireEvent.changeText(screen.getByTestId('terminalSearch'), 'Siemx'));
+    expect(shownIds()).toEqual([]);
+    expect(screen.getByTestId('nothingFound')).toBeTruthy();
+    await act(async () => fireEvent.changeText(screen.getByTestId('terminalSearch'), ''));
+    expect(shownIds()).toEqual(['terminal-3', 'terminal-4', 'terminal-2']);
+  });
+
+  test('a location picked before the list came keeps its rows when the list comes', async () => {
+    const app = await openWithFirstLoadHeld();
+    await pressAndPick('provinceSelector', '12');
+    await waitFor(() => expect(shownIds()).toEqual(['terminal-8', 'terminal-3']));
+    await app.release();
+    expect(shownIds()).toEqual(['terminal-8', 'terminal-3']);
+    // The name search that follows looks at the full list.
+    await act(async () => fireEvent.changeText(screen.getByTestId('terminalSearch'), 'Siem'));
+    expect(shownIds()).toEqual(['terminal-2']);
+  });
 });

@@ -4,6 +4,7 @@ import type { ListEnvelope, LocationRecord, TerminalRecord } from '../../api/rec
 import type { ScreenProps } from '../../app/navigation/types';
 import { useGoTo } from '../../app/navigation/useGoTo';
 import { services } from '../../app/services';
+import { nothingFound } from '../../components/listTexts';
 import { showLoading } from '../../components/showLoading';
 import { useLatestRequest } from '../../components/useLatestRequest';
 import { spoken, t } from '../../i18n/stringLang';
@@ -23,13 +24,16 @@ type Kind = 'Province' | 'District' | 'Commune';
 
 const khmerName = (location: LocationRecord | undefined) => location?.name?.kh;
 
+/** What the list shows: the full list narrowed by the name typed, or the answer of a location filter. */
+type Shown = { by: 'name' } | { by: 'area'; rows: TerminalRecord[] };
+
 export function ListTerminalScreen(_props: ScreenProps<'ListTerminal'>) {
   const goTo = useGoTo();
   const latest = useLatestRequest();
-  const [shown, setShown] = useState<TerminalRecord[]>([]);
-  const [all, setAll] = useState<TerminalRecord[]>([]);
-  // The first load starts as the screen opens.
-  const [loading, setLoading] = useState(true);
+  // Undefined until the first load has answered (an empty list after it failed).
+  const [all, setAll] = useState<TerminalRecord[]>();
+  const [firstLoadFailed, setFirstLoadFailed] = useState(false);
+  const [shownBy, setShownBy] = useState<Shown>({ by: 'name' });
   const [search, setSearch] = useState('');
   const [chooser, setChooser] = useState<{ open: boolean; kind: Kind | ''; entries: LocationRecord[] }>({
     open: false,
@@ -40,28 +44,41 @@ export function ListTerminalScreen(_props: ScreenProps<'ListTerminal'>) {
   const [district, setDistrict] = useState<LocationRecord>();
   const [commune, setCommune] = useState<LocationRecord>();
 
-  // The first load, the location filters and the name search all replace the list shown:
-  // whichever was asked for last wins, whatever order the answers come in.
+  // The full list is the name search's source, not a competitor of it: a search typed before it
+  // came is applied to it once it comes.
   useEffect(() => {
-    const firstLoad = services()
+    let open = true;
+    services()
       .portal.activeTerminals()
-      .then((answer) => {
-        setAll(answer.rows);
-        return answer.rows;
-      });
-    void latest(() => firstLoad, setShown).finally(() => setLoading(false));
-  }, [latest]);
+      .then(
+        (answer) => open && setAll(answer.rows),
+        () => {
+          if (!open) return;
+          setAll([]);
+          setFirstLoadFailed(true);
+        },
+      );
+    return () => {
+      open = false;
+    };
+  }, []);
 
+  // A location pick and the name search replace each other: whichever was asked for last wins,
+  // whatever order the answers come in.
   const showTerminalsIn = (area: { provinceCode: string; districtCode?: string; communeCode?: string }) =>
     latest(
       () => services().portal.terminalsIn(area).then((answer) => answer.rows),
-      setShown,
+      (rows) => setShownBy({ by: 'area', rows }),
     );
 
   const searchByName = (text: string) => {
     setSearch(text);
-    void latest(async () => all.filter((terminal) => terminal.name.includes(text)), setShown);
+    void latest(async () => undefined, () => setShownBy({ by: 'name' }));
   };
+
+  const waiting = shownBy.by === 'name' && all === undefined;
+  const shown =
+    shownBy.by === 'area' ? shownBy.rows : (all ?? []).filter((terminal) => terminal.name.includes(search));
 
   const openChooser = (kind: Kind, request: () => Promise<ListEnvelope<LocationRecord>>) => {
     request()
@@ -122,11 +139,16 @@ export function ListTerminalScreen(_props: ScreenProps<'ListTerminal'>) {
         />
         <Icon name="search" size={20} color="#aaa" />
       </View>
-      {showLoading(loading)}
+      {showLoading(waiting)}
       <FlatList
         data={shown}
         keyExtractor={(terminal) => String(terminal.id)}
         keyboardShouldPersistTaps="handled"
+        ListEmptyComponent={
+          waiting || (shownBy.by === 'name' && firstLoadFailed) ? null : (
+            <Text style={styles.empty} testID="nothingFound">{nothingFound()}</Text>
+          )
+        }
         renderItem={({ item }) => (
           <Pressable style={styles.row} onPress={() => choose(item)} accessibilityRole="button" testID={`terminal-${item.id}`}>
             <Text style={styles.rowText}>{item.name}</Text>
@@ -189,6 +211,7 @@ const styles = StyleSheet.create({
   searchInput: { ...font(15), color: '#222', flex: 1, paddingVertical: 2 },
   row: { paddingHorizontal: 16, paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ccc' },
   rowText: { ...font(15), color: '#222' },
+  empty: { ...font(15), color: '#777', textAlign: 'center', marginTop: 24 },
   chooserHeader: {
     flexDirection: 'row',
     alignItems: 'center',
