@@ -237,6 +237,16 @@ async function roundTrips(page, from, to) {
   };
 }
 
+/** The order form filled for a parcel to Siem Reap, from its destination row on. */
+async function fillOrder(page) {
+  await page.getByTestId('destinationRow').click();
+  await page.getByTestId('terminal-2').click();
+  await page.getByTestId('orderForm').waitFor();
+  for (const [input, text] of [['senderNumber', '012345678'], ['customerNumber', '098765432'], ['itemName', 'Shoes'], ['itemPrice', '20'], ['quantity', '1'], ['weight', '2']]) {
+    await page.getByTestId(input).fill(text);
+  }
+}
+
 /** One order from the filled form: OK to the print preview, timed in the page; the preview closed. */
 async function timeOrder(page) {
   const { pressedAt, shownAt, elapsed } = await pressToFirstFrame(page, 'okButton', '[data-testid="printPreview"]');
@@ -271,21 +281,18 @@ async function link() {
     for (let run = 0; run < 3; run += 1) {
       const { page, context } = await slowLinkPage(portal, 'staff1');
       await page.getByTestId('newOrderButton').click();
-      await page.getByTestId('destinationRow').click();
-      await page.getByTestId('terminal-2').click();
-      await page.getByTestId('orderForm').waitFor();
-      for (const [input, text] of [['senderNumber', '012345678'], ['customerNumber', '098765432'], ['itemName', 'Shoes'], ['itemPrice', '20'], ['quantity', '1'], ['weight', '2']]) {
-        await page.getByTestId(input).fill(text);
-      }
+      await fillOrder(page);
       await page.waitForFunction(
         () => performance.getEntriesByType('resource').some((entry) => entry.name.includes('/printingCode-')),
         undefined,
         { timeout: 60_000 },
       );
       const first = await timeOrder(page);
-      // The next parcel: back to the form, which keeps what was typed, and OK again.
+      // The next parcel: back to the form, which says its order was taken in; a new order there,
+      // filled again, and OK.
       await page.goBack();
-      await page.getByTestId('okButton').waitFor();
+      await page.getByTestId('newOrder').click();
+      await fillOrder(page);
       const next = await timeOrder(page);
       firsts.push(first.elapsed);
       nexts.push(next.elapsed);

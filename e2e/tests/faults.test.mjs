@@ -12,7 +12,7 @@ import { launchBrowser, phonePage, startPortal } from '../harness.mjs';
 import { closePreview, fillOrderForm, orderRoad, pressOk } from '../screens/orders.mjs';
 import { closeSessionAlert, signInUntilHome } from '../screens/signin.mjs';
 import { visits } from '../screens/visits.mjs';
-import { countSystemAlerts, goBack, pictureTaker, refuseCamera, sessionAlertShown, trackApi, untilOnTop } from '../screens/walk.mjs';
+import { closeAlert, countSystemAlerts, goBack, pictureTaker, refuseCamera, sessionAlertShown, trackApi, untilOnTop } from '../screens/walk.mjs';
 
 const TERMINAL = 1;
 const USER = 'staff1';
@@ -287,8 +287,9 @@ if (resentToo) {
 
 const twiceToo = !chosen || chosen.includes('twice');
 if (twiceToo) {
-  // The form keeps its values after an order, so a second, identical parcel is OK pressed again.
-  test('two orders from one unchanged form are two orders, each posted with its own key and printed', async () => {
+  // The form keeps its values after an order, but it is finished: OK there tells that it was taken
+  // in and posts nothing; the second, identical parcel is a new form filled again.
+  test('two orders of the same parcel: the finished form posts nothing, a new form is a new order with its own key', async () => {
     const { page, context, fig, ctx } = await session('same form twice', 'twice', '-');
     Object.assign(fig, { onlyTheOrder: true, ordersMeant: 2 });
     const order = { itemName: 'ឆ្នាំងបាយ walk-twice', senderNumber: '012100008', customerNumber: '098200008' };
@@ -299,10 +300,10 @@ if (twiceToo) {
     await setFaults({});
     await page.goto(portal.url);
     await signInUntilHome(ctx, USER);
-    await fillOrderForm(ctx, order);
     const presses = [];
     const printed = [];
     for (let round = 1; round <= 2; round += 1) {
+      await fillOrderForm(ctx, order);
       const press = await pressOk(ctx, false);
       presses.push(press);
       assert.equal(press.outcome, 'printed', `press ${round}`);
@@ -314,8 +315,14 @@ if (twiceToo) {
       await page.getByTestId('alertModal').waitFor({ state: 'hidden' });
       if (round === 1) {
         await goBack(ctx);
-        await untilOnTop(ctx, 'okButton');
+        await untilOnTop(ctx, 'takenIn');
         assert.equal(await page.getByTestId('itemName').inputValue(), order.itemName, 'the form kept its values');
+        assert.ok((await page.getByTestId('takenIn-message').innerText()).includes(String(newest.orderNumber)));
+        const postsBefore = keys.length;
+        await page.getByTestId('okButton').click();
+        await page.getByTestId('alertModal-message').getByText(String(newest.orderNumber), { exact: false }).waitFor();
+        assert.equal(keys.length, postsBefore, 'OK on the finished form posted nothing');
+        await closeAlert(ctx);
       }
     }
     const held = await ordersHeld(order.itemName);

@@ -5,7 +5,6 @@ import type { ScreenProps } from '../../app/navigation/types';
 import { services } from '../../app/services';
 import { AlertModal, ShowModalPrinting } from '../../components/AlertModal';
 import { dateFormat, listDateTime } from '../../components/formatting';
-import { printing, qrCodeSvg } from '../../components/printingLater';
 import { showLoading } from '../../components/showLoading';
 import { nothingFound, shownCount } from '../../components/listTexts';
 import { deliveryBadge } from '../../components/deliveryBadge';
@@ -17,6 +16,7 @@ import { DatePicker } from '../../platform/datePicker';
 import { useAppStore } from '../../state/AppStore';
 import { latinDigits } from '../../domain/numberInput';
 import { DATE_PLACEHOLDER, reprintFailed } from './orderTexts';
+import { printAgain } from './printAgain';
 import { useReceiptShare } from './useReceiptShare';
 import { Icon } from '../../components/Icon';
 
@@ -82,10 +82,7 @@ export function OrderListScreen(_props: ScreenProps<'OrderList'>) {
   const reprint = async (order: OrderRecord) => {
     setPrintingModal({ open: true, message: t('orderList', 'wait') ?? '' });
     try {
-      const qrSvg = await qrCodeSvg(String(order.orderNumber));
-      const destination = await services().portal.terminal(order.withdrewByTerminalId);
-      const origin = await services().portal.terminal(order.receivedByTerminalId);
-      await printing(order, origin.terminalable?.phoneNumber ?? '', destination.terminalable?.phoneNumber ?? '', qrSvg);
+      await printAgain({ order });
       setLoading(false);
       setPrintingModal({ open: false, message: '' });
     } catch {

@@ -4,7 +4,7 @@ import { stringLang, t } from '../../i18n/stringLang';
 import { screenTestServer } from '../../test/screenTestServer';
 import { qrCodeSvg } from '../../components/qrCode';
 import type { SharedPicture, ShareOutcome } from '../../platform/pictureShare/types';
-import { orderNotAnswered, orderNotPrinted, orderNotSent, shareReceiptText, WALLET_TOO_LOW } from './orderTexts';
+import { orderAlreadyTakenIn, orderNotAnswered, orderNotPrinted, orderNotSent, shareReceiptText, WALLET_TOO_LOW } from './orderTexts';
 import { deferred } from '../../test/deferred';
 import { noAnswer, refused } from '../../test/portalAnswers';
 import { orderRecord, terminal } from '../../test/portalRecords';
@@ -522,29 +522,64 @@ describe('failures on the road', () => {
     expect(keys[2]).not.toBe(keys[0]);
   });
 
-  test.each<[string, Road, () => string]>([
-    ['taken and printed', {}, () => ''],
-    ['refused', { post: () => refused(422, { message: 'refused', errors: { paymentMethod: ['Must be a short text.'] } }) }, orderNotSent],
-  ])('once the portal has answered (%s), the same form sent again is the next parcel: a new post with a new key', async (_, road, message) => {
-    const app = await openOrder(orderPortal(road));
+  test('once refused, the same form sent again is a new post with a new key', async () => {
+    const app = await openOrder(orderPortal({ post: () => refused(422, { message: 'refused', errors: { paymentMethod: ['Must be a short text.'] } }) }));
     await chooseDestination(app, 2);
     type(required);
     for (let press = 1; press <= 2; press += 1) {
       await pressOk();
       await waitFor(() => expect(postedBodies(app.sent)).toHaveLength(press));
-      if (message() === '') {
-        await waitFor(() => expect(app.current()?.name).toBe('OrderList'));
-        await app.goTo('Order');
-      } else {
-        await waitFor(() => expect(screen.getByTestId('alertModal-message')).toHaveTextContent(message(), { exact: false }));
-        fireEvent.press(screen.getByTestId('alertModal-close'));
-      }
+      await waitFor(() => expect(screen.getByTestId('alertModal-message')).toHaveTextContent(orderNotSent(), { exact: false }));
+      fireEvent.press(screen.getByTestId('alertModal-close'));
     }
     const posts = app.sent.filter((entry) => entry.method === 'POST');
     expect(posts[1]!.body).toBe(posts[0]!.body);
     expect(posts[0]!.key).toMatch(/^[A-Za-z0-9_-]{8,128}$/);
     expect(posts[1]!.key).toMatch(/^[A-Za-z0-9_-]{8,128}$/);
     expect(posts[1]!.key).not.toBe(posts[0]!.key);
+  });
+
+  test.each<[string, boolean]>([
+    ['its print failed', true],
+    ['it printed, and the clerk came back from the order list', false],
+  ])('a form whose order was taken in (%s) posts nothing more; it prints, and a new order starts empty', async (_, printFails) => {
+    if (printFails) fakePrinter.printDataHtml.mockRejectedValueOnce(new Error('paper jam'));
+    const app = await openOrder(orderPortal());
+    await chooseDestination(app, 2);
+    type(required);
+    await pressOk();
+    if (printFails) {
+      await waitFor(() => expect(screen.getByTestId('alertModal-message')).toHaveTextContent(orderNotPrinted()));
+      fireEvent.press(screen.getByTestId('alertModal-close'));
+    } else {
+      await waitFor(() => expect(app.current()?.name).toBe('OrderList'));
+      await act(async () => app.navigation.goBack());
+    }
+    expect(screen.getByTestId('takenIn-message')).toHaveTextContent(String(created.orderNumber), { exact: false });
+
+    await pressOk();
+    await waitFor(() => expect(screen.getByTestId('alertModal-message')).toHaveTextContent(orderAlreadyTakenIn(String(created.orderNumber))));
+    expect(postedBodies(app.sent)).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('alertModal-close'));
+    // Typing in the finished form changes nothing that could be sent.
+    expect(screen.getByTestId('itemName').props.editable).toBe(false);
+
+    const printsBefore = fakePrinter.printDataHtml.mock.calls.length;
+    await act(async () => fireEvent.press(screen.getByTestId('printTakenIn')));
+    await waitFor(() => expect(fakePrinter.printDataHtml).toHaveBeenCalledTimes(printsBefore + 1));
+    expect(fakePrinter.printDataHtml.mock.calls.at(-1)![0]).toContain(String(created.orderNumber));
+    expect(postedBodies(app.sent)).toHaveLength(1);
+
+    await act(async () => fireEvent.press(screen.getByTestId('newOrder')));
+    expect(screen.queryByTestId('takenIn')).toBeNull();
+    expect(screen.getByTestId('itemName').props.value).toBe('');
+    expect(screen.getByTestId('destinationRow')).toHaveTextContent(t('orderScreen', 'choose')!, { exact: false });
+    await chooseDestination(app, 2);
+    type(required);
+    await pressOk();
+    await waitFor(() => expect(postedBodies(app.sent)).toHaveLength(2));
+    const keys = app.sent.filter((entry) => entry.method === 'POST').map((entry) => entry.key);
+    expect(keys[1]).not.toBe(keys[0]);
   });
 
   test('in English the message is English', async () => {

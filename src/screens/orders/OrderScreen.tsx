@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useGoTo } from '../../app/navigation/useGoTo';
-import { AlertModal } from '../../components/AlertModal';
+import { AlertModal, ShowModalPrinting } from '../../components/AlertModal';
 import { Icon } from '../../components/Icon';
 import { preloadPrinting } from '../../components/printingLater';
 import { showLoading } from '../../components/showLoading';
@@ -25,14 +25,20 @@ import { notesOf, type Note, type NotePlace, type OrderAlert } from './orderForm
 import {
   DISCOUNT_LABEL,
   measureTooLarge,
+  newOrderText,
   notPlainNumber,
+  orderAlreadyTakenIn,
   orderNotAnswered,
   orderNotPrinted,
   orderNotSent,
+  orderTakenIn,
+  printText,
   quantityNotWhole,
+  reprintFailed,
   shareReceiptText,
   WALLET_TOO_LOW,
 } from './orderTexts';
+import { printAgain } from './printAgain';
 import { useOrderForm } from './useOrderForm';
 import { useReceiptShare, type ReceiptSource } from './useReceiptShare';
 
@@ -72,28 +78,58 @@ function alertShown(alert: OrderAlert): AlertShown {
       return { visible: true, type: 'error', message: orderNotPrinted(), ...(alert.receipt ? { receipt: alert.receipt } : {}) };
     case 'notAnswered':
       return { visible: true, type: 'error', message: orderNotAnswered() };
+    case 'alreadyTakenIn':
+      return {
+        visible: true,
+        type: 'error',
+        message: orderAlreadyTakenIn(orderNumberOf(alert.receipt)),
+        ...(alert.receipt ? { receipt: alert.receipt } : {}),
+      };
   }
 }
 
-export function OrderScreen({ route }: ScreenProps<'Order'>) {
+const orderNumberOf = (receipt: ReceiptSource | undefined) => (receipt ? String(receipt.order.orderNumber) : undefined);
+
+export function OrderScreen({ route, navigation }: ScreenProps<'Order'>) {
   const params = route.params ?? {};
   const { labelAdd, labelUnit } = params;
   const { state: app } = useAppStore();
   const goTo = useGoTo();
   const scroller = useRef<ScrollView>(null);
   const { shareReceipt, prepareReceipt, shareBoxes } = useReceiptShare();
-  const { state, units, type, leaveQuantity, pressOk, closeAlert } = useOrderForm(params, app.branchId, {
-    scrollToTop: () => scroller.current?.scrollTo({ y: 0, animated: true }),
+  const scrollToTop = () => scroller.current?.scrollTo({ y: 0, animated: true });
+  const { state, units, type: typeInto, leaveQuantity, pressOk, closeAlert, newOrder } = useOrderForm(params, app.branchId, {
+    scrollToTop,
     toOrderList: () => goTo('OrderList'),
     prepareReceipt,
   });
-  const { form, typed } = state;
+  const { form, typed, takenIn } = state;
+  // A form whose order was taken in is read, not typed in.
+  const type = (input: Parameters<typeof typeInto>[0]) => (takenIn ? undefined : typeInto(input));
+  const takenInReceipt = takenIn?.receipt;
+  const [reprint, setReprint] = useState<'idle' | 'printing' | 'failed'>('idle');
   const notes = notesOf(state);
   const note = (place: NotePlace) => noteText(notes[place]);
   const alert = alertShown(state.alert);
 
   // An order ends in a print: its scripts come while the clerk fills in the form.
   useEffect(preloadPrinting, []);
+
+  const printTakenIn = async (receipt: ReceiptSource) => {
+    setReprint('printing');
+    try {
+      await printAgain(receipt);
+      setReprint('idle');
+    } catch {
+      setReprint('failed');
+    }
+  };
+
+  const startNewOrder = () => {
+    newOrder();
+    navigation.setParams({ labelAdd: undefined, labelAddId: undefined, withdrawBranchData: undefined, labelUnit: undefined, labelUnitId: undefined });
+    scrollToTop();
+  };
 
   const receiptAction = (receipt: ReceiptSource | undefined) =>
     receipt
@@ -116,7 +152,7 @@ export function OrderScreen({ route }: ScreenProps<'Order'>) {
         <ChoiceRow
           text={labelAdd ?? t('orderScreen', 'choose')}
           name={spoken('destination', labelAdd ?? t('orderScreen', 'choose'))}
-          onPress={() => goTo('ListTerminal')}
+          onPress={takenIn ? undefined : () => goTo('ListTerminal')}
           testID="destinationRow"
         />
 
@@ -176,7 +212,7 @@ export function OrderScreen({ route }: ScreenProps<'Order'>) {
         <ChoiceRow
           text={labelUnit ?? t('orderScreen', 'choose')}
           name={`${t('orderScreen', 'typeofItem') ?? ''}: ${labelUnit ?? t('orderScreen', 'choose') ?? ''}`}
-          onPress={() => goTo('OptionScreen', { listOption: units, title: 'unit' })}
+          onPress={takenIn ? undefined : () => goTo('OptionScreen', { listOption: units, title: 'unit' })}
           testID="unitRow"
         />
 
@@ -237,7 +273,23 @@ export function OrderScreen({ route }: ScreenProps<'Order'>) {
         <Pressable style={styles.button} onPress={pressOk} accessibilityRole="button" testID="okButton">
           <Text style={styles.buttonText}>{t('globalString', 'ok')}</Text>
         </Pressable>
+
       </ScrollView>
+      {/* Stays in sight under the form, whatever part of it is scrolled into view. */}
+      {takenIn ? (
+        <View style={styles.takenIn} testID="takenIn">
+          <Text style={styles.takenInText} testID="takenIn-message">
+            {orderTakenIn(orderNumberOf(takenIn.receipt))}
+          </Text>
+          {takenInReceipt ? (
+            <View style={styles.pair}>
+              <SmallButton text={printText()} onPress={() => void printTakenIn(takenInReceipt)} testID="printTakenIn" />
+              <SmallButton text={shareReceiptText()} onPress={() => shareReceipt(takenInReceipt)} testID="shareTakenIn" />
+            </View>
+          ) : null}
+          <SmallButton text={newOrderText()} onPress={startNewOrder} testID="newOrder" filled />
+        </View>
+      ) : null}
       <AlertModal
         typeMess={alert.type}
         isAlert={alert.visible}
@@ -245,6 +297,8 @@ export function OrderScreen({ route }: ScreenProps<'Order'>) {
         close={closeAlert}
         action={receiptAction(alert.receipt)}
       />
+      <ShowModalPrinting isPrint={reprint === 'printing'} message={t('orderList', 'wait') ?? ''} close={() => setReprint('idle')} />
+      <AlertModal typeMess="error" isAlert={reprint === 'failed'} message={reprintFailed()} close={() => setReprint('idle')} />
       {shareBoxes}
     </KeyboardAvoidingView>
   );
@@ -263,11 +317,26 @@ function Label({ text, error, testID }: { text: string | undefined; error?: stri
   );
 }
 
-type ChoiceRowProps = { text: string | undefined; name: string; onPress: () => void; testID: string };
+function SmallButton({ text, onPress, testID, filled }: { text: string; onPress: () => void; testID: string; filled?: boolean }) {
+  return (
+    <Pressable style={[styles.smallButton, filled && styles.smallButtonFilled]} onPress={onPress} accessibilityRole="button" testID={testID}>
+      <Text style={[styles.smallButtonText, filled && styles.smallButtonTextFilled]}>{text}</Text>
+    </Pressable>
+  );
+}
+
+type ChoiceRowProps = { text: string | undefined; name: string; onPress: (() => void) | undefined; testID: string };
 
 function ChoiceRow({ text, name, onPress, testID }: ChoiceRowProps) {
   return (
-    <Pressable style={styles.choice} onPress={onPress} accessibilityRole="button" accessibilityLabel={name} testID={testID}>
+    <Pressable
+      style={styles.choice}
+      onPress={onPress}
+      disabled={onPress === undefined}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      testID={testID}
+    >
       <Text style={styles.choiceText} numberOfLines={1}>
         {text}
       </Text>
@@ -276,7 +345,7 @@ function ChoiceRow({ text, name, onPress, testID }: ChoiceRowProps) {
   );
 }
 
-function DimensionField(props: { dimension: Dimension; value: string; error: string | undefined; onChangeText: (text: string) => void }) {
+function DimensionField(props: { dimension: Dimension; value: string; error: string | undefined; onChangeText: ((text: string) => void) | undefined }) {
   return (
     <Field
       label={t('orderScreen', props.dimension)}
@@ -359,4 +428,10 @@ const styles = StyleSheet.create({
   choiceText: { ...oneLineFont(15), color: '#222', flex: 1 },
   button: { backgroundColor: theme.colorBasic, borderRadius: 6, paddingVertical: 12, alignItems: 'center', marginTop: 24 },
   buttonText: { ...font(16, 'bold'), color: '#fff' },
+  takenIn: { borderTopWidth: 2, borderColor: theme.subColor, backgroundColor: '#fff', paddingHorizontal: 16, paddingVertical: 10, gap: 8 },
+  takenInText: { ...font(15, 'bold'), color: theme.subColor },
+  smallButton: { flex: 1, borderWidth: 1, borderColor: theme.subColor, borderRadius: 6, paddingVertical: 10, alignItems: 'center' },
+  smallButtonFilled: { backgroundColor: theme.subColor },
+  smallButtonText: { ...font(15, 'bold'), color: theme.subColor },
+  smallButtonTextFilled: { color: '#fff' },
 });

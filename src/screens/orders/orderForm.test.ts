@@ -30,6 +30,7 @@ const typeInto = (keystrokes: Keystroke[], from: OrderFormState = initialOrderFo
 const complete: Keystroke[] = [['itemName', 'Shoes'], ['itemPrice', '120'], ['quantity', '2'], ['weight', '12']];
 
 const order = { id: 501, orderNumber: 'TV-1' } as OrderRecord;
+const printed: SubmissionOutcome = { kind: 'printed', order, receipt: { order } };
 
 describe('keystrokes', () => {
   test.each<[string, Keystroke[], Partial<Record<Input, string>>, Partial<OrderFormState['form']>]>([
@@ -92,7 +93,7 @@ describe('outcomes of a submission', () => {
   });
 
   test.each<[string, SubmissionOutcome, OrderFormState['alert'], object, ReturnType<typeof followupOf>]>([
-    ['printed', { kind: 'printed', order }, { kind: 'closed' }, {}, { spendsKey: true, scrollToTop: false, toOrderList: true }],
+    ['printed', printed, { kind: 'closed' }, {}, { spendsKey: true, scrollToTop: false, toOrderList: true }],
     ['the wallet too low', { kind: 'walletTooLow' }, { kind: 'walletTooLow' }, {}, { spendsKey: false, scrollToTop: false, toOrderList: false }],
     ['not sent', { kind: 'notSent' }, { kind: 'notSent', reasons: [] }, {}, { spendsKey: false, scrollToTop: false, toOrderList: false }],
     ['no answer', { kind: 'notAnswered' }, { kind: 'notAnswered' }, {}, { spendsKey: false, scrollToTop: false, toOrderList: false }],
@@ -154,16 +155,51 @@ describe('outcomes of a submission', () => {
   });
 });
 
+describe('a form whose order was taken in', () => {
+  const sent = orderFormReducer(typeInto([...complete, 'pressOk']), { type: 'accepted' });
+
+  test.each<[string, SubmissionOutcome, OrderFormState['takenIn']]>([
+    ['printed', printed, { receipt: { order } }],
+    ['taken in, its print failed', { kind: 'notPrinted', receipt: { order } }, { receipt: { order } }],
+    ['taken in, its answer unreadable', { kind: 'notPrinted' }, {}],
+  ])('%s: typing changes nothing, OK says it was taken in and sends nothing', (_case, outcome, takenIn) => {
+    const finished = orderFormReducer(sent, { type: 'answered', outcome });
+    expect(finished.takenIn).toEqual(takenIn);
+    const typed = typeInto([['weight', '40'], ['itemName', 'Hats']], finished);
+    expect(typed.form).toEqual(finished.form);
+    expect(typed.typed).toEqual(finished.typed);
+    const pressed = typeInto(['pressOk'], typed);
+    expect(pressed.alert).toEqual({ kind: 'alreadyTakenIn', ...takenIn });
+    expect(pressed.loading).toBe(false);
+  });
+
+  test.each<[string, SubmissionOutcome]>([
+    ['refused', { kind: 'rejected', errors: {} }],
+    ['no answer', { kind: 'notAnswered' }],
+    ['the wallet too low', { kind: 'walletTooLow' }],
+    ['not sent', { kind: 'notSent' }],
+  ])('%s: the form is not finished and OK sends it', (_case, outcome) => {
+    const after = orderFormReducer(sent, { type: 'answered', outcome });
+    expect(after.takenIn).toBeUndefined();
+    expect(typeInto(['pressOk'], after).loading).toBe(true);
+  });
+
+  test('a new order starts from an empty form', () => {
+    const finished = orderFormReducer(sent, { type: 'answered', outcome: printed });
+    expect(orderFormReducer(finished, { type: 'newOrder' })).toEqual(initialOrderForm);
+  });
+});
+
 describe("the request key's life", () => {
   // Each press sends the form it holds; the key is spent once the portal has answered.
   type Press = { form: string; outcome: SubmissionOutcome };
   test.each<[string, Press[], ('same' | 'new')[]]>([
-    ['no answer, then the same form again: the same key', [{ form: 'A', outcome: { kind: 'notAnswered' } }, { form: 'A', outcome: { kind: 'printed', order } }], ['new', 'same']],
-    ['printed, then the same form again: the next parcel, a new key', [{ form: 'A', outcome: { kind: 'printed', order } }, { form: 'A', outcome: { kind: 'printed', order } }], ['new', 'new']],
-    ['refused, then the same form again: a new key', [{ form: 'A', outcome: { kind: 'rejected', errors: {} } }, { form: 'A', outcome: { kind: 'printed', order } }], ['new', 'new']],
-    ['no answer, then a changed form: a new key', [{ form: 'A', outcome: { kind: 'notAnswered' } }, { form: 'B', outcome: { kind: 'printed', order } }], ['new', 'new']],
+    ['no answer, then the same form again: the same key', [{ form: 'A', outcome: { kind: 'notAnswered' } }, { form: 'A', outcome: printed }], ['new', 'same']],
+    ['printed, then the same form again: the next parcel, a new key', [{ form: 'A', outcome: printed }, { form: 'A', outcome: printed }], ['new', 'new']],
+    ['refused, then the same form again: a new key', [{ form: 'A', outcome: { kind: 'rejected', errors: {} } }, { form: 'A', outcome: printed }], ['new', 'new']],
+    ['no answer, then a changed form: a new key', [{ form: 'A', outcome: { kind: 'notAnswered' } }, { form: 'B', outcome: printed }], ['new', 'new']],
     ['not sent before the post: the key waits for the same form', [{ form: 'A', outcome: { kind: 'notSent' } }, { form: 'A', outcome: { kind: 'notAnswered' } }, { form: 'A', outcome: { kind: 'notPrinted' } }], ['new', 'same', 'same']],
-    ['taken but not printed, then again: a new key', [{ form: 'A', outcome: { kind: 'notPrinted' } }, { form: 'A', outcome: { kind: 'printed', order } }], ['new', 'new']],
+    ['taken but not printed, then again: a new key', [{ form: 'A', outcome: { kind: 'notPrinted' } }, { form: 'A', outcome: printed }], ['new', 'new']],
   ])('%s', (_case, presses, expected) => {
     const held: HeldKey = { current: null };
     const keys: string[] = [];

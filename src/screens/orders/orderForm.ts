@@ -50,7 +50,15 @@ export type OrderAlert =
   /** `reasons` are the portal's reasons that have no field to stand under. */
   | { kind: 'notSent'; reasons: readonly string[] }
   | { kind: 'notPrinted'; receipt?: ReceiptSource }
-  | { kind: 'notAnswered' };
+  | { kind: 'notAnswered' }
+  /** OK pressed on a form whose order was taken in already: nothing was sent. */
+  | { kind: 'alreadyTakenIn'; receipt?: ReceiptSource };
+
+/**
+ * The portal took this form's order: the form is finished and sends nothing more. `receipt` is
+ * the order as it came back (absent when its answer could not be read).
+ */
+export type TakenIn = { receipt?: ReceiptSource };
 
 export type OrderFormState = {
   /** What goes to the portal. */
@@ -67,6 +75,7 @@ export type OrderFormState = {
   fieldErrors: FieldErrors;
   loading: boolean;
   alert: OrderAlert;
+  takenIn?: TakenIn;
 };
 
 export const initialOrderForm: OrderFormState = {
@@ -91,7 +100,9 @@ export type OrderFormAction =
   /** The portal took the order; the printing starts. */
   | { type: 'accepted' }
   | { type: 'answered'; outcome: SubmissionOutcome }
-  | { type: 'closeAlert' };
+  | { type: 'closeAlert' }
+  /** The clerk starts the next order: an empty form. */
+  | { type: 'newOrder' };
 
 const TEXT_INPUTS: ReadonlySet<Input> = new Set(['address', 'itemName']);
 
@@ -142,17 +153,20 @@ function afterOutcome(state: OrderFormState, outcome: SubmissionOutcome): OrderF
         ...done,
         fieldErrors: outcome.errors ?? state.fieldErrors,
         alert: outcome.receipt ? { kind: 'notPrinted', receipt: outcome.receipt } : { kind: 'notPrinted' },
+        takenIn: outcome.receipt ? { receipt: outcome.receipt } : {},
       };
     case 'notAnswered':
       return { ...done, alert: { kind: 'notAnswered' } };
     case 'printed':
-      return { ...done, alert: { kind: 'closed' } };
+      return { ...done, alert: { kind: 'closed' }, takenIn: { receipt: outcome.receipt } };
   }
 }
 
 export function orderFormReducer(state: OrderFormState, action: OrderFormAction): OrderFormState {
   switch (action.type) {
     case 'type': {
+      // A finished form keeps what its order was taken in with.
+      if (state.takenIn) return state;
       // Number fields take the Khmer keyboard's digits as the digits 0–9 and show them so.
       const text = TEXT_INPUTS.has(action.input) ? action.text : latinDigits(action.text);
       return { ...state, typed: { ...state.typed, [action.input]: text }, form: formWith(state.form, action.input, text) };
@@ -161,6 +175,10 @@ export function orderFormReducer(state: OrderFormState, action: OrderFormAction)
       // An emptied quantity then shows the one parcel that will be sent and printed.
       return { ...state, typed: { ...state.typed, quantity: quantityShown(state.form, state.typed.quantity) } };
     case 'pressOk': {
+      if (state.takenIn) {
+        const { receipt } = state.takenIn;
+        return { ...state, alert: receipt ? { kind: 'alreadyTakenIn', receipt } : { kind: 'alreadyTakenIn' } };
+      }
       // A tap on OK need not take the focus from the quantity; it shows what goes all the same.
       const shown = orderFormReducer(state, { type: 'leaveQuantity' });
       if (readyToSend(state)) return { ...shown, loading: action.signedIn };
@@ -181,6 +199,8 @@ export function orderFormReducer(state: OrderFormState, action: OrderFormAction)
       return afterOutcome(state, action.outcome);
     case 'closeAlert':
       return { ...state, alert: { kind: 'closed' } };
+    case 'newOrder':
+      return initialOrderForm;
   }
 }
 

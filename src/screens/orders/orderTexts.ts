@@ -34,6 +34,29 @@ export const orderNotPrinted = () =>
     en: `The order was created but not printed. You can print it again from the ${orderListTitle()}.`,
   });
 
+/** Over a form whose order the portal took: `orderNumber` is absent when its answer could not be read. */
+export const orderTakenIn = (orderNumber: string | undefined) =>
+  orderNumber === undefined
+    ? inLanguage({
+        kh: `បញ្ញើ\u200Bត្រូវ\u200Bបាន\u200Bបង្កើត\u200Bហើយ។ សូម\u200Bមើល\u200Bវា\u200Bក្នុង\u200B${orderListTitle()}។`,
+        en: `The order was taken in. It is in the ${orderListTitle()}.`,
+      })
+    : inLanguage({
+        kh: `បញ្ញើ ${orderNumber} ត្រូវ\u200Bបាន\u200Bបង្កើត\u200Bហើយ។`,
+        en: `Order ${orderNumber} was taken in.`,
+      });
+
+export const newOrderText = () => inLanguage({ kh: 'បញ្ញើ\u200Bថ្មី', en: 'New order' });
+
+export const printText = () => inLanguage({ kh: 'បោះពុម្ព', en: 'Print' });
+
+/** OK pressed again on a form whose order was taken in: nothing is sent a second time. */
+export const orderAlreadyTakenIn = (orderNumber: string | undefined) =>
+  inLanguage({
+    kh: `${orderTakenIn(orderNumber)} ទម្រង់\u200Bនេះ\u200Bមិន\u200Bផ្ញើ\u200Bម្ដង\u200Bទៀត\u200Bទេ។ ចុច «${newOrderText()}» សម្រាប់\u200Bបញ្ញើ\u200Bបន្ទាប់។`,
+    en: `${orderTakenIn(orderNumber)} This form is not sent again. Press "${newOrderText()}" for the next parcel.`,
+  });
+
 /**
  * The post went out but no answer came back, so the portal may hold the order already:
  * sending it again blindly could make it twice.

@@ -17,7 +17,7 @@ export type SubmissionOutcome =
   | { kind: 'notSent' }
   /** The portal refused the order; `errors` go beside the form's controls. */
   | { kind: 'rejected'; errors: FieldErrors }
-  | { kind: 'printed'; order: OrderRecord }
+  | { kind: 'printed'; order: OrderRecord; receipt: ReceiptSource }
   /**
    * The portal took the order, but the road to the printer broke. `receipt` is there when the
    * order came back, so its receipt can still go out as a picture.
@@ -71,7 +71,7 @@ export async function submitOrder(input: {
     const destinationPhone = destination.terminalable?.phoneNumber ?? '';
     receipt = { order, phones: { origin: originPhone, destination: destinationPhone } };
     await printing(order, originPhone, destinationPhone, qrSvg);
-    return { kind: 'printed', order };
+    return { kind: 'printed', order, receipt };
   } catch (error) {
     return answeredWithFailure(error)
       ? { kind: 'notPrinted', errors: failureFieldErrors(error) ?? {}, receipt }

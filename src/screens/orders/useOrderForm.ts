@@ -35,7 +35,8 @@ export function useOrderForm(params: OrderParams, branchId: Id | null, effects: 
   const pressOk = async () => {
     if (submitting.current) return;
     dispatch({ type: 'pressOk', signedIn: branchId !== null });
-    if (!readyToSend(state) || branchId === null) return;
+    // The order of a finished form was taken in: OK only says so.
+    if (state.takenIn || !readyToSend(state) || branchId === null) return;
     submitting.current = true;
     const { form } = state;
     // After no answer the same form sent again keeps its key, so the portal hands back the order
@@ -61,5 +62,9 @@ export function useOrderForm(params: OrderParams, branchId: Id | null, effects: 
     leaveQuantity: () => dispatch({ type: 'leaveQuantity' }),
     pressOk,
     closeAlert: () => dispatch({ type: 'closeAlert' }),
+    newOrder: () => {
+      answered(sentForm);
+      dispatch({ type: 'newOrder' });
+    },
   };
 }
