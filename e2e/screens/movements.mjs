@@ -33,7 +33,7 @@ export const movementList = (name, tile, orderNumbers, searchFor, act) => ({
 });
 
 /**
- * Loads the walk's own order onto a truck from the list. A failed movement shows nothing and
+ * Loads the walk's own order onto a truck from the list. A failed movement is said and
  * leaves the row; staff press again, and open the list again when the portal says no (the
  * first press may have moved the parcel although its answer was lost).
  */
@@ -64,9 +64,16 @@ export async function loadOwnParcel(ctx, name, tile) {
     assert.notEqual(movement?.outcome, 'ok', `the movement went through without its success alert`);
     assert.deepEqual(reload, [], 'a failed movement does not reload the list');
     ctx.fig.faultedLoads += 1;
-    await nothingShown(ctx, `${name} movement`, [movement]);
     assert.equal(await row.count(), 1, 'the row stays after a failed movement');
-    await ctx.picture(`${name}-movement-failed`);
+    if (movement.status === 401) {
+      // The ended session is told by its own alert.
+      await nothingShown(ctx, `${name} movement`, [movement]);
+    } else {
+      await page.getByTestId('alertModal-error-icon').waitFor();
+      assert.ok((await page.getByTestId('alertModal-message').innerText()).includes(number), 'a failed movement is said, with its order number');
+      await ctx.picture(`${name}-movement-failed`);
+      await closeAlert(ctx);
+    }
     if (movement.outcome === 'refused') await backToHome(ctx);
   }
 }

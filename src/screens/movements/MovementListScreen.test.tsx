@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { stringLang, t } from '../../i18n/stringLang';
 import { screenTestServer } from '../../test/screenTestServer';
 import { deferred } from '../../test/deferred';
-import { refused } from '../../test/portalAnswers';
+import { noAnswer, refused } from '../../test/portalAnswers';
 import { openSignedIn, type Sent } from '../../test/signedInApp';
 
 const server = screenTestServer();
@@ -131,7 +131,7 @@ describe.each(members)('$route', (member) => {
     expect(button.props.accessibilityLabel).toBe(member.spokenName[lang]);
   });
 
-  test('a refused movement shows nothing, goes to the debug log, and the row stays without a reload', async () => {
+  test('a refused movement is said with the portal\'s reason, goes to the debug log, and the row stays without a reload', async () => {
     const { sent } = await openSignedIn(
       server,
       ({ method }) => (method === 'PUT' ? refused(422, { message: 'Parcel already moved' }) : { rows: [member.row] }),
@@ -140,9 +140,26 @@ describe.each(members)('$route', (member) => {
     const shown = await screen.findByTestId(`movementAction-${member.row.id}`);
     await act(async () => fireEvent.press(shown));
     await waitFor(() => expect(debugLog).toHaveBeenCalledWith(expect.stringContaining('Parcel already moved')));
-    expect(screen.queryByTestId('alertModal')).toBeNull();
+    expect(await screen.findByTestId('alertModal-error-icon')).toBeTruthy();
+    expect(screen.getByTestId('alertModal-message')).toHaveTextContent(`${member.row.orderNumber}`, { exact: false });
+    expect(screen.getByTestId('alertModal-message')).toHaveTextContent('Parcel already moved', { exact: false });
     expect(screen.getByTestId(`movementRow-${member.row.id}`)).toBeTruthy();
     expect(sent.map((entry) => entry.method)).toEqual(['GET', 'PUT']);
+  });
+});
+
+describe('a failed movement is said in the language in force', () => {
+  test.each<[string, () => Response, 'kh' | 'en', string]>([
+    ['a 500 with a reason', () => refused(500, { message: 'Database is busy' }), 'en', 'The movement of order TV-000041 was not recorded.\nDatabase is busy'],
+    ['a 500 without one', () => refused(500, {}), 'en', 'The movement of order TV-000041 was not recorded.\nPlease try again.'],
+    ['no answer', noAnswer, 'en', 'The movement of order TV-000041 was not recorded.\nNo answer came back: pull the list down to see whether it moved.'],
+    ['a 500 with a reason', () => refused(500, { message: 'Database is busy' }), 'kh', 'ការ\u200Bកត់ត្រា\u200Bបញ្ញើ TV-000041 មិន\u200Bបាន\u200Bសម្រេច\u200Bទេ។\nDatabase is busy'],
+  ])('%s (%s)', async (_case, answer, lang, message) => {
+    await openSignedIn(server, ({ method }) => (method === 'PUT' ? answer() : { rows: [stocked] }), ['TransferProduct'], { lang });
+    const shown = await screen.findByTestId('movementAction-41');
+    await act(async () => fireEvent.press(shown));
+    await waitFor(() => expect(screen.getByTestId('alertModal-message').props.children).toBe(message));
+    expect(screen.getByTestId('movementRow-41')).toBeTruthy();
   });
 });
 
@@ -228,7 +245,7 @@ describe('the list', () => {
     expect(screen.getByTestId('movementSearch').props.value).toBe('TV');
   });
 
-  test('two quick presses send two movements; the second failing shows nothing more', async () => {
+  test('two quick presses send two movements; the second failing is said over the first one\'s success', async () => {
     let puts = 0;
     const { sent } = await openSignedIn(
       server,
@@ -248,7 +265,7 @@ describe('the list', () => {
     expect(sent.filter((entry) => entry.method === 'PUT')).toHaveLength(2);
     expect(sent.filter((entry) => entry.method === 'GET')).toHaveLength(2);
     expect(screen.getAllByTestId('alertModal')).toHaveLength(1);
-    expect(screen.getByTestId('alertModal-success-icon')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('alertModal-message')).toHaveTextContent('Already on a truck', { exact: false }));
   });
 
   test('loading shows until the first answer; a failed list keeps the rows and shows nothing', async () => {

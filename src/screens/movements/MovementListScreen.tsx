@@ -1,6 +1,7 @@
 import { Icon } from '../../components/Icon';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { failureStatus } from '../../api/portalClient';
 import type { Id } from '../../api/records';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useGoTo } from '../../app/navigation/useGoTo';
@@ -15,6 +16,7 @@ import { theme } from '../../i18n/theme';
 import { font } from '../../i18n/typography';
 import { useAppStore } from '../../state/AppStore';
 import { movements, type Movement } from './movementLists';
+import { movementNotRecorded } from './movementTexts';
 
 /**
  * A list of parcels to move, each with the one button that records its movement, and the way
@@ -32,9 +34,9 @@ export function MovementListScreen<Row extends { id: Id; orderNumber: string | n
   const [loading, setLoading] = useState(true);
   const [rows, setRows] = useState<Row[]>([]);
   const [search, setSearch] = useState('');
-  const [alertShown, setAlertShown] = useState(false);
+  const [alert, setAlert] = useState<{ shown: boolean; type: 'success' | 'error'; message: string }>({ shown: false, type: 'success', message: '' });
   // In the language of the moment the screen opened.
-  const [alertMessage] = useState(() => movement.successText() ?? '');
+  const [successMessage] = useState(() => movement.successText() ?? '');
   const latest = useLatestRequest();
 
   const load = useCallback(
@@ -69,11 +71,14 @@ export function MovementListScreen<Row extends { id: Id; orderNumber: string | n
     } catch (error) {
       setLoading(false);
       console.log(error instanceof Error ? error.message : String(error));
+      // The row stays; the clerk is told that it did not move, and why where the portal says. An
+      // ended session is told by its own alert.
+      if (failureStatus(error) !== 401) setAlert({ shown: true, type: 'error', message: movementNotRecorded(row.orderNumber, error) });
       return;
     }
     // The reload shows the list without the moved parcel; the box keeps its text.
     load('');
-    setAlertShown(true);
+    setAlert({ shown: true, type: 'success', message: successMessage });
   };
 
   return (
@@ -123,7 +128,12 @@ export function MovementListScreen<Row extends { id: Id; orderNumber: string | n
           </View>
         )}
       />
-      <AlertModal typeMess="success" isAlert={alertShown} message={alertMessage} close={() => setAlertShown(false)} />
+      <AlertModal
+        typeMess={alert.type}
+        isAlert={alert.shown}
+        message={alert.message}
+        close={() => setAlert((open) => ({ ...open, shown: false }))}
+      />
     </View>
   );
 }
