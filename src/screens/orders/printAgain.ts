@@ -1,7 +1,7 @@
 // Printing an order that the portal has already taken in: from the order list, or from the
 // order form that took it in when its first print failed.
 import { services } from '../../app/services';
-import { printing, qrCodeSvg } from '../../components/printingLater';
+import { printing, qrCodeSvg } from '../../printing/printingLater';
 import type { ReceiptSource } from './useReceiptShare';
 
 export async function printAgain({ order, phones }: ReceiptSource): Promise<void> {
