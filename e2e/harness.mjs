@@ -160,10 +160,11 @@ export async function startPortal({ env = {} } = {}) {
 /**
  * What one test file runs against, started before its tests and stopped after them: a
  * local portal of its own (or, with `portal: false`, only the web build served as `site`)
- * and a browser; `launch` makes another kind of browser (one with a fake camera).
- * Pages opened through `phonePage` here are closed before the browser.
+ * and a browser; `launch` makes another kind of browser (one with a fake camera), and `ready`
+ * does what the file needs once both have started (a file's own hooks at the top do not wait for
+ * these). Pages opened through `phonePage` here are closed before the browser.
  */
-export function startedForFile({ portal = true, env, launch = launchBrowser } = {}) {
+export function startedForFile({ portal = true, env, launch = launchBrowser, ready } = {}) {
   const pages = [];
   const started = {
     portal: undefined,
@@ -179,6 +180,7 @@ export function startedForFile({ portal = true, env, launch = launchBrowser } = 
     if (portal) started.portal = await startPortal({ env });
     else started.site = await serveWebBuild();
     started.browser = await launch();
+    await ready?.(started);
   });
   after(async () => {
     for (const session of pages) await session.context.close();

@@ -32,9 +32,9 @@ const started = startedForFile({
     return browserWithCamera(y4mVideo('six-labels-twice', frames));
   },
 });
-after(async () => {
+// The harness closes the pages with the browser.
+after(() => {
   for (const session of sessions) assert.deepEqual(session.pageErrors, [], 'no page errors');
-  for (const session of sessions) await session.context.close();
 });
 
 const faults = (settings) =>

@@ -17,9 +17,9 @@ const SCAN_FAILED_TEXT = 'លេខ\u200Bកូដ\u200Bបញ្ញេី\u200B
 
 const sessions = [];
 const started = startedForFile({ launch: async () => browserWithCamera(await labelVideo(PARCEL)) });
-after(async () => {
+// The harness closes the pages with the browser.
+after(() => {
   for (const session of sessions) assert.deepEqual(session.pageErrors, [], 'no page errors');
-  for (const session of sessions) await session.context.close();
 });
 
 async function signedIn(username, options) {

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { before, test } from 'node:test';
+import { test } from 'node:test';
 import { Resvg } from '@resvg/resvg-js';
 import jsQR from 'jsqr';
 import {
@@ -105,14 +105,16 @@ function readBack(bytes, width) {
 
 let session;
 let documents;
-const started = startedForFile({ portal: false });
-before(async () => {
-  documents = printOrderDocuments([3, 0, 10]);
-  session = await started.phonePage();
-  await session.page.goto(started.site.url);
-  await session.page.waitForFunction(() => window.tovaroLoadPrinting);
-  await session.page.evaluate(() => window.tovaroLoadPrinting());
-  await session.page.waitForFunction(() => window.tovaroPrinting && document.fonts.status === 'loaded');
+const started = startedForFile({
+  portal: false,
+  ready: async () => {
+    documents = printOrderDocuments([3, 0, 10]);
+    session = await started.phonePage();
+    await session.page.goto(started.site.url);
+    await session.page.waitForFunction(() => window.tovaroLoadPrinting);
+    await session.page.evaluate(() => window.tovaroLoadPrinting());
+    await session.page.waitForFunction(() => window.tovaroPrinting && document.fonts.status === 'loaded');
+  },
 });
 
 const rasterInPage = (html, boxesOf) =>

@@ -1,15 +1,16 @@
 // The reports, the stock list and order tracking in the browser, against the seeded local portal,
 // signed in as staff1 of terminal 1 (Phnom Penh Central).
 import assert from 'node:assert/strict';
-import { before, test } from 'node:test';
+import { test } from 'node:test';
 import { khmerFontLoaded, pressBack, screenshot, startedForFile } from '../harness.mjs';
 import { signIn } from '../signIn.mjs';
 
 let session;
-const started = startedForFile();
-before(async () => {
-  session = await started.phonePage();
-  await signIn(session.page, 'staff1', { at: started.started.portal.url });
+const started = startedForFile({
+  ready: async () => {
+    session = await started.phonePage();
+    await signIn(session.page, 'staff1', { at: started.portal.url });
+  },
 });
 
 const REPORT_MENU_TITLE = 'ប្រភេទ\u200Bរបាយការណ៍';

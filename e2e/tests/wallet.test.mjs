@@ -1,7 +1,7 @@
 // The cash wallet in the browser against the seeded local portal, signed in as staff1 of
 // terminal 1: balance and transactions, a withdrawal request, a deposit with a receipt picture.
 import assert from 'node:assert/strict';
-import { before, test } from 'node:test';
+import { test } from 'node:test';
 import { atRest, encodePng, khmerFontLoaded, screenshot, startedForFile } from '../harness.mjs';
 import { signIn } from '../signIn.mjs';
 
@@ -13,16 +13,17 @@ const BALANCE_RULE_MESSAGE =
   'លោកអ្នក\u200Bត្រូវ\u200Bតម្កល់\u200Bទឹកប្រាក់\u200Bទុក\u200Bក្នុង\u200Bគណនី\u200Bចំនួន 100,000 ហើយ\u200Bលោក\u200Bអាច\u200Bដក\u200Bបាន\u200Bចាប់ពី 100,000 ឡើង';
 
 let session;
-const started = startedForFile();
-before(async () => {
-  // A known balance; the seeded requests (a pending withdrawal of 300,000 among them) stay.
-  const set = await fetch(new URL('__test/wallet', started.portal.url), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ terminalId: TERMINAL, balance: BALANCE }),
-  });
-  assert.equal(set.status, 200, await set.text());
-  session = await started.phonePage();
+const started = startedForFile({
+  ready: async () => {
+    // A known balance; the seeded requests (a pending withdrawal of 300,000 among them) stay.
+    const set = await fetch(new URL('__test/wallet', started.portal.url), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ terminalId: TERMINAL, balance: BALANCE }),
+    });
+    assert.equal(set.status, 200, await set.text());
+    session = await started.phonePage();
+  },
 });
 
 
