@@ -92,7 +92,7 @@ const MOVEMENTS_HEARD = {
   en: { 'loading-list': 'Load onto truck', 'receiving-list': 'Receive from truck', 'customer-list': 'Hand to customer' },
 };
 
-/** Faults of the row buttons of a movement list: each is heard as the movement, then the order number. */
+/** Faults of the row buttons of a movement list: each is heard as the movement and the order number. */
 async function movementButtonFaults(page, screen, movement) {
   const buttons = page.locator('[data-testid^="movementAction-"]');
   await buttons.first().waitFor();
@@ -101,9 +101,10 @@ async function movementButtonFaults(page, screen, movement) {
     const row = button.locator('xpath=ancestor::*[starts-with(@data-testid, "movementRow-")][1]');
     const orderNumber = /: (\S+)$/.exec((await row.innerText()).split('\n')[1] ?? '')?.[1];
     const name = await button.evaluate((element) => element.getAttribute('aria-label'));
-    // The fixed visible text follows for voice control; what is heard first is the movement.
-    if (!name?.startsWith(`${movement}: ${orderNumber} — `)) {
-      faults.push(`${screen}: a row button heard as "${name}", not "${movement}: ${orderNumber}" first`);
+    // Heard as the movement and the order number only: the visible text of the hand-over row is
+    // "success", which must not be heard before anything was done.
+    if (name !== `${movement}: ${orderNumber}`) {
+      faults.push(`${screen}: a row button heard as "${name}", not "${movement}: ${orderNumber}"`);
     }
   }
   return faults;

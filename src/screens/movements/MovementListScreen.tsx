@@ -129,11 +129,11 @@ export function MovementListScreen<Row extends { id: Id; orderNumber: string | n
 }
 
 /**
- * The row button as a screen reader says it: the movement it records and the order number first;
- * its fixed visible text follows, so that voice control still finds the button by what it shows.
+ * The row button as a screen reader says it: the movement it records and the order number. The
+ * fixed visible text is left out: on the hand-over row it reads "success" before anything was done.
  */
 const movementHeard = <Row extends { id: Id }>(movement: Movement<Row>, orderNumber: string | number) =>
-  `${spoken(movement.spokenAction, orderNumber)} — ${movement.buttonText() ?? ''}`;
+  spoken(movement.spokenAction, orderNumber);
 
 export function TransferProductScreen({ route }: ScreenProps<'TransferProduct'>) {
   return <MovementListScreen movement={movements.TransferProduct} batchDone={route.params?.batchDone} />;
