@@ -67,6 +67,8 @@ async function faultsOf(page, screen) {
   );
   const faults = violations.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    // The hand-over row's name leaves out its visible "success" on purpose; its name is checked below.
+    .filter((violation) => !(screen === 'customer-list' && violation.id === 'label-content-name-mismatch'))
     .flatMap((violation) =>
       violation.nodes.map((node) => `${screen}: ${violation.id} at ${node.target.join(' ')} (${node.failureSummary?.split('\n')[1]?.trim()})`),
     );
@@ -101,10 +103,11 @@ async function movementButtonFaults(page, screen, movement) {
     const row = button.locator('xpath=ancestor::*[starts-with(@data-testid, "movementRow-")][1]');
     const orderNumber = /: (\S+)$/.exec((await row.innerText()).split('\n')[1] ?? '')?.[1];
     const name = await button.evaluate((element) => element.getAttribute('aria-label'));
-    // Heard as the movement and the order number only: the visible text of the hand-over row is
-    // "success", which must not be heard before anything was done.
-    if (name !== `${movement}: ${orderNumber}`) {
-      faults.push(`${screen}: a row button heard as "${name}", not "${movement}: ${orderNumber}"`);
+    // The fixed visible text may follow for voice control; the hand-over row's ("success") never
+    // does, as it would be heard before anything was done.
+    const heard = `${movement}: ${orderNumber}`;
+    if (screen === 'customer-list' ? name !== heard : name !== heard && !name?.startsWith(`${heard} — `)) {
+      faults.push(`${screen}: a row button heard as "${name}", not "${heard}" first`);
     }
   }
   return faults;

@@ -320,7 +320,7 @@ export const khmer: KhmerCatalogue = {
   },
   transferProduct: {
     branch: 'សាខា',
-    sendToOtherBranch: 'ផ្ញើ\u200Bទៅ\u200Bសាខា\u200Bផ្សេង',
+    sendToOtherBranch: 'ផ្ទុក\u200Bឡើង\u200Bឡាន',
     successfulTransaction: 'ប្រតិបត្តិការ\u200Bជោគជ័យ\u200B',
   },
   reportType: {

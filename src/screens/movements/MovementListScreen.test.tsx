@@ -47,7 +47,7 @@ const members = [
       body: '{"id":41,"orderNumber":"TV-000041","trainType":"STOCK_TRANSFER","driverId":null,"autoUpdateDelivery":true}',
     },
     success: () => t('globalString', 'successfulTransaction'),
-    spokenName: { kh: 'ផ្ទុក\u200Bឡើង\u200Bឡាន: TV-000041', en: 'Load onto truck: TV-000041' },
+    spokenName: { kh: 'ផ្ទុក\u200Bឡើង\u200Bឡាន: TV-000041', en: 'Load onto truck: TV-000041 — Send to bther branch' },
   },
   {
     route: 'RecieveProduct' as const,
@@ -67,7 +67,7 @@ const members = [
       body: '{"orderNumber":"TV-000009","deliveryStatus":"IN_WAREHOUSE","receivedTmpByTerminalId":7}',
     },
     success: () => t('globalString', 'successfulTransaction'),
-    spokenName: { kh: 'ទទួល\u200Bពី\u200Bឡាន: TV-000009', en: 'Receive from truck: TV-000009' },
+    spokenName: { kh: 'ទទួល\u200Bពី\u200Bឡាន: TV-000009 — ទទួល\u200Bឥវ៉ាន់', en: 'Receive from truck: TV-000009 — Recieve Product' },
   },
   {
     route: 'CutomerRecieve' as const,
@@ -125,7 +125,7 @@ describe.each(members)('$route', (member) => {
     expect(sent).toHaveLength(3);
   });
 
-  test.each(['kh', 'en'] as const)('in %s the button is heard as the movement it records and the order number, not as its visible text', async (lang) => {
+  test.each(['kh', 'en'] as const)('in %s the button is heard as the movement it records and the order number, its visible text after it but never as an outcome', async (lang) => {
     await openSignedIn(server, () => ({ rows: [member.row] }), [member.route], { lang });
     const button = await screen.findByTestId(`movementAction-${member.row.id}`);
     expect(button.props.accessibilityLabel).toBe(member.spokenName[lang]);
