@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { createTabSession } from '../state/tabSession';
 import { http, HttpResponse } from 'msw';
 import { Alert } from 'react-native';
 import { createPortalApi } from '../api/portal';
@@ -18,9 +19,10 @@ afterEach(() => alertSpy.mockClear());
 function startSignedOut() {
   const credentials = memoryStore({ password: 'pw' });
   const settings = memoryStore({ username: 'staff1' });
-  const client = new PortalClient({ baseUrl: BASE, tokens: { readToken: () => credentials.getItem('token') } });
+  const session = createTabSession(() => credentials);
+  const client = new PortalClient({ baseUrl: BASE, tokens: session });
   client.observe(sessionWatch.observer);
-  replaceServices({ portal: createPortalApi(client), credentials, settings });
+  replaceServices({ portal: createPortalApi(client), credentials, settings, session });
   server.use(
     http.post(`${BASE}api/users/signin`, async ({ request }) => {
       const { password } = (await request.json()) as { password: string };

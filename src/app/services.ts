@@ -3,17 +3,15 @@ import { PortalClient } from '../api/portalClient';
 import { credentialStore } from '../platform/credentialStore';
 import { keyValueStore } from '../platform/keyValueStore';
 import type { AppServices } from '../state/appActions';
-import { TOKEN_KEY } from '../state/appActions';
+import { createTabSession } from '../state/tabSession';
 import { portalBaseUrl } from './config';
 import { sessionWatch } from './sessionWatch';
 
 function createServices(): AppServices {
-  const client = new PortalClient({
-    baseUrl: portalBaseUrl,
-    tokens: { readToken: () => credentialStore.getItem(TOKEN_KEY) },
-  });
+  const session = createTabSession(() => credentialStore);
+  const client = new PortalClient({ baseUrl: portalBaseUrl, tokens: session });
   client.observe(sessionWatch.observer);
-  return { portal: createPortalApi(client), credentials: credentialStore, settings: keyValueStore };
+  return { portal: createPortalApi(client), credentials: credentialStore, settings: keyValueStore, session };
 }
 
 let current: AppServices | undefined;

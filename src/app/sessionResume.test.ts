@@ -1,4 +1,5 @@
 import type { PortalApi } from '../api/portal';
+import { createTabSession } from '../state/tabSession';
 import { memoryStore } from '../test/memoryStore';
 import { resumeSession } from './sessionResume';
 
@@ -10,7 +11,8 @@ test.each([
   ['a token the portal refuses', { token: 'old' }, async () => Promise.reject(new Error('401')), null, 1],
 ])('%s', async (_case, kept: Record<string, string>, currentUser, resumed, asked) => {
   const ask = jest.fn(currentUser);
-  const services = { portal: { currentUser: ask } as unknown as PortalApi, credentials: memoryStore(kept), settings: memoryStore() };
+  const credentials = memoryStore(kept);
+  const services = { portal: { currentUser: ask } as unknown as PortalApi, credentials, settings: memoryStore(), session: createTabSession(() => credentials) };
   await expect(resumeSession(services)).resolves.toEqual(resumed);
   expect(ask).toHaveBeenCalledTimes(asked);
 });

@@ -12,6 +12,7 @@ export async function resumeSession(services: AppServices): Promise<ResumedSessi
     const token = await services.credentials.getItem(TOKEN_KEY);
     if (!token) return null;
     const user = await services.portal.currentUser();
+    services.session.took(token, user.username);
     return { token, userId: user.id, branchId: user.branchId };
   } catch {
     return null;

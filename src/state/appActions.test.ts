@@ -5,16 +5,19 @@ import { memoryStore } from '../test/memoryStore';
 import { makeAppActions, type AppServices } from './appActions';
 import type { Action } from './createDataContext';
 import { initialStoreState, storeReducer, type StoreState } from './storeState';
+import { createTabSession } from './tabSession';
 
 function setup({ portal = {}, settings = {}, credentials = {} }: {
   portal?: Partial<PortalApi>;
   settings?: Record<string, string>;
   credentials?: Record<string, string>;
 } = {}) {
+  const stored = memoryStore(credentials);
   const services: AppServices = {
     portal: portal as PortalApi,
     settings: memoryStore(settings),
-    credentials: memoryStore(credentials),
+    credentials: stored,
+    session: createTabSession(() => stored),
   };
   const log: string[] = [];
   let state: StoreState = initialStoreState;
@@ -53,7 +56,7 @@ describe('reducer', () => {
 });
 
 describe('signin', () => {
-  test('stores the token before telling the state', async () => {
+  test('stores whose the token is, then the token, before telling the state', async () => {
     const { bound, services, log, state } = setup({
       portal: { signin: async () => ({ accessToken: 'tok' }) },
     });
@@ -65,7 +68,8 @@ describe('signin', () => {
       await setItem(key, value);
     };
     await bound.signin({ username: 'a', password: 'b' });
-    expect(written).toEqual(['token']);
+    expect(written).toEqual(['tokenUser', 'token']);
+    expect(await services.credentials.getItem('tokenUser')).toBe('a');
     expect(await services.credentials.getItem('token')).toBe('tok');
     expect(state().token).toBe('tok');
   });

@@ -1,5 +1,6 @@
 // The portal of a screen-test file, and one drawing of the whole app before the file's tests.
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { createTabSession } from '../state/tabSession';
 import { http, HttpResponse } from 'msw';
 import { createPortalApi } from '../api/portal';
 import { PortalClient } from '../api/portalClient';
@@ -31,8 +32,9 @@ export function screenTestServer() {
       http.all(`${BASE}*`, () => HttpResponse.json({ rows: [] })),
     );
     const credentials = memoryStore();
-    const client = new PortalClient({ baseUrl: BASE, tokens: { readToken: () => credentials.getItem('token') } });
-    replaceServices({ portal: createPortalApi(client), credentials, settings: memoryStore() });
+    const session = createTabSession(() => credentials);
+    const client = new PortalClient({ baseUrl: BASE, tokens: session });
+    replaceServices({ portal: createPortalApi(client), credentials, settings: memoryStore(), session });
     render(<RootNavigator />);
     // The sign-in screen's start-up readings.
     await act(async () => undefined);

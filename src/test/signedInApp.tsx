@@ -1,6 +1,7 @@
 // The app's real screen stack, signed in through the sign-in screen against a portal that the
 // test answers with msw, and opened on the screen under test.
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createTabSession } from '../state/tabSession';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
@@ -29,8 +30,9 @@ export const stackRoutesOf = (navigation: AppNavigation): string[] =>
  */
 export async function signInToApp(settings: Record<string, string> = {}) {
   const credentials = memoryStore();
-  const client = new PortalClient({ baseUrl: BASE, tokens: { readToken: () => credentials.getItem('token') } });
-  replaceServices({ portal: createPortalApi(client), credentials, settings: memoryStore(settings) });
+  const session = createTabSession(() => credentials);
+  const client = new PortalClient({ baseUrl: BASE, tokens: session });
+  replaceServices({ portal: createPortalApi(client), credentials, settings: memoryStore(settings), session });
 
   const navigation = createNavigationContainerRef<OuterParams>();
   render(

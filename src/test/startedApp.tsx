@@ -1,6 +1,7 @@
 // The whole app started on its stores over a portal answered by msw, with two users to sign in
 // through the sign-in screen.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createTabSession } from '../state/tabSession';
 import { http, HttpResponse } from 'msw';
 import { createPortalApi } from '../api/portal';
 import { PortalClient } from '../api/portalClient';
@@ -55,8 +56,9 @@ export function answerPortal(server: Server): PortalLog {
 export function startApp(server: Server, given?: { stores?: Stores; settings?: Record<string, string> }) {
   const log = answerPortal(server);
   const stores: Stores = given?.stores ?? { settings: memoryStore(given?.settings), credentials: memoryStore() };
-  const client = new PortalClient({ baseUrl: BASE, tokens: { readToken: () => stores.credentials.getItem('token') } });
-  replaceServices({ portal: createPortalApi(client), ...stores });
+  const session = createTabSession(() => stores.credentials);
+  const client = new PortalClient({ baseUrl: BASE, tokens: session });
+  replaceServices({ portal: createPortalApi(client), ...stores, session });
 
   let passwordReads = 0;
   const readCredential = stores.credentials.getItem;

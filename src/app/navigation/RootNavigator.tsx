@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } fro
 import { Platform, StyleSheet, View } from 'react-native';
 import { Provider, useAppStore } from '../../state/AppStore';
 import { initialStoreState, type StoreState } from '../../state/storeState';
+import { SessionChangedAlert } from '../SessionChangedAlert';
 import { SessionExpiredAlert } from '../SessionExpiredAlert';
 import { resumeSession } from '../sessionResume';
 import { services } from '../services';
@@ -64,6 +65,7 @@ export function RootNavigator() {
       <Provider initialState={session ?? undefined}>
         <SignedInWatch onChange={noteSignedIn} />
         <SessionExpiredAlert navigation={navigation} />
+        <SessionChangedAlert navigation={navigation} />
         <Outer.Navigator screenOptions={{ headerShown: false }}>
           <Outer.Screen name="Root" component={ScreenStack} />
         </Outer.Navigator>

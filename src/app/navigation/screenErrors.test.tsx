@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
+import { createTabSession } from '../../state/tabSession';
 import type { PortalApi } from '../../api/portal';
 import { memoryStore } from '../../test/memoryStore';
 import { replaceServices } from '../services';
@@ -12,7 +13,8 @@ jest.mock('../../screens/signin/SigninScreen', () => ({
 
 test('a screen that fails to draw shows the fallback inside its header frame, not a blank page', async () => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  replaceServices({ portal: {} as PortalApi, credentials: memoryStore(), settings: memoryStore() });
+  const credentials = memoryStore();
+  replaceServices({ portal: {} as PortalApi, credentials, settings: memoryStore(), session: createTabSession(() => credentials) });
   render(<RootNavigator />);
   expect(await screen.findByTestId('renderError')).toBeTruthy();
   // Before a sign-in there is no home to go back to.

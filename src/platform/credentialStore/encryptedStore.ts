@@ -3,7 +3,8 @@ import type { CredentialStore } from './types';
 const DATABASE = 'tovaro-credentials';
 const KEY_TABLE = 'keys';
 const KEY_NAME = 'sealing-key';
-const PREFIX = 'sealed:';
+/** The sealed form of entry `name` is kept under `PREFIX + name`. */
+export const PREFIX = 'sealed:';
 
 /** Where the sealing key itself is kept between visits. */
 export type KeyVault = {

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { createTabSession } from '../../state/tabSession';
 import type { PortalApi } from '../../api/portal';
 import type { ScreenProps } from '../../app/navigation/types';
 import { replaceServices } from '../../app/services';
@@ -18,7 +19,8 @@ function showForm() {
       return Promise.resolve(null);
     },
   });
-  replaceServices({ portal, credentials: memoryStore(), settings: memoryStore() });
+  const credentials = memoryStore();
+  replaceServices({ portal, credentials, settings: memoryStore(), session: createTabSession(() => credentials) });
   render(
     <Provider>
       <RegisterScreen {...({} as ScreenProps<'Signup'>)} />

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { createTabSession } from '../../state/tabSession';
 import type { PortalApi } from '../../api/portal';
 import { PortalError } from '../../api/portalClient';
 import { RootNavigator } from '../../app/navigation/RootNavigator';
@@ -40,7 +41,7 @@ function start({ portal, settings = {}, credentials = {}, languageRead }: {
     },
     currentUser: portal.currentUser ?? (async () => ({ id: 1, branchId: 5, username: 'staff1', name: 'Dara' })),
   };
-  replaceServices({ portal: fullPortal as PortalApi, ...stores });
+  replaceServices({ portal: fullPortal as PortalApi, ...stores, session: createTabSession(() => stores.credentials) });
   render(<RootNavigator />);
   // The remembered sign-in is read at first show and again once the language is applied.
   const bothReadingsDone = () => waitFor(() => expect(passwordReads).toBe(2));
