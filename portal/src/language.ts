@@ -62,7 +62,7 @@ const KHMER: Record<string, string> = {
   'Must be a payment entry.': 'ត្រូវ|តែ|ជា|ព័ត៌មាន|ការ|បង់|ប្រាក់។',
   'Must be a text of whole characters.': 'ត្រូវ|តែ|ជា|អត្ថបទ|ដែល|មាន|តួអក្សរ|ពេញលេញ។',
   'The body is not text in UTF-8.': 'សំណើ|មិន|មែន|ជា|អត្ថបទ UTF-8 ទេ។',
-  'The counter gives no discount: the discount must be 0.': 'បញ្ជរ|មិន|ផ្តល់|ការ|បញ្ចុះ|តម្លៃ|ទេ៖ ការ|បញ្ចុះ|តម្លៃ|ត្រូវ|តែ|ជា 0។',
+  'The counter gives no discount: the discount must be 0.': 'បញ្ជរ|មិន|ផ្ដល់|ការ|បញ្ចុះ|តម្លៃ|ទេ៖ ការ|បញ្ចុះ|តម្លៃ|ត្រូវ|តែ|ជា 0។',
   'At most 100 items.': 'យ៉ាង|ច្រើន 100 មុខ។',
   'Must be a whole number above 0.': 'ត្រូវ|តែ|ជា|ចំនួនគត់|ធំ|ជាង 0។',
   'Must be an amount.': 'ត្រូវ|តែ|ជា|ចំនួន|ទឹកប្រាក់។',
