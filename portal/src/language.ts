@@ -25,7 +25,7 @@ const words = (text: string) => text.replaceAll('|', '\u200B');
 const KHMER: Record<string, string> = {
   // Signing in and the session
   'Please sign in.': 'សូម|ចូល|គណនី។',
-  'Your session has ended. Please sign in again.': 'សម័យ|ប្រើប្រាស់|របស់|អ្នក|បាន|បញ្ចប់។ សូម|ចូល|គណនី|ម្ដង|ទៀត។',
+  'Your session has ended. Please sign in again.': 'ការ|ចូល|គណនី|របស់|អ្នក|ផុត|កំណត់|ហើយ។ សូម|ចូល|គណនី|ម្ដង|ទៀត។',
   'Please enter your user name.': 'សូម|បញ្ចូល|ឈ្មោះ|អ្នកប្រើប្រាស់។',
   'Please enter your password.': 'សូម|បញ្ចូល|ពាក្យសម្ងាត់។',
   'Please enter your user name and password.': 'សូម|បញ្ចូល|ឈ្មោះ|អ្នកប្រើប្រាស់ និង|ពាក្យសម្ងាត់។',
@@ -201,9 +201,16 @@ export function localise<T>(answer: T, language: AnswerLanguage): T {
   return out as T;
 }
 
+// A deposit's title names its channel by the code the wallet keeps; the clerk reads the
+// channel's own name, and a deposit of cash is named as such.
+const CHANNEL_NAMES: Record<string, string> = { ABA_COMPANY: 'ABA' };
+const CASH_DEPOSIT = 'Deposit via CASH_ON_HAND';
+const channelName = (via: string) => CHANNEL_NAMES[via] ?? via;
+
 const WALLET_TITLES: [RegExp, (...parts: string[]) => string][] = [
   [/^Fee of order (.+)$/, (order) => `ថ្លៃសេវា|បញ្ញើ ${order}`],
-  [/^Deposit via (.+)$/, (via) => `ដាក់|ប្រាក់|តាម ${via}`],
+  [/^Deposit via CASH_ON_HAND$|^Cash deposit$/, () => 'ដាក់|ប្រាក់|ជា|សាច់ប្រាក់'],
+  [/^Deposit via (.+)$/, (via) => `ដាក់|ប្រាក់|តាម ${channelName(via)}`],
   [/^Withdrawal request$/, () => 'សំណើ|ដក|ប្រាក់'],
   [/^Opening balance$/, () => 'សមតុល្យ|ដើម|គ្រា'],
 ];
@@ -229,9 +236,16 @@ export const khmerWalletStatus = (status: string): string | undefined => {
   return khmer === undefined ? undefined : words(khmer);
 };
 
+/** The English title of a cash-wallet movement as a clerk reads it. */
+export function englishWalletTitle(title: string): string {
+  if (title === CASH_DEPOSIT) return 'Cash deposit';
+  const via = /^Deposit via (.+)$/.exec(title)?.[1];
+  return via === undefined ? title : `Deposit via ${channelName(via)}`;
+}
+
 /** A cash-wallet movement with its title and status in the language asked for. */
 export function localiseWalletRow<T extends { description: string; status: string }>(row: T, language: AnswerLanguage): T {
-  if (language === 'en') return row;
+  if (language === 'en') return { ...row, description: englishWalletTitle(row.description) };
   return {
     ...row,
     description: khmerWalletTitle(row.description) ?? row.description,
