@@ -1,8 +1,9 @@
 import type { OrderRecord } from '../api/records';
 import { printerModule } from '../platform/printer';
-import { PRINTER_MODELS, type PrinterModule } from '../platform/printer/types';
+import { PRINTER_MODELS, refusalOf, type ConnectRefusal, type PrinterModule } from '../platform/printer/types';
 import { showSystemAlert, type SystemAlert } from '../platform/systemAlert';
 import { printDocument } from './printDocument';
+import { printerReason } from './printerTexts';
 
 export const NO_DEVICES_ALERT = 'Please check your bluetooth connection';
 export const NO_PRINTER_ALERT = 'Please check your printer connection again';
@@ -12,7 +13,8 @@ type PrintingDevices = { printer: PrinterModule; alert: (alert: SystemAlert) => 
 /**
  * Prints a document on the first paired printer of a known model that connects; the document
  * is built only once a printer is connected. When none connects, the user sees why and
- * nothing prints; a failure of the printer module itself reaches the caller.
+ * nothing prints: beneath the alert, what the printers said (out of paper, cover open...). A
+ * failure of the printer module itself reaches the caller.
  */
 export function makePrintHtml({ printer, alert }: PrintingDevices) {
   return async function printHtml(buildDocument: () => string): Promise<void> {
@@ -21,15 +23,20 @@ export function makePrintHtml({ printer, alert }: PrintingDevices) {
       alert({ title: NO_DEVICES_ALERT });
       return;
     }
+    const refusals: ConnectRefusal[] = [];
     for (const device of devices) {
       if (!PRINTER_MODELS.some((model) => device.includes(model))) continue;
       const address = device.split('|')[1] ?? '';
-      if ((await printer.connectPrinterEvent(address)) === 0) {
+      const answer = await printer.connectPrinterEvent(address);
+      if (answer === 0) {
         await printer.printDataHtml(buildDocument());
         return;
       }
+      refusals.push(refusalOf(answer));
     }
-    alert({ title: NO_PRINTER_ALERT });
+    // A printer that said what is wrong tells more than one that did not answer.
+    const reason = refusals.find((refusal) => refusal !== 'unreachable') ?? refusals[0];
+    alert(reason ? { title: NO_PRINTER_ALERT, message: printerReason(reason) } : { title: NO_PRINTER_ALERT });
   };
 }
 
