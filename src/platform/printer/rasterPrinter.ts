@@ -86,13 +86,14 @@ export function createRasterPrinterModule({
   // A remembered printer that did not answer is not tried again in the same round.
   let unanswered: string | undefined;
 
+  const release = async (link: OpenLink) => {
+    if (current === link) current = undefined;
+    link.cancelIdle?.();
+    link.stopWatching();
+    await link.connection.close().catch(() => undefined);
+  };
   const disconnect = async () => {
-    const open = current;
-    current = undefined;
-    if (!open) return;
-    open.cancelIdle?.();
-    open.stopWatching();
-    await open.connection.close().catch(() => undefined);
+    if (current) await release(current);
   };
 
   /** Opens a link, or gives undefined when the printer does not answer in time. */
@@ -191,7 +192,8 @@ export function createRasterPrinterModule({
         const bandRows = link.markers && link.connection.kind === 'classic' ? CLASSIC_BAND_ROWS : undefined;
         await sendJob(link.connection, rasterPieces(bitmap, { bandRows }), { clock, answers: link.answers, markers: link.markers, timing });
       } catch (error) {
-        await disconnect();
+        // Dropped or not, the link is let go: the next print opens a new one.
+        await release(link);
         throw error;
       }
       await choice.printedOn(link.printer.address).catch(() => undefined);

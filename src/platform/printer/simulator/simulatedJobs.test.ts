@@ -103,6 +103,13 @@ describe('a job on a simulated printer', () => {
     await expect(job).rejects.toMatchObject({ state: 'paperOut' });
   });
 
+  test('a BLE printer whose buffer is too small for the writer loses bytes, and the job fails instead of printing', async () => {
+    const { module, run, printer } = counter([{ paired: FIRST, profile: { ...PRINTER_PROFILES.bleSlow, bufferBytes: 1024 } }]);
+    await run(module.connectPrinterEvent(FIRST.address));
+    await expect(run(module.printDataHtml('<p>job</p>'))).rejects.toBeInstanceOf(PrinterStateError);
+    expect(printer().lost).toBeGreaterThan(0);
+  });
+
   test.each([
     ['BLE', PRINTER_PROFILES.bleFast],
     ['Classic', PRINTER_PROFILES.classicSmall],
