@@ -3,7 +3,9 @@
 import { stringLang } from '../i18n/stringLang';
 import type { ConnectRefusal } from '../platform/printer/types';
 
-type Reason = ConnectRefusal | 'linkLost';
+/** Why a printer did not print: what it said, or what the link did. */
+export type PrinterFailure = ConnectRefusal | 'linkLost';
+type Reason = PrinterFailure;
 
 const REASONS: Record<Reason, { en: string; kh: string }> = {
   paperOut: { en: 'The printer is out of paper.', kh: 'ម៉ាស៊ីន\u200Bបោះពុម្ព\u200Bអស់\u200Bក្រដាស។' },
@@ -22,13 +24,21 @@ const REASONS: Record<Reason, { en: string; kh: string }> = {
 export const printerReason = (reason: Reason) => REASONS[reason][stringLang.language];
 
 /** What stopped a print, as the printer module's failure tells it; undefined when it does not. */
-export function printFailureReason(error: unknown): string | undefined {
+export function printFailureOf(error: unknown): PrinterFailure | undefined {
   if (!(error instanceof Error)) return undefined;
   if (error.name === 'PrinterStateError' && 'state' in error) {
     const { state } = error;
-    if (state === 'paperOut' || state === 'coverOpen' || state === 'offline') return printerReason(state);
-    return printerReason('unreachable');
+    return state === 'paperOut' || state === 'coverOpen' || state === 'offline' ? state : 'unreachable';
   }
-  if (error.name === 'PrinterLinkError' && /lost while printing/.test(error.message)) return printerReason('linkLost');
+  if (error.name === 'PrinterLinkError' && /lost while printing/.test(error.message)) return 'linkLost';
   return undefined;
 }
+
+export const printFailureReason = (error: unknown) => {
+  const failure = printFailureOf(error);
+  return failure && printerReason(failure);
+};
+
+/** A failed print's message with the printer's reason beneath it, where there is one. */
+export const withPrinterReason = (message: string, failure: PrinterFailure | undefined) =>
+  failure ? `${message}\n${printerReason(failure)}` : message;
