@@ -45,14 +45,16 @@ const SERIAL_BYTES_PER_SECOND = 115200 / 10;
 
 /**
  * On BLE, one write in every this many bytes goes with response, one at a time, and the writer
- * keeps at most `BLE_WINDOW_BYTES` beyond the last one answered: a printer answers once its
- * buffer is at most half full, so a 4 KB buffer has room for them.
+ * keeps at most `BLE_WINDOW_BYTES` beyond the last one answered: a printer that holds its answers
+ * while more than a quarter full then has room for them in a 4 KB buffer. Spaced less, the one
+ * request at a time would cost more than a connection event in two.
  */
 export const BLE_ACK_EVERY_BYTES = 1536;
 export const BLE_WINDOW_BYTES = 3072;
 /**
  * On Classic, a sync marker closes every band and the writer keeps at most this many bytes
- * beyond the last marker answered, so even a 1 KB buffer never overflows.
+ * beyond the last marker answered: everything before an answered marker has left the buffer, so
+ * even a 1 KB buffer never overflows, and the printer's serial line stays busy.
  */
 export const CLASSIC_AHEAD_BYTES = 1024;
 /** Rows per raster band on a Classic printer that answers: one marker per band. */

@@ -1,25 +1,31 @@
 // A simulated 80 mm ESC/POS Bluetooth printer, for the tests and the bench: no printer or phone
-// is at hand where they run. It models the behaviour that decides whether a job arrives whole:
+// is at hand where they run. It models the behaviour that decides whether a job arrives whole,
+// and where a figure comes from it says so:
 //
-// - A receive buffer (1 KB or 4 KB: the sizes cheap 3-inch printers state) that a print head
-//   empties row by row at its speed (80 or 200 mm/s, the range of such printers, 8 dots a mm).
-//   A byte that arrives while the buffer is full is lost, as on a real printer.
-// - Real-time status (DLE EOT 1, 2, 4), taken as it arrives even with the buffer full; the paper
+// - A receive buffer of 1 KB or 4 KB (the sizes cheap 3-inch printers state in their sheets) that
+//   the print head empties row by row at 80 or 200 mm/s (the range such printers state), 8 dots a
+//   millimetre (203 dpi). A byte that arrives while the buffer is full is lost, as on a real
+//   printer.
+// - The ESC/POS answers as the command reference gives them: real-time status (DLE EOT 1, 2, 4),
+//   taken as it arrives even with the buffer full, but not inside a command's data; the paper
 //   sensor status (GS r 1), answered only when the head gets to it; XOFF when the buffer's free
-//   room falls to a quarter, XON when half of it is free again (the usual marks of serial
-//   printers). A silent profile answers none of them, as many cheap printers do not.
-// - Paper that runs out at a given row (the head stops, the printer goes offline), a cover left
-//   open.
-// - A BLE link: connection events every interval (45 ms balanced, 15 ms at high priority, the
-//   ranges Android gives), a number of packets per event, one write per packet. A write with
-//   response is answered in the event after the printer took it, and a printer that answers
-//   holds that answer while its buffer is more than half full (its busy mark); a write without
-//   response that finds the buffer full is lost. Commands may go while a request waits, as ATT
-//   allows. The phone's stack holds one event's worth of writes.
+//   room falls to a quarter and XON when half of it is free again (the marks serial printers
+//   commonly use). A silent profile answers none of them, as many cheap printers do not.
+// - Paper that runs out at a given row (the head stops, the printer goes offline) and a cover
+//   left open, both as the status bytes report them.
+// - A BLE link: a connection event every interval (45 ms balanced, 15 ms at high priority, within
+//   the 30-50 ms and 11.25-15 ms Android gives), four packets an event and one write per packet
+//   (an MTU of 185, 182 bytes a write). These are assumptions within those ranges, not
+//   measurements. A write with response is answered in the event after the printer took it; a
+//   printer that answers holds that answer while its buffer is more than a quarter full, as a
+//   printer's busy signal would; a write without response that finds the buffer full is lost.
+//   Commands may go while a request waits, as ATT allows. The phone's stack holds one event's
+//   worth of writes.
 // - A Classic link: the phone's stack holds up to 8 KB and a write completes as soon as it is
-//   there (not when the printer has it); the bytes go on at the slower of the radio and the
-//   printer's internal serial line (115,200 bit/s, 10 bits a byte). Closing the link drops what
-//   the stack still holds: the end of a job lost while the app said it printed.
+//   there, not when the printer has it (as Android's RFCOMM socket does); the bytes go on at the
+//   slower of the radio (80 KB/s assumed) and the printer's internal serial line (115,200 bit/s,
+//   10 bits a byte), with 20 ms on the air each way. Closing the link drops what the stack still
+//   holds: the end of a job lost while the app said it printed.
 //
 // It parses what the head took back into the raster and compares it with the raster meant.
 import type { Clock } from '../clock';
