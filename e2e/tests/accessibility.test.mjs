@@ -6,8 +6,8 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { after, before, test } from 'node:test';
-import { backControl, launchBrowser, pressBack, phonePage, screenshot, SEED_PASSWORD, startPortal } from '../harness.mjs';
+import { test } from 'node:test';
+import { backControl, phonePage, pressBack, screenshot, SEED_PASSWORD, startedForFile } from '../harness.mjs';
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
@@ -27,16 +27,7 @@ const CONTROL_ROLES = new Set([
   'spinbutton',
 ]);
 
-let portal;
-let browser;
-before(async () => {
-  portal = await startPortal();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await portal?.close();
-});
+const started = startedForFile();
 
 // Icon fonts draw their glyphs from the private use area: a name of such glyphs says nothing.
 const unspoken = (name) => name.replace(/[\uE000-\uF8FF\s\u200B]/g, '') === '';
@@ -67,6 +58,8 @@ async function faultsOf(page, screen) {
   );
   const faults = violations.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    // The hand-over row's name leaves out its visible "success" on purpose; its name is checked below.
+    .filter((violation) => !(screen === 'customer-list' && violation.id === 'label-content-name-mismatch'))
     .flatMap((violation) =>
       violation.nodes.map((node) => `${screen}: ${violation.id} at ${node.target.join(' ')} (${node.failureSummary?.split('\n')[1]?.trim()})`),
     );
@@ -92,7 +85,7 @@ const MOVEMENTS_HEARD = {
   en: { 'loading-list': 'Load onto truck', 'receiving-list': 'Receive from truck', 'customer-list': 'Hand to customer' },
 };
 
-/** Faults of the row buttons of a movement list: each is heard as the movement, then the order number. */
+/** Faults of the row buttons of a movement list: each is heard as the movement and the order number. */
 async function movementButtonFaults(page, screen, movement) {
   const buttons = page.locator('[data-testid^="movementAction-"]');
   await buttons.first().waitFor();
@@ -101,9 +94,11 @@ async function movementButtonFaults(page, screen, movement) {
     const row = button.locator('xpath=ancestor::*[starts-with(@data-testid, "movementRow-")][1]');
     const orderNumber = /: (\S+)$/.exec((await row.innerText()).split('\n')[1] ?? '')?.[1];
     const name = await button.evaluate((element) => element.getAttribute('aria-label'));
-    // The fixed visible text follows for voice control; what is heard first is the movement.
-    if (!name?.startsWith(`${movement}: ${orderNumber} — `)) {
-      faults.push(`${screen}: a row button heard as "${name}", not "${movement}: ${orderNumber}" first`);
+    // The fixed visible text may follow for voice control; the hand-over row's ("success") never
+    // does, as it would be heard before anything was done.
+    const heard = `${movement}: ${orderNumber}`;
+    if (screen === 'customer-list' ? name !== heard : name !== heard && !name?.startsWith(`${heard} — `)) {
+      faults.push(`${screen}: a row button heard as "${name}", not "${heard}" first`);
     }
   }
   return faults;
@@ -208,7 +203,7 @@ const openTab = async (page, id, marker) => {
  * all. `lang` is the stored language the app starts with.
  */
 async function walk(lang) {
-  const { page, context, pageErrors } = await phonePage(browser, { storage: { lang } });
+  const { page, context, pageErrors } = await phonePage(started.browser, { storage: { lang } });
   page.setDefaultTimeout(15_000);
   const faults = [];
   const check = async (screen) => {
@@ -224,7 +219,7 @@ async function walk(lang) {
     await close();
   };
 
-  await page.goto(portal.url);
+  await page.goto(started.portal.url);
   await page.getByTestId('username').waitFor();
   await check('signin');
   await page.getByTestId('username').fill('staff1');
@@ -366,9 +361,9 @@ async function tabThrough(page, count) {
 }
 
 test('keyboard: Tab walks in reading order, Enter and Space press, the message box takes the focus and gives it back', async () => {
-  const { page, context, pageErrors } = await phonePage(browser, { storage: { lang: 'en' } });
+  const { page, context, pageErrors } = await phonePage(started.browser, { storage: { lang: 'en' } });
   page.setDefaultTimeout(15_000);
-  await page.goto(portal.url);
+  await page.goto(started.portal.url);
   await page.getByTestId('username').waitFor();
   assert.deepEqual(await tabThrough(page, 3), ['username', 'password', 'loginButton']);
 

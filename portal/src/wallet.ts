@@ -1,17 +1,15 @@
 // Cash wallets: withdrawal and deposit requests, which wait for the company's decision, and
 // that decision (`approvePending`), which is what changes a balance.
 import type { Database } from 'better-sqlite3';
+import { isWellFormed } from './bodySchema';
 import { FieldCheck, Refusal, forbidden } from './refusal';
 import { refuseIfInactive, type Actor } from './orderLife';
-import type { WalletRow } from './records';
+import { pendingWithdrawals, walletOfTerminal } from './records/wallets';
 import { isLocalTime, isRecord, isText, toId } from './values';
 
 /** The least a withdrawal or deposit may be, and what must stay in a wallet after a withdrawal. */
 export const MIN_AMOUNT = 100_000;
 export const DEPOSIT_CHANNELS = ['ABA_COMPANY', 'ACLEDA', 'WING', 'CASH_ON_HAND'] as const;
-
-const walletOf = (db: Database, terminalId: number) =>
-  db.prepare('SELECT * FROM cash_wallets WHERE terminal_id = ?').get(terminalId) as WalletRow | undefined;
 
 function ownerOf(actor: Actor, body: Record<string, unknown>): number {
   if (body.ownerId !== undefined && toId(body.ownerId) !== actor.branchId) throw forbidden('This is not your terminal\'s wallet.');
@@ -48,11 +46,9 @@ export function requestWithdrawal(db: Database, actor: Actor, body: unknown, now
   const owner = ownerOf(actor, body);
   refuseIfInactive(db, actor);
   return db.transaction(() => {
-    const wallet = walletOf(db, owner);
+    const wallet = walletOfTerminal(db, owner);
     if (!wallet) throw new Refusal(422, 'Your terminal has no cash wallet.');
-    const { pending } = db
-      .prepare("SELECT COALESCE(SUM(-amount), 0) AS pending FROM wallet_transactions WHERE wallet_id = ? AND kind = 'WITHDRAWAL' AND status = 'Pending'")
-      .get(wallet.id) as { pending: number };
+    const pending = pendingWithdrawals(db, wallet.id);
     const amount = amountOrRefuse(body.amount, (cents) =>
       wallet.balance - pending - cents < MIN_AMOUNT * 100 ? `At least ${MIN_AMOUNT} riel must stay in the wallet.` : null,
     );
@@ -70,7 +66,7 @@ export function requestWithdrawal(db: Database, actor: Actor, body: unknown, now
 export function reportDeposit(db: Database, actor: Actor, body: unknown, now: Date): Requested {
   if (!isRecord(body)) throw new Refusal(400, 'The body must be a JSON object.');
   const owner = ownerOf(actor, body);
-  const wallet = walletOf(db, owner);
+  const wallet = walletOfTerminal(db, owner);
   if (!wallet) throw new Refusal(422, 'Your terminal has no cash wallet.');
   const amount = amountOrRefuse(body.amount);
   const deposit = body.offlineDeposit;
@@ -83,11 +79,11 @@ export function reportDeposit(db: Database, actor: Actor, body: unknown, now: Da
   if (!DEPOSIT_CHANNELS.includes(d.via as (typeof DEPOSIT_CHANNELS)[number])) {
     check.add('offlineDeposit.via', `Must be one of ${DEPOSIT_CHANNELS.join(', ')}.`);
   }
-  if (d.toAccountNo !== undefined && (!isText(d.toAccountNo) || d.toAccountNo.length > 50)) check.add('offlineDeposit.toAccountNo', 'Must be a short text.');
+  if (d.toAccountNo !== undefined && (!isText(d.toAccountNo) || d.toAccountNo.length > 50 || !isWellFormed(d.toAccountNo))) check.add('offlineDeposit.toAccountNo', 'Must be a short text.');
   if (!isText(d.sentAt) || !isLocalTime(d.sentAt)) {
     check.add('offlineDeposit.sentAt', 'Must be a time written YYYY-MM-DD HH:mm:ss.');
   }
-  if (d.note !== undefined && d.note !== null && (!isText(d.note) || d.note.length > 500)) check.add('offlineDeposit.note', 'Must be a text of at most 500 characters.');
+  if (d.note !== undefined && d.note !== null && (!isText(d.note) || d.note.length > 500 || !isWellFormed(d.note))) check.add('offlineDeposit.note', 'Must be a text of at most 500 characters.');
   const attachment = d.attachment;
   const upload = isText(attachment)
     ? db

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { answerLanguage, khmerOf as khmerOfMessage, khmerWalletStatus, khmerWalletTitle } from '../src/language';
+import { answerLanguage, englishWalletTitle, khmerOf as khmerOfMessage, khmerWalletStatus, khmerWalletTitle } from '../src/language';
 import { PASSWORD, orderBody, testPortal, type TestPortal } from './helpers';
 
 const KHMER = /[\u1780-\u17FF]/;
@@ -33,6 +33,22 @@ describe('the language of an answer', () => {
   }
 });
 
+describe('the title of a deposit names its channel as the clerk knows it', () => {
+  const Z = '\u200B';
+  const cases: [string, string, string][] = [
+    ['Deposit via CASH_ON_HAND', 'Cash deposit', `ដាក់${Z}ប្រាក់${Z}ជា${Z}សាច់ប្រាក់`],
+    ['Deposit via ABA_COMPANY', 'Deposit via ABA', `ដាក់${Z}ប្រាក់${Z}តាម ABA`],
+    ['Deposit via ACLEDA', 'Deposit via ACLEDA', `ដាក់${Z}ប្រាក់${Z}តាម ACLEDA`],
+    ['Withdrawal request', 'Withdrawal request', `សំណើ${Z}ដក${Z}ប្រាក់`],
+  ];
+  for (const [stored, english, khmer] of cases) {
+    test(stored, () => {
+      assert.equal(englishWalletTitle(stored), english);
+      assert.equal(khmerWalletTitle(stored), khmer);
+    });
+  }
+});
+
 /** Every text the portal's sources send as a refusal, a field error or a message, as it reads when sent. */
 function messagesInSources(): { file: string; text: string }[] {
   const dir = join(import.meta.dirname, '..', 'src');
@@ -46,7 +62,8 @@ function messagesInSources(): { file: string; text: string }[] {
     String.raw`\bconst [A-Z_]+ = `,
   ];
   const found: { file: string; text: string }[] = [];
-  for (const file of readdirSync(dir).filter((name) => name.endsWith('.ts') && name !== 'language.ts')) {
+  const sources = (readdirSync(dir, { recursive: true }) as string[]).filter((name) => name.endsWith('.ts') && name !== 'language.ts');
+  for (const file of sources) {
     const source = readFileSync(join(dir, file), 'utf8');
     for (const place of places) {
       for (const match of source.matchAll(new RegExp(place + literal, 'g'))) {
@@ -166,6 +183,8 @@ describe('answers over HTTP in the language asked for', () => {
       assert.equal(khmerRow.description, khmerWalletTitle(row.description as string), `title ${row.description}`);
       assert.equal(khmerRow.status, khmerWalletStatus(row.status as string), `status ${row.status}`);
       assert.deepEqual(latinWords(khmerRow.description), [], khmerRow.description);
+      // The wallet's channel codes never reach the clerk, in either language.
+      assert.doesNotMatch(`${row.description} ${khmerRow.description}`, /[A-Z]+_[A-Z]+/);
     });
   });
 });
