@@ -15,6 +15,7 @@ import { useGoTo } from '../../app/navigation/useGoTo';
 import { AlertModal, ShowModalPrinting } from '../../components/AlertModal';
 import { Icon } from '../../components/Icon';
 import { preloadPrinting } from '../../printing/printingLater';
+import { printFailureOf, withPrinterReason, type PrinterFailure } from '../../printing/printerTexts';
 import { showLoading } from '../../components/showLoading';
 import type { Dimension } from '../../domain/fees';
 import { spoken, t } from '../../i18n/stringLang';
@@ -75,7 +76,12 @@ function alertShown(alert: OrderAlert): AlertShown {
     case 'notSent':
       return { visible: true, type: 'error', message: [orderNotSent(), ...alert.reasons.map(portalText)].join('\n') };
     case 'notPrinted':
-      return { visible: true, type: 'error', message: orderNotPrinted(), ...(alert.receipt ? { receipt: alert.receipt } : {}) };
+      return {
+        visible: true,
+        type: 'error',
+        message: withPrinterReason(orderNotPrinted(), alert.printer),
+        ...(alert.receipt ? { receipt: alert.receipt } : {}),
+      };
     case 'notAnswered':
       return { visible: true, type: 'error', message: orderNotAnswered() };
     case 'alreadyTakenIn':
@@ -107,7 +113,7 @@ export function OrderScreen({ route, navigation }: ScreenProps<'Order'>) {
   // A form whose order was taken in is read, not typed in.
   const type = (input: Parameters<typeof typeInto>[0]) => (takenIn ? undefined : typeInto(input));
   const takenInReceipt = takenIn?.receipt;
-  const [reprint, setReprint] = useState<'idle' | 'printing' | 'failed'>('idle');
+  const [reprint, setReprint] = useState<{ kind: 'idle' | 'printing' } | { kind: 'failed'; printer?: PrinterFailure }>({ kind: 'idle' });
   const notes = notesOf(state);
   const note = (place: NotePlace) => noteText(notes[place]);
   const alert = alertShown(state.alert);
@@ -116,12 +122,13 @@ export function OrderScreen({ route, navigation }: ScreenProps<'Order'>) {
   useEffect(preloadPrinting, []);
 
   const printTakenIn = async (receipt: ReceiptSource) => {
-    setReprint('printing');
+    setReprint({ kind: 'printing' });
     try {
       await printAgain(receipt);
-      setReprint('idle');
-    } catch {
-      setReprint('failed');
+      setReprint({ kind: 'idle' });
+    } catch (error) {
+      const printer = printFailureOf(error);
+      setReprint(printer ? { kind: 'failed', printer } : { kind: 'failed' });
     }
   };
 
@@ -297,8 +304,13 @@ export function OrderScreen({ route, navigation }: ScreenProps<'Order'>) {
         close={closeAlert}
         action={receiptAction(alert.receipt)}
       />
-      <ShowModalPrinting isPrint={reprint === 'printing'} message={t('orderList', 'wait') ?? ''} close={() => setReprint('idle')} />
-      <AlertModal typeMess="error" isAlert={reprint === 'failed'} message={reprintFailed()} close={() => setReprint('idle')} />
+      <ShowModalPrinting isPrint={reprint.kind === 'printing'} message={t('orderList', 'wait') ?? ''} close={() => setReprint({ kind: 'idle' })} />
+      <AlertModal
+        typeMess="error"
+        isAlert={reprint.kind === 'failed'}
+        message={withPrinterReason(reprintFailed(), reprint.kind === 'failed' ? reprint.printer : undefined)}
+        close={() => setReprint({ kind: 'idle' })}
+      />
       {shareBoxes}
     </KeyboardAvoidingView>
   );
