@@ -23,10 +23,16 @@ function readAmount(value: unknown): number | null {
   return Math.round(Number(text) * 100);
 }
 
+/** A number written with more decimals than a wallet holds ("100000.555"). */
+const tooFine = (value: unknown): boolean => {
+  const text = typeof value === 'number' ? String(value) : isText(value) ? value.trim() : '';
+  return /^\d{1,12}\.\d{3,}$/.test(text);
+};
+
 function amountOrRefuse(value: unknown, extra?: (cents: number) => string | null): number {
   const cents = readAmount(value);
   const reason =
-    cents === null ? 'The amount must be a number.'
+    cents === null ? (tooFine(value) ? 'Must be an amount with at most two decimals.' : 'The amount must be a number.')
     : cents < MIN_AMOUNT * 100 ? `The amount must be at least ${MIN_AMOUNT} riel.`
     : extra?.(cents) ?? null;
   if (reason !== null || cents === null) {

@@ -39,17 +39,19 @@ test('the wallet\'s transactions come newest first', async () => {
 describe('withdrawal', () => {
   // Seeded: terminal 2 holds 2,000,000 and has no pending withdrawal.
   const refused = [
-    ['an amount that is no number', 'lots'],
     ['an empty amount', ''],
     ['below 100000', '99999.99'],
     ['one that would leave less than 100000', '1900000.01'],
+    ['three decimals', '100000.555', 'Must be an amount with at most two decimals.'],
+    ['an amount that is no number', 'lots', 'The amount must be a number.'],
   ];
-  for (const [name, amount] of refused) {
+  for (const [name, amount, reason] of refused) {
     test(`refused: ${name}`, async () => {
       const before = (await transactions(staff2)).length;
       const answer = await portal.send('POST', 'api/cash-wallets/withdraw', { token: staff2, body: { amount, ownerId: 2, terminalableType: 'agent' } });
       assert.equal(answer.status, 422);
       assert.equal(answer.body.errors.amount[0], answer.body.message);
+      if (reason) assert.equal(answer.body.message, reason);
       assert.equal((await transactions(staff2)).length, before);
     });
   }

@@ -27,6 +27,8 @@ export type TerminalRecord = {
     branchId?: Id | null;
     phoneNumber?: string | null;
   } | null;
+  /** A terminal that no longer trades, where the portal says so (true or 1); read only where given. */
+  disabled?: boolean | number | null;
 };
 
 export type LocationRecord = {

@@ -33,6 +33,12 @@ export function balanceAllowsWithdrawal(balance: Money, amountText: string): boo
   return amount === null || held - amount >= BALANCE_TO_KEEP;
 }
 
+/** A decimal amount with more than two decimals: the wallet holds riel to the cent, no finer. */
+export function tooManyDecimals(amountText: string): boolean {
+  const trimmed = amountText.trim();
+  return DECIMAL.test(trimmed) && /\.\d{3,}$/.test(trimmed);
+}
+
 /** An amount below the minimum; a text that is not a number is left to the portal. */
 export function belowMinimum(amountText: string): boolean {
   const amount = readAmount(amountText);

@@ -364,6 +364,17 @@ describe('the cash wallet must cover the fee amount of 32000.00', () => {
   });
 });
 
+test.each<[string, 'kh' | 'en', string]>([
+  ['kh', 'kh', 'សាខា\u200Bរបស់\u200Bអ្នក\u200Bមិន\u200Bដំណើរការ\u200Bទេ៖ មិន\u200Bអាច\u200Bទទួល\u200Bបញ្ញើ\u200Bបាន\u200Bទេ។'],
+  ['en', 'en', 'Your terminal is not active: it takes in no orders.'],
+])('a terminal that no longer trades is told so (%s), not to top up its empty wallet; nothing is posted', async (_, lang, message) => {
+  const app = await openOrder(orderPortal({ ownTerminal: () => ({ ...ownBranch, disabled: true }), wallet: () => ({ id: 9, balance: 0 }) }), { lang });
+  type(boxOfTwo);
+  await pressOk();
+  expect(await screen.findByTestId('alertModal-message')).toHaveTextContent(message);
+  expect(postedBodies(app.sent)).toEqual([]);
+});
+
 test('a second press of OK while the order is on its way posts nothing more', async () => {
   const answer = deferred();
   const app = await openOrder(orderPortal({ post: async () => (await answer.promise, created) }));
@@ -666,6 +677,10 @@ test('a weight or size the portal would refuse says why beside it, in the langua
   type([['weight', '20000'], ['height', '60']]);
   expect(screen.getByTestId('weightMessage')).toHaveTextContent('At most 1000 kg');
   expect(screen.queryByTestId('heightMessage')).toBeNull();
+  // No fee is worked out from a refused weight.
+  expect([screen.getByTestId('feePerParcel').props.value, screen.getByTestId('feeAmount').props.value]).toEqual(['', '']);
+  type([['weight', '2']]);
+  expect([screen.getByTestId('feePerParcel').props.value, screen.getByTestId('feeAmount').props.value]).toEqual(['5000.00', '5000.00']);
 });
 
 test.each<[string, string, string | null]>([

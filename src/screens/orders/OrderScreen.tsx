@@ -22,7 +22,7 @@ import { spoken, t } from '../../i18n/stringLang';
 import { theme } from '../../i18n/theme';
 import { font, oneLineFont } from '../../i18n/typography';
 import { useAppStore } from '../../state/AppStore';
-import { notesOf, type Note, type NotePlace, type OrderAlert } from './orderForm';
+import { feesShown, notesOf, type Note, type NotePlace, type OrderAlert } from './orderForm';
 import {
   DISCOUNT_LABEL,
   measureTooLarge,
@@ -37,6 +37,7 @@ import {
   quantityNotWhole,
   reprintFailed,
   shareReceiptText,
+  terminalNotActive,
   WALLET_TOO_LOW,
 } from './orderTexts';
 import { printAgain } from './printAgain';
@@ -73,6 +74,8 @@ function alertShown(alert: OrderAlert): AlertShown {
       return { visible: true, type: 'success', message: t('orderList', 'wait') ?? '' };
     case 'walletTooLow':
       return { visible: true, type: 'error', message: WALLET_TOO_LOW };
+    case 'terminalNotActive':
+      return { visible: true, type: 'error', message: terminalNotActive() };
     case 'notSent':
       return { visible: true, type: 'error', message: [orderNotSent(), ...alert.reasons.map(portalText)].join('\n') };
     case 'notPrinted':
@@ -117,6 +120,7 @@ export function OrderScreen({ route, navigation }: ScreenProps<'Order'>) {
   const notes = notesOf(state);
   const note = (place: NotePlace) => noteText(notes[place]);
   const alert = alertShown(state.alert);
+  const showFees = feesShown(state);
 
   // An order ends in a print: its scripts come while the clerk fills in the form.
   useEffect(preloadPrinting, []);
@@ -240,14 +244,14 @@ export function OrderScreen({ route, navigation }: ScreenProps<'Order'>) {
         <View style={styles.pair}>
           <Field
             label={t('orderScreen', 'fee')}
-            value={String(form.feePerParcel)}
+            value={showFees ? String(form.feePerParcel) : ''}
             error={note('feePerParcel')}
             errorTestID="feePerParcelError"
             testID="feePerParcel"
           />
           <Field
             label={t('orderScreen', 'feeAmount')}
-            value={String(form.feeAmount)}
+            value={showFees ? String(form.feeAmount) : ''}
             error={note('feeAmount')}
             errorTestID="feeAmountError"
             testID="feeAmount"

@@ -1,6 +1,7 @@
 import type { OrderRecord } from '../../api/records';
 import { answered, keyForSubmission, type HeldKey } from '../../api/requestKey';
 import {
+  feesShown,
   followupOf,
   initialOrderForm,
   notesOf,
@@ -79,6 +80,22 @@ describe('a press of OK', () => {
 
   test('an emptied quantity shows 1 on OK, even without leaving the field', () => {
     expect(typeInto([...complete, ['quantity', ''], 'pressOk']).typed.quantity).toBe('1');
+  });
+});
+
+describe('the fees beside a refused value', () => {
+  test.each<[string, Keystroke[], boolean]>([
+    ['a sound form shows its fees', complete, true],
+    ['an empty form shows the base fee', [], true],
+    ['a weight past the most shows none', [...complete, ['weight', '99999999']], false],
+    ['a weight that is no plain number shows none', [...complete, ['weight', '1e1']], false],
+    ['a side past the most shows none', [...complete, ['length', '501']], false],
+    ['a price that is no plain number shows none', [...complete, ['itemPrice', '5.']], false],
+    ['a quantity that is no whole number shows none', [...complete, ['quantity', '2.5']], false],
+    ['a quantity past 999 shows none', [...complete, ['quantity', '1000']], false],
+    ['mended, the fees come back', [...complete, ['weight', '99999999'], ['weight', '12']], true],
+  ])('%s', (_case, keystrokes, shown) => {
+    expect(feesShown(typeInto(keystrokes))).toBe(shown);
   });
 });
 

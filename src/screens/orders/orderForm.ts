@@ -15,7 +15,7 @@ import {
   recomputeWeight,
   type Dimension,
 } from '../../domain/fees';
-import { latinDigits } from '../../domain/numberInput';
+import { latinDigits, readQuantity } from '../../domain/numberInput';
 import { initialOrderTexts, type OrderForm } from './orderBody';
 import { failedChecks, placeFieldErrors, quantityProblem, quantityShown, TOP_PLACES, type Check, type ErrorPlace } from './orderChecks';
 import type { SubmissionOutcome } from './submitOrder';
@@ -48,6 +48,7 @@ export type OrderAlert =
   /** The portal took the order; the printing is on its way. */
   | { kind: 'wait' }
   | { kind: 'walletTooLow' }
+  | { kind: 'terminalNotActive' }
   /** `reasons` are the portal's reasons that have no field to stand under. */
   | { kind: 'notSent'; reasons: readonly string[] }
   | { kind: 'notPrinted'; receipt?: ReceiptSource; printer?: PrinterFailure }
@@ -135,12 +136,23 @@ export function readyToSend(state: OrderFormState): boolean {
   return failedChecks(form, typed.quantity).length === 0 && (Object.keys(MEASURES) as Measure[]).every((field) => measureProblem(field, form) === undefined);
 }
 
+/**
+ * Whether the fees stand for what is typed: beside a price, weight, size or quantity that the
+ * form refuses (no plain number, past its most, no whole number of parcels) no fee is shown.
+ */
+export function feesShown(state: OrderFormState): boolean {
+  const { form, typed } = state;
+  return (Object.keys(MEASURES) as Measure[]).every((field) => measureProblem(field, form) === undefined) && readQuantity(typed.quantity).kind !== 'invalid';
+}
+
 /** The box over the form and the field errors once a submission has had its outcome. */
 function afterOutcome(state: OrderFormState, outcome: SubmissionOutcome): OrderFormState {
   const done = { ...state, loading: false };
   switch (outcome.kind) {
     case 'walletTooLow':
       return { ...done, alert: { kind: 'walletTooLow' } };
+    case 'terminalNotActive':
+      return { ...done, alert: { kind: 'terminalNotActive' } };
     case 'notSent':
       return { ...done, alert: { kind: 'notSent', reasons: [] } };
     case 'rejected': {

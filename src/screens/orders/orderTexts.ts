@@ -17,6 +17,13 @@ export const DATE_PLACEHOLDER = 'YYYY-MM-DD';
 
 const inLanguage = (texts: { kh: string; en: string }) => (stringLang.language === 'en' ? texts.en : texts.kh);
 
+/** The own terminal no longer trades: no order goes, whatever its wallet holds. */
+export const terminalNotActive = () =>
+  inLanguage({
+    kh: 'សាខា\u200Bរបស់\u200Bអ្នក\u200Bមិន\u200Bដំណើរការ\u200Bទេ៖ មិន\u200Bអាច\u200Bទទួល\u200Bបញ្ញើ\u200Bបាន\u200Bទេ។',
+    en: 'Your terminal is not active: it takes in no orders.',
+  });
+
 /** Nothing reached the portal, or it did not take the order: staff may send it again. */
 export const orderNotSent = () =>
   inLanguage({

@@ -12,6 +12,8 @@ import type { ReceiptSource } from './useReceiptShare';
 import { buildLineItem, buildOrderBody, type OrderForm } from './orderBody';
 
 export type SubmissionOutcome =
+  /** The own terminal no longer trades; nothing was posted. */
+  | { kind: 'terminalNotActive' }
   /** The wallet is missing or holds less than the fee amount; nothing was posted. */
   | { kind: 'walletTooLow' }
   /** Stopped before the portal took the order. */
@@ -45,6 +47,8 @@ export async function submitOrder(input: {
   try {
     const [ownTerminal, wallet] = await Promise.all([portal.terminal(branchId), portal.cashWallet(branchId)]);
     const lineItem = buildLineItem(form, params);
+    // A terminal that no longer trades has an empty wallet too: the terminal is the reason to tell.
+    if (ownTerminal.disabled === true || ownTerminal.disabled === 1) return { kind: 'terminalNotActive' };
     if (wallet === null || wallet === undefined || Number(wallet.balance) < numericValue(form.feeAmount)) {
       return { kind: 'walletTooLow' };
     }

@@ -391,12 +391,18 @@ describe('a deposit', () => {
     expect(screen.queryByTestId('alertModal')).toBeNull();
   });
 
-  test('without a picture the upload still goes, with qqfile holding no file', async () => {
-    const sent = await openWallet(walletPortal(2000000));
+  test.each<['kh' | 'en', string]>([
+    ['kh', 'សូម\u200Bជ្រើសរើស\u200Bរូបថត\u200Bបង្កាន់ដៃ។'],
+    ['en', 'Please choose a photo of the receipt.'],
+  ])('without a photo nothing is sent and the clerk is asked to choose one (%s)', async (lang, message) => {
+    const sent = await openWallet(walletPortal(2000000), { lang });
     await fillDeposit({ amount: '150000' });
+    sent.length = 0;
     await press('deposit-submit');
-    await waitFor(() => expect(posted(sent, UPLOAD)).toHaveLength(1));
-    expect(posted(sent, UPLOAD)[0]!.parts?.qqfile).toEqual([{ value: '' }]);
+    await waitFor(() => expect(systemAlert).toHaveBeenCalledWith({ message }));
+    expect(sent).toEqual([]);
+    expect(screen.queryByTestId('loading')).toBeNull();
+    expect(screen.getByTestId('depositForm')).toBeTruthy();
   });
 
   test('a refused deposit shows its message and the reason under the amount; the form stays', async () => {

@@ -9,6 +9,7 @@ import { photoPicker } from '../../platform/photoPicker';
 import { showSystemAlert } from '../../platform/systemAlert';
 import { depositKeyContent, depositStop, initialWalletForms, walletFormsReducer, withdrawalStop } from './walletForms';
 import { depositBody, receiptUploadForm, viaOf, withdrawalBody } from './walletRequests';
+import { chooseReceiptPhoto } from './walletTexts';
 
 /** `reload` loads the balance and the transactions again once the portal has taken a request. */
 export function useWalletForms(terminalId: Id | null, balance: Money | null, reload: () => void) {
@@ -44,6 +45,8 @@ export function useWalletForms(terminalId: Id | null, balance: Money | null, rel
     try {
       const stop = depositStop(state.amountText);
       if (stop) return dispatch({ type: 'ruleBroken', message: stop });
+      // With no photo chosen the upload could only fail: the clerk is told what is missing.
+      if (state.receipt === null) return showSystemAlert({ message: chooseReceiptPhoto() });
       const { portal } = services();
       let attachment: string;
       try {

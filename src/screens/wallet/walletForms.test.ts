@@ -68,6 +68,8 @@ describe("the wallet's own rules, before anything is sent", () => {
     ['an amount that would leave less than 100,000', 300000, '250000', BALANCE_RULE_MESSAGE],
     ['an amount below the minimum', 500000, '99999', MINIMUM_MESSAGE],
     ['an amount that is no number goes to the portal, which says why', 500000, 'abc', undefined],
+    ['three decimals: at most two, before the balance is weighed', 0, '100000.555', 'ចំនួន\u200Bទឹកប្រាក់\u200Bមាន\u200Bខ្ទង់\u200Bទសភាគ\u200Bមិន\u200Bលើស\u200Bពីរ\u200Bខ្ទង់។'],
+    ['two decimals pass', 500000, '100000.55', undefined],
   ])('withdrawal: %s', (_case, balance, amount, stop) => {
     expect(withdrawalStop(balance, amount)).toBe(stop);
   });
@@ -76,6 +78,7 @@ describe("the wallet's own rules, before anything is sent", () => {
     ['', MINIMUM_MESSAGE],
     ['99999', MINIMUM_MESSAGE],
     ['100000', undefined],
+    ['150000.001', 'ចំនួន\u200Bទឹកប្រាក់\u200Bមាន\u200Bខ្ទង់\u200Bទសភាគ\u200Bមិន\u200Bលើស\u200Bពីរ\u200Bខ្ទង់។'],
   ])('deposit of %p', (amount, stop) => {
     expect(depositStop(amount)).toBe(stop);
   });

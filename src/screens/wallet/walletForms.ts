@@ -3,9 +3,10 @@
 // `useWalletForms` feeds it keystrokes and answers.
 import { failureFieldErrors, failureMessage, isPortalError } from '../../api/portalClient';
 import type { FieldErrors, Money } from '../../api/records';
-import { BALANCE_RULE_MESSAGE, MINIMUM_MESSAGE, balanceAllowsWithdrawal, belowMinimum } from '../../domain/withdrawalRules';
+import { BALANCE_RULE_MESSAGE, MINIMUM_MESSAGE, balanceAllowsWithdrawal, belowMinimum, tooManyDecimals } from '../../domain/withdrawalRules';
 import type { PickedPhoto } from '../../platform/photoPicker';
 import { DEFAULT_BANK_ENTRY, type BankEntryId, type depositBody } from './walletRequests';
+import { atMostTwoDecimals } from './walletTexts';
 
 export type WalletForms = {
   open: 'none' | 'withdrawal' | 'deposit';
@@ -94,6 +95,8 @@ export function walletFormsReducer(state: WalletForms, action: WalletFormsAction
 
 /** What stops a withdrawal on the phone; a balance never loaded counts as 0. */
 export function withdrawalStop(balance: Money | null, amountText: string): string | undefined {
+  // An amount the wallet cannot hold is told as such before it is weighed against the balance.
+  if (tooManyDecimals(amountText)) return atMostTwoDecimals();
   if (!balanceAllowsWithdrawal(balance ?? 0, amountText)) return BALANCE_RULE_MESSAGE;
   return belowMinimum(amountText) ? MINIMUM_MESSAGE : undefined;
 }
@@ -106,7 +109,10 @@ export function sentOnDay(sentAt: Date, day: Date): Date {
 }
 
 /** What stops a deposit on the phone. */
-export const depositStop = (amountText: string): string | undefined => (belowMinimum(amountText) ? MINIMUM_MESSAGE : undefined);
+export function depositStop(amountText: string): string | undefined {
+  if (tooManyDecimals(amountText)) return atMostTwoDecimals();
+  return belowMinimum(amountText) ? MINIMUM_MESSAGE : undefined;
+}
 
 /**
  * What names a deposit for its request key. Each try uploads the picture anew and the portal
