@@ -16,5 +16,8 @@ export function groupedAmount(amount: number | string): string {
   return `${sign}${(whole ?? '').replace(/\B(?=(\d{3})+(?!\d))/g, ',')}${decimals ?? ''}`;
 }
 
+/** A count as people read it, grouped by thousands like the amounts: 10000 reads "10,000". */
+export const groupedCount = (count: number): string => groupedAmount(count);
+
 /** A riel amount with its sign in front, as the wallet's balance shows it. */
 export const rielText = (amount: number | string): string => `${RIEL_SIGN} ${groupedAmount(amount)}`;

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
+import { groupedCount } from '../../domain/rielText';
 import { Animated, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps, StackRoute } from '../../app/navigation/types';
 import { useGoTo } from '../../app/navigation/useGoTo';
@@ -32,9 +33,9 @@ export function batchTitle(kind: ScanKind): string {
 export function batchSummary(state: BatchState): string {
   const counts = countsOf(state);
   const lines = [
-    `${text(t('batchScan', 'recorded'))}: ${counts.recorded}`,
-    `${text(t('batchScan', 'refused'))}: ${counts.refused}`,
-    `${text(t('batchScan', 'stillWaiting'))}: ${counts.waiting}`,
+    `${text(t('batchScan', 'recorded'))}: ${groupedCount(counts.recorded)}`,
+    `${text(t('batchScan', 'refused'))}: ${groupedCount(counts.refused)}`,
+    `${text(t('batchScan', 'stillWaiting'))}: ${groupedCount(counts.waiting)}`,
   ];
   if (counts.waiting > 0) lines.push('', text(t('batchScan', 'keptNote')));
   return lines.join('\n');
@@ -64,7 +65,7 @@ export function BatchScanScreen({ route, navigation }: ScreenProps<'BatchScan'>)
       </View>
       <View style={styles.bar}>
         <Text style={styles.count} testID="batchCount">
-          {`${text(t('batchScan', 'recordedCount'))}: ${counts.recorded}`}
+          {`${text(t('batchScan', 'recordedCount'))}: ${groupedCount(counts.recorded)}`}
         </Text>
         <Pressable
           style={styles.mute}

@@ -203,9 +203,9 @@ describe('a full page is followed by the next page of the same request', () => {
       [route],
       { lang: 'en' },
     );
-    await waitFor(() => expect(screen.getByTestId('reportCount')).toHaveTextContent(`${pageSize} shown, more below`, { exact: true }));
+    await waitFor(() => expect(screen.getByTestId('reportCount')).toHaveTextContent(`${pageSize.toLocaleString('en')} shown, more below`, { exact: true }));
     await act(async () => screen.getByTestId('reportList').props.onEndReached());
-    await waitFor(() => expect(screen.getByTestId('reportCount')).toHaveTextContent(`${pageSize + 1} shown`, { exact: true }));
+    await waitFor(() => expect(screen.getByTestId('reportCount')).toHaveTextContent(`${(pageSize + 1).toLocaleString('en')} shown`, { exact: true }));
     await act(async () => screen.getByTestId('reportList').props.onEndReached());
     expect(lines).toEqual([first, second]);
   });

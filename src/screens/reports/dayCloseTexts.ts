@@ -1,6 +1,7 @@
 // The close-out's own texts, in a clerk's words. Khmer words stand apart by zero-width spaces,
 // so that lines break between words; counts take their classifiers.
 import type { TransactionKind } from '../../domain/dayClose';
+import { groupedCount } from '../../domain/rielText';
 import { moneyText } from '../../domain/dayClose';
 import { stringLang } from '../../i18n/stringLang';
 
@@ -75,10 +76,10 @@ export const dayCloseTexts = {
 
 /** Counts with their classifiers: parcels are កញ្ចប់, orders បញ្ញើ, transactions ដង. */
 export const countTexts = {
-  orders: (count: number) => inLanguage({ kh: `${count} បញ្ញើ`, en: count === 1 ? '1 order' : `${count} orders` }),
-  parcels: (count: number) => inLanguage({ kh: `${count} កញ្ចប់`, en: count === 1 ? '1 parcel' : `${count} parcels` }),
+  orders: (count: number) => inLanguage({ kh: `${groupedCount(count)} បញ្ញើ`, en: count === 1 ? '1 order' : `${groupedCount(count)} orders` }),
+  parcels: (count: number) => inLanguage({ kh: `${groupedCount(count)} កញ្ចប់`, en: count === 1 ? '1 parcel' : `${groupedCount(count)} parcels` }),
   transactions: (count: number) =>
-    inLanguage({ kh: `${count} ដង`, en: count === 1 ? '1 transaction' : `${count} transactions` }),
+    inLanguage({ kh: `${groupedCount(count)} ដង`, en: count === 1 ? '1 transaction' : `${groupedCount(count)} transactions` }),
 };
 
 /** A figure that could not be counted shows as a dash, never as 0. */
