@@ -25,7 +25,7 @@ const words = (text: string) => text.replaceAll('|', '\u200B');
 const KHMER: Record<string, string> = {
   // Signing in and the session
   'Please sign in.': 'សូម|ចូល|គណនី។',
-  'Your session has ended. Please sign in again.': 'ការ|ចូល|គណនី|របស់|អ្នក|ផុត|កំណត់|ហើយ។ សូម|ចូល|គណនី|ម្ដង|ទៀត។',
+  'Your session has ended. Please sign in again.': 'ការ|ចូល|គណនី|របស់|អ្នក|ផុតកំណត់|ហើយ។ សូម|ចូល|គណនី|ម្ដង|ទៀត។',
   'Please enter your user name.': 'សូម|បញ្ចូល|ឈ្មោះ|អ្នកប្រើប្រាស់។',
   'Please enter your password.': 'សូម|បញ្ចូល|ពាក្យសម្ងាត់។',
   'Please enter your user name and password.': 'សូម|បញ្ចូល|ឈ្មោះ|អ្នកប្រើប្រាស់ និង|ពាក្យសម្ងាត់។',
