@@ -58,6 +58,11 @@ const KHMER: Record<string, string> = {
   'This Idempotency-Key was already used for a request with other content. Send this request with a new key.':
     'Idempotency-Key នេះ|ត្រូវ|បាន|ប្រើ|រួច|ហើយ|សម្រាប់|សំណើ|ដែល|មាន|ខ្លឹមសារ|ផ្សេង។ សូម|ផ្ញើ|សំណើ|នេះ|ជាមួយ Idempotency-Key ថ្មី។',
   'Must be an item.': 'ត្រូវ|តែ|ជា|មុខ|ឥវ៉ាន់។',
+  'Must be a record.': 'ត្រូវ|តែ|ជា|កំណត់ត្រា។',
+  'Must be a payment entry.': 'ត្រូវ|តែ|ជា|ព័ត៌មាន|ការ|បង់|ប្រាក់។',
+  'Must be a text of whole characters.': 'ត្រូវ|តែ|ជា|អត្ថបទ|ដែល|មាន|តួអក្សរ|ពេញលេញ។',
+  'The body is not text in UTF-8.': 'សំណើ|មិន|មែន|ជា|អត្ថបទ UTF-8 ទេ។',
+  'The counter gives no discount: the discount must be 0.': 'បញ្ជរ|មិន|ផ្ដល់|ការ|បញ្ចុះ|តម្លៃ|ទេ៖ ការ|បញ្ចុះ|តម្លៃ|ត្រូវ|តែ|ជា 0។',
   'At most 100 items.': 'យ៉ាង|ច្រើន 100 មុខ។',
   'Must be a whole number above 0.': 'ត្រូវ|តែ|ជា|ចំនួនគត់|ធំ|ជាង 0។',
   'Must be an amount.': 'ត្រូវ|តែ|ជា|ចំនួន|ទឹកប្រាក់។',
@@ -137,6 +142,14 @@ const TEMPLATES: [RegExp, (...parts: string[]) => string][] = [
   [/^The picture is larger than (.+) MB\.$/, (size) => `រូបភាព|ធំ|ជាង ${size} MB។`],
   [/^The amount must be at least (.+) riel\.$/, (least) => `ចំនួន|ទឹកប្រាក់|ត្រូវ|តែ|យ៉ាង|តិច ${least} រៀល។`],
   [/^At least (.+) riel must stay in the wallet\.$/, (least) => `ត្រូវ|ទុក|ទឹកប្រាក់|យ៉ាង|តិច ${least} រៀល|ក្នុង|គណនី។`],
+  [/^At most (\d+) payment entries\.$/, (most) => `យ៉ាង|ច្រើន ${most} ការ|បង់|ប្រាក់។`],
+  [/^Must be a rate written in digits, above 0 and at most (\d+)\.$/, (most) => `ត្រូវ|តែ|ជា|អត្រា|សរសេរ|ជា|ខ្ទង់ ធំ|ជាង 0 និង|មិន|លើស ${most}។`],
+  [/^The discount may be at most (\d+)% of the fee amount\.$/, (share) => `ការ|បញ្ចុះ|តម្លៃ|មិន|អាច|លើស ${share}% នៃ|ថ្លៃសេវា|សរុប|ទេ។`],
+  [
+    /^The cash wallet balance is not enough for this order: a pending withdrawal and the (\d+) riel that must stay after it are held\.$/,
+    (least) =>
+      `ទឹកប្រាក់|ក្នុង|គណនី|សាច់ប្រាក់|មិន|គ្រប់|សម្រាប់|បញ្ញើ|នេះ|ទេ៖ ទឹកប្រាក់|នៃ|សំណើ|ដក|ប្រាក់|ដែល|កំពុង|រង់ចាំ និង ${least} រៀល|ដែល|ត្រូវ|ទុក|ក្រោយ|ពេល|ដក ត្រូវ|បាន|រក្សា|ទុក។`,
+  ],
   [/^Must be one of (.+)\.$/, (list) => `ត្រូវ|តែ|ជា|មួយ|ក្នុង|ចំណោម ${list}។`],
   [/^Unknown filter: (.*)\.$/, (field) => `មិន|ស្គាល់|តម្រង ${field}។`],
   [/^Unknown order: (.*)\.$/, (order) => `មិន|ស្គាល់|លំដាប់ ${order}។`],
