@@ -144,7 +144,7 @@ const TEMPLATES: [RegExp, (...parts: string[]) => string][] = [
   [/^At least (.+) riel must stay in the wallet\.$/, (least) => `ត្រូវ|ទុក|ទឹកប្រាក់|យ៉ាង|តិច ${least} រៀល|ក្នុង|គណនី។`],
   [
     /^You have asked for more lists at once than can be sent: (\d+) are on their way\. Ask again when they have arrived\.$/,
-    (most) => `អ្នក|បាន|សុំ|បញ្ជី|ច្រើន|ពេក|ក្នុង|ពេល|តែមួយ៖ ${most} កំពុង|ផ្ញើ|មក។ សូម|សុំ|ម្ដង|ទៀត|ពេល|វា|មក|ដល់|ហើយ។`,
+    (most) => `អ្នក|បាន|សុំ|បញ្ជី|ច្រើនពេក|ក្នុង|ពេល|តែមួយ៖ ${most} កំពុង|ផ្ញើ|មក។ សូម|សុំ|ម្ដង|ទៀត|ពេល|វា|មកដល់|ហើយ។`,
   ],
   [/^At most (\d+) payment entries\.$/, (most) => `យ៉ាង|ច្រើន ${most} ការ|បង់|ប្រាក់។`],
   [/^Must be a rate written in digits, above 0 and at most (\d+)\.$/, (most) => `ត្រូវ|តែ|ជា|អត្រា|សរសេរ|ជា|ខ្ទង់ ធំ|ជាង 0 និង|មិន|លើស ${most}។`],
