@@ -37,7 +37,7 @@ async function twoTabs(userA, userB, lang = 'kh') {
 test.each = undefined;
 
 for (const [lang, message] of [
-  ['kh', 'អ្នក\u200Bប្រើ\u200Bម្នាក់\u200Bទៀត\u200Bបាន\u200Bចូល\u200Bគណនី\u200Bនៅ\u200Bផ្ទាំង\u200Bផ្សេង\u200Bនៃ\u200Bកម្មវិធី\u200Bរុករក\u200Bនេះ។ សូម\u200Bចូល\u200Bគណនី\u200Bម្ដង\u200Bទៀត។'],
+  ['kh', 'អ្នក\u200Bប្រើ\u200Bម្នាក់ទៀត\u200Bបាន\u200Bចូល\u200Bគណនី\u200Bនៅ\u200Bផ្ទាំង\u200Bផ្សេង\u200Bនៃ\u200Bកម្មវិធី\u200Bរុករក\u200Bនេះ។ សូម\u200Bចូល\u200Bគណនី\u200Bម្ដង\u200Bទៀត។'],
   ['en', 'Another user signed in in another tab of this browser. Please sign in again.'],
 ]) {
   test(`a sign-in as another user in tab B sends tab A to sign-in, saying so (${lang})`, async () => {

@@ -55,7 +55,7 @@ const otherTab = {
 };
 
 test.each<[string, 'kh' | 'en', (credentials: ReturnType<typeof memoryStore>) => Promise<void>, string]>([
-  ['another user signs in', 'kh', otherTab.signsInAs('staff2', 'tok-b'), 'អ្នក\u200Bប្រើ\u200Bម្នាក់\u200Bទៀត\u200Bបាន\u200Bចូល\u200Bគណនី\u200Bនៅ\u200Bផ្ទាំង\u200Bផ្សេង\u200Bនៃ\u200Bកម្មវិធី\u200Bរុករក\u200Bនេះ។ សូម\u200Bចូល\u200Bគណនី\u200Bម្ដង\u200Bទៀត។'],
+  ['another user signs in', 'kh', otherTab.signsInAs('staff2', 'tok-b'), 'អ្នក\u200Bប្រើ\u200Bម្នាក់ទៀត\u200Bបាន\u200Bចូល\u200Bគណនី\u200Bនៅ\u200Bផ្ទាំង\u200Bផ្សេង\u200Bនៃ\u200Bកម្មវិធី\u200Bរុករក\u200Bនេះ។ សូម\u200Bចូល\u200Bគណនី\u200Bម្ដង\u200Bទៀត។'],
   ['another user signs in', 'en', otherTab.signsInAs('staff2', 'tok-b'), 'Another user signed in in another tab of this browser. Please sign in again.'],
   ['the account signs out', 'en', otherTab.signsOut(), 'The account was signed out in another tab of this browser. Please sign in again.'],
 ])('in another tab %s (%s): this tab sends nothing, says so once and is back at sign-in', async (_case, lang, change, message) => {

@@ -11,7 +11,7 @@ const texts: Record<'kh' | 'en', Record<SessionChange, { title: string; message:
   kh: {
     replaced: {
       title: 'ការ\u200Bចូល\u200Bគណនី\u200Bបាន\u200Bបញ្ចប់',
-      message: 'អ្នក\u200Bប្រើ\u200Bម្នាក់\u200Bទៀត\u200Bបាន\u200Bចូល\u200Bគណនី\u200Bនៅ\u200Bផ្ទាំង\u200Bផ្សេង\u200Bនៃ\u200Bកម្មវិធី\u200Bរុករក\u200Bនេះ។ សូម\u200Bចូល\u200Bគណនី\u200Bម្ដង\u200Bទៀត។',
+      message: 'អ្នក\u200Bប្រើ\u200Bម្នាក់ទៀត\u200Bបាន\u200Bចូល\u200Bគណនី\u200Bនៅ\u200Bផ្ទាំង\u200Bផ្សេង\u200Bនៃ\u200Bកម្មវិធី\u200Bរុករក\u200Bនេះ។ សូម\u200Bចូល\u200Bគណនី\u200Bម្ដង\u200Bទៀត។',
     },
     ended: {
       title: 'ការ\u200Bចូល\u200Bគណនី\u200Bបាន\u200Bបញ្ចប់',

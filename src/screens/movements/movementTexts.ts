@@ -19,7 +19,7 @@ export function movementNotRecorded(orderNumber: string | number, error: unknown
   return `${head}\n${
     unanswered
       ? inLanguage({
-          kh: 'មិន\u200Bបាន\u200Bទទួល\u200Bការ\u200Bឆ្លើយតប\u200Bទេ។ សូម\u200Bទាញ\u200Bបញ្ជី\u200Bចុះ\u200Bក្រោម\u200Bដើម្បី\u200Bពិនិត្យ\u200Bមើល។',
+          kh: 'មិន\u200Bបាន\u200Bទទួល\u200Bការ\u200Bឆ្លើយតប\u200Bទេ។ សូម\u200Bទាញ\u200Bបញ្ជី\u200Bចុះក្រោម\u200Bដើម្បី\u200Bពិនិត្យមើល។',
           en: 'No answer came back: pull the list down to see whether it moved.',
         })
       : inLanguage({ kh: 'សូម\u200Bព្យាយាម\u200Bម្ដង\u200Bទៀត។', en: 'Please try again.' })
