@@ -8,7 +8,7 @@ import { signIn } from '../signIn.mjs';
 const TERMINAL = 1;
 const BALANCE = 2000000;
 const PENDING = 'កំពុង\u200Bរង់ចាំ';
-const PICTURE_ALERT = 'រូបភាព\u200Bមាន\u200Bបញ្ហា';
+const CHOOSE_PHOTO = 'សូម\u200Bជ្រើសរើស\u200Bរូបថត\u200Bបង្កាន់ដៃ។';
 const BALANCE_RULE_MESSAGE =
   'លោកអ្នក\u200Bត្រូវ\u200Bតម្កល់\u200Bទឹកប្រាក់\u200Bទុក\u200Bក្នុង\u200Bគណនី\u200Bចំនួន 100,000 ហើយ\u200Bលោក\u200Bអាច\u200Bដក\u200Bបាន\u200Bចាប់ពី 100,000 ឡើង';
 
@@ -138,19 +138,18 @@ test('the wallet of staff1: balance, transactions, a withdrawal request and a de
     ],
   );
 
-  // Without a picture the portal refuses the upload: the picture alert, and no deposit.
+  // Without a picture nothing goes: the clerk is asked to choose the receipt's photo.
   await page.getByTestId('openDeposit').click();
   await page.getByTestId('depositAmount').fill('250000');
   await page.getByTestId('deposit-submit').click();
-  await page.getByTestId('systemAlert').getByText(PICTURE_ALERT, { exact: true }).waitFor();
+  await page.getByTestId('systemAlert').getByText(CHOOSE_PHOTO, { exact: true }).waitFor();
   await page.waitForTimeout(500); // the alert fades in
   await screenshot(page, 'wallet-deposit-without-picture');
   await page.getByTestId('systemAlert').getByText('OK', { exact: true }).click();
   assert.equal(posts.filter((post) => post.path === '/api/cash-wallets/deposit').length, 0);
   await page.getByTestId('deposit-cancel').click();
   await page.getByTestId('depositForm').waitFor({ state: 'detached' });
-  const partsBefore = await page.evaluate(() => window.formParts.splice(0));
-  assert.deepEqual(partsBefore, [{ name: 'qqfile', value: '' }]);
+  assert.deepEqual(await page.evaluate(() => window.formParts.splice(0)), [], 'no upload without a photo');
 
   // A deposit into the ACLEDA riel account with a picture chosen in the browser's file chooser.
   await page.getByTestId('openDeposit').click();
@@ -182,8 +181,8 @@ test('the wallet of staff1: balance, transactions, a withdrawal request and a de
   await screenshot(page, 'wallet-after-deposit');
 
   const uploads = posts.filter((post) => post.path === '/api/cash-wallet-transactions/attachment');
-  assert.equal(uploads.length, 2);
-  assert.match(uploads[1].contentType, /^multipart\/form-data; boundary=/);
+  assert.equal(uploads.length, 1, 'one upload: the one with a photo');
+  assert.match(uploads[0].contentType, /^multipart\/form-data; boundary=/);
   const png = receiptPng();
   assert.deepEqual(await page.evaluate(() => window.formParts), [
     { name: 'qqfile', fileName: 'bank-slip.png', type: 'image/png', size: png.length },
