@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { Animated, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps, StackRoute } from '../../app/navigation/types';
 import { useGoTo } from '../../app/navigation/useGoTo';
-import { AlertModal } from '../../components/AlertModal';
+import { MessageBox } from '../../components/MessageBox';
 import { Icon } from '../../components/Icon';
 import { batchSummaryKind, countsOf, type BatchRow, type BatchState } from '../../domain/batchList';
 import { t } from '../../i18n/stringLang';
@@ -10,6 +10,7 @@ import { theme } from '../../i18n/theme';
 import { font } from '../../i18n/typography';
 import { QrScanner } from '../../platform/scanner';
 import { useAppStore } from '../../state/AppStore';
+import { useTerminalId } from '../../state/useTerminalId';
 import { movementTitle } from './movementTitles';
 import { scanKindOf, type ScanKind } from './scanChains';
 import { useBatchScan } from './useBatchScan';
@@ -46,7 +47,8 @@ export function batchSummary(state: BatchState): string {
  * answer waits, is kept on the device and is sent again with backoff while the screen is open.
  */
 export function BatchScanScreen({ route, navigation }: ScreenProps<'BatchScan'>) {
-  const { branchId: terminalId, userId } = useAppStore().state;
+  const terminalId = useTerminalId();
+  const { userId } = useAppStore().state;
   const kind = scanKindOf(route.params?.type);
   const goTo = useGoTo();
   const title = batchTitle(kind);
@@ -88,11 +90,11 @@ export function BatchScanScreen({ route, navigation }: ScreenProps<'BatchScan'>)
         accessibilityRole="list"
         testID="batchList"
       />
-      <AlertModal
-        typeMess={batchSummaryKind(countsOf(state))}
-        isAlert={summaryShown}
+      <MessageBox
+        kind={batchSummaryKind(countsOf(state))}
+        visible={summaryShown}
         message={batchSummary(state)}
-        close={() => {
+        onClose={() => {
           setSummaryShown(false);
           backToList(true);
         }}

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useGoTo } from '../../app/navigation/useGoTo';
-import { AlertModal } from '../../components/AlertModal';
+import { MessageBox, type MessageKind } from '../../components/MessageBox';
 import { Icon } from '../../components/Icon';
 import { preloadPrinting } from '../../printing/printingLater';
 import { showLoading } from '../../components/showLoading';
@@ -20,7 +20,7 @@ import type { Dimension } from '../../domain/fees';
 import { spoken, t } from '../../i18n/stringLang';
 import { theme } from '../../i18n/theme';
 import { font, oneLineFont } from '../../i18n/typography';
-import { useAppStore } from '../../state/AppStore';
+import { useTerminalId } from '../../state/useTerminalId';
 import { notesOf, type Note, type NotePlace, type OrderAlert } from './orderForm';
 import {
   DISCOUNT_LABEL,
@@ -56,33 +56,33 @@ function noteText(note: Note | undefined): string | undefined {
   }
 }
 
-type AlertShown = { visible: boolean; type: '' | 'error' | 'success'; message: string; receipt?: ReceiptSource };
+type AlertShown = { visible: boolean; kind: MessageKind; message: string; receipt?: ReceiptSource };
 
 function alertShown(alert: OrderAlert): AlertShown {
   switch (alert.kind) {
     case 'closed':
-      return { visible: false, type: '', message: '' };
+      return { visible: false, kind: 'error', message: '' };
     case 'wait':
-      return { visible: true, type: 'success', message: t('orderList', 'wait') ?? '' };
+      return { visible: true, kind: 'success', message: t('orderList', 'wait') ?? '' };
     case 'walletTooLow':
-      return { visible: true, type: 'error', message: WALLET_TOO_LOW };
+      return { visible: true, kind: 'error', message: WALLET_TOO_LOW };
     case 'notSent':
-      return { visible: true, type: 'error', message: [orderNotSent(), ...alert.reasons.map(portalText)].join('\n') };
+      return { visible: true, kind: 'error', message: [orderNotSent(), ...alert.reasons.map(portalText)].join('\n') };
     case 'notPrinted':
-      return { visible: true, type: 'error', message: orderNotPrinted(), ...(alert.receipt ? { receipt: alert.receipt } : {}) };
+      return { visible: true, kind: 'error', message: orderNotPrinted(), ...(alert.receipt ? { receipt: alert.receipt } : {}) };
     case 'notAnswered':
-      return { visible: true, type: 'error', message: orderNotAnswered() };
+      return { visible: true, kind: 'error', message: orderNotAnswered() };
   }
 }
 
 export function OrderScreen({ route }: ScreenProps<'Order'>) {
   const params = route.params ?? {};
   const { labelAdd, labelUnit } = params;
-  const { state: app } = useAppStore();
+  const terminalId = useTerminalId();
   const goTo = useGoTo();
   const scroller = useRef<ScrollView>(null);
   const { shareReceipt, prepareReceipt, shareBoxes } = useReceiptShare();
-  const { state, units, type, leaveQuantity, pressOk, closeAlert } = useOrderForm(params, app.branchId, {
+  const { state, units, type, leaveQuantity, pressOk, closeAlert } = useOrderForm(params, terminalId, {
     scrollToTop: () => scroller.current?.scrollTo({ y: 0, animated: true }),
     toOrderList: () => goTo('OrderList'),
     prepareReceipt,
@@ -238,11 +238,11 @@ export function OrderScreen({ route }: ScreenProps<'Order'>) {
           <Text style={styles.buttonText}>{t('globalString', 'ok')}</Text>
         </Pressable>
       </ScrollView>
-      <AlertModal
-        typeMess={alert.type}
-        isAlert={alert.visible}
+      <MessageBox
+        visible={alert.visible}
+        kind={alert.kind}
         message={alert.message}
-        close={closeAlert}
+        onClose={closeAlert}
         action={receiptAction(alert.receipt)}
       />
       {shareBoxes}
