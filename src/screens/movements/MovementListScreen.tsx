@@ -13,7 +13,7 @@ import { useLatestRequest } from '../../components/useLatestRequest';
 import { spoken, t } from '../../i18n/stringLang';
 import { theme } from '../../i18n/theme';
 import { font } from '../../i18n/typography';
-import { useAppStore } from '../../state/AppStore';
+import { useTerminalId } from '../../state/useTerminalId';
 import { movements, type Movement } from './movementLists';
 
 /**
@@ -27,7 +27,7 @@ export function MovementListScreen<Row extends { id: Id; orderNumber: string | n
   movement: Movement<Row>;
   batchDone?: string;
 }) {
-  const terminalId = useAppStore().state.branchId;
+  const terminalId = useTerminalId();
   const goTo = useGoTo();
   const [loading, setLoading] = useState(true);
   const [rows, setRows] = useState<Row[]>([]);

@@ -7,12 +7,12 @@ import { AlertModal } from '../../components/AlertModal';
 import { t } from '../../i18n/stringLang';
 import { haptics } from '../../platform/haptics';
 import { QrScanner } from '../../platform/scanner';
-import { useAppStore } from '../../state/AppStore';
+import { useTerminalId } from '../../state/useTerminalId';
 import { alreadyHandedOver, recordScan, SCAN_FAILED_TEXT, scanKindOf } from './scanChains';
 
 /** Scans one parcel label and records its movement; closing the result leads home. */
 export function ScanQrcodeScreen({ route }: ScreenProps<'ScanQrcode'>) {
-  const terminalId = useAppStore().state.branchId;
+  const terminalId = useTerminalId();
   const goTo = useGoTo();
   const [alertShown, setAlertShown] = useState(false);
   const [alertType, setAlertType] = useState('');

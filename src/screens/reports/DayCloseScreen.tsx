@@ -13,7 +13,7 @@ import { t } from '../../i18n/stringLang';
 import { theme } from '../../i18n/theme';
 import { font, fontFamily } from '../../i18n/typography';
 import { DatePicker } from '../../platform/datePicker';
-import { useAppStore } from '../../state/AppStore';
+import { useTerminalId } from '../../state/useTerminalId';
 import { dayCloseDocument, type Loaded, type Slip } from './dayCloseSlip';
 import { countTexts, dayCloseTexts as texts, NO_FIGURE, riel, weekSummary } from './dayCloseTexts';
 import { useDayClose, type DayClose, type Part } from './useDayClose';
@@ -45,12 +45,12 @@ function slipOf(parts: DayClose, day: string): Slip {
 }
 
 export function DayCloseScreen(_props: ScreenProps<'DayClose'>) {
-  const { state } = useAppStore();
+  const terminalId = useTerminalId();
   const [day, setDay] = useState(() => new Date());
   const [pickerOpen, setPickerOpen] = useState(false);
   const [printingOpen, setPrintingOpen] = useState(false);
   const [printFailed, setPrintFailed] = useState(false);
-  const parts = useDayClose(state.branchId, day);
+  const parts = useDayClose(terminalId, day);
   const { sharePicture, shareBoxes } = usePictureShare(shareTexts);
   const dayText = dateFormat(day);
   const settled = Object.values(parts).every((part) => part.state !== 'loading');

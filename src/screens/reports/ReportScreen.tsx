@@ -11,7 +11,7 @@ import { dateButtonName } from '../../i18n/stringLang';
 import { theme } from '../../i18n/theme';
 import { font } from '../../i18n/typography';
 import { DatePicker } from '../../platform/datePicker';
-import { useAppStore } from '../../state/AppStore';
+import { useTerminalId } from '../../state/useTerminalId';
 import { reportTable, type ListFilter, type ReportEntry, type ReportRoute, type ReportRow } from './reportTable';
 import { Icon } from '../../components/Icon';
 
@@ -27,8 +27,7 @@ const FIRST_SCREEN_ROWS = 20;
 /** The five reports and the stock list: a filtered, read-only list of the terminal's records. */
 export function ReportScreen({ route }: { route: { name: ReportRoute } }) {
   const entry = reportTable[route.name];
-  const { state } = useAppStore();
-  const terminalId = state.branchId ?? '';
+  const terminalId = useTerminalId();
 
   // On from the opening until the first answer or its failure.
   const [loading, setLoading] = useState(true);
@@ -40,15 +39,18 @@ export function ReportScreen({ route }: { route: { name: ReportRoute } }) {
   const [openPicker, setOpenPicker] = useState<DateField | null>(null);
 
   // A failure leaves the rows as they were and shows nothing.
+  // Without the terminal the list would not be scoped to it: nothing is asked until the profile has come.
   const send = useCallback(
     (filter: ListFilter) =>
-      show({
-        pageSize: entry.pageSize,
-        fetchPage: (page, firstRows) =>
-          entry
-            .list(services().portal, terminalId, filter, page, firstRows && { count: FIRST_SCREEN_ROWS, take: firstRows })
-            .then((answer) => answer.rows),
-      }),
+      terminalId === null
+        ? Promise.resolve()
+        : show({
+            pageSize: entry.pageSize,
+            fetchPage: (page, firstRows) =>
+              entry
+                .list(services().portal, terminalId, filter, page, firstRows && { count: FIRST_SCREEN_ROWS, take: firstRows })
+                .then((answer) => answer.rows),
+          }),
     [show, entry, terminalId],
   );
 
@@ -59,8 +61,9 @@ export function ReportScreen({ route }: { route: { name: ReportRoute } }) {
   );
 
   useEffect(() => {
+    if (terminalId === null) return;
     void sendOpeningRequest().finally(() => setLoading(false));
-  }, [sendOpeningRequest]);
+  }, [sendOpeningRequest, terminalId]);
 
   const refresh = () => {
     setLoading(true);

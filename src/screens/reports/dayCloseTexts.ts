@@ -1,7 +1,7 @@
 // The close-out's own texts, in a clerk's words. Khmer words stand apart by zero-width spaces,
 // so that lines break between words; counts take their classifiers.
 import type { TransactionKind } from '../../domain/dayClose';
-import { moneyText } from '../../domain/dayClose';
+import { moneyText } from '../../domain/rielText';
 import { stringLang } from '../../i18n/stringLang';
 
 const inLanguage = (texts: { kh: string; en: string }) => (stringLang.language === 'en' ? texts.en : texts.kh);

@@ -8,7 +8,7 @@ import { useLatestRequest } from '../../components/useLatestRequest';
 import { t } from '../../i18n/stringLang';
 import { theme } from '../../i18n/theme';
 import { font } from '../../i18n/typography';
-import { useAppStore } from '../../state/AppStore';
+import { useTerminalId } from '../../state/useTerminalId';
 import { RIEL_SIGN, rielText } from '../../domain/rielText';
 import { DepositForm } from './DepositForm';
 import { TransactionRow } from './TransactionRow';
@@ -19,8 +19,7 @@ import { balanceUnreadable } from './walletTexts';
 const ignoreFailure = () => undefined;
 
 export function EwalletScreen(_props: ScreenProps<'Ewallet'>) {
-  const { state } = useAppStore();
-  const terminalId = state.branchId;
+  const terminalId = useTerminalId();
 
   // null until a balance load has succeeded: no figure is shown for a balance never read.
   const [balance, setBalance] = useState<Money | null>(null);
