@@ -4,7 +4,8 @@
 // those screens (signedInScreens.ts), which the compiler holds to the name given here.
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { ComponentType } from 'react';
-import type { Id, TerminalRecord } from '../../api/records';
+import type { OrderChoices } from '../../api/bodies';
+import type { Id } from '../../api/records';
 import type { ScanKind } from '../../screens/movements/movementTitles';
 import { t } from '../../i18n/stringLang';
 import { movementTitle } from '../../screens/movements/movementTitles';
@@ -16,13 +17,8 @@ import { signedInScreensScript } from './mainTabsCode';
 /** A record the option chooser lists: shown and searched by `name`, handed back by `id`. */
 export type OptionEntry = { id: Id; name: string };
 
-export type OrderParams = {
-  labelAdd?: string;
-  labelAddId?: Id;
-  withdrawBranchData?: TerminalRecord;
-  labelUnit?: string;
-  labelUnitId?: Id;
-};
+/** The order form is handed what the clerk chose on the other screens: the destination and the unit. */
+export type OrderParams = OrderChoices;
 
 /**
  * A movement list is handed `batchDone` (a text, so that the web address keeps it) when a batch

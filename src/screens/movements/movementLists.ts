@@ -5,7 +5,6 @@ import type { ScanKind } from '../../app/navigation/types';
 import { listDateTime } from '../../components/formatting';
 import { t, type SpokenKey } from '../../i18n/stringLang';
 import { theme } from '../../i18n/theme';
-import { handToCustomer, loadOntoTruck, receiveFromTruck } from './movementRequests';
 
 export type RowLine<Row> = { label: () => string | undefined; value: (row: Row) => string };
 
@@ -46,7 +45,7 @@ export const movements = {
       { label: () => t('globalString', 'recieverNumber'), value: (row) => shown(row.customerNumber) },
       { label: () => t('transferProduct', 'branch'), value: (row) => shown(row.terminal) },
     ],
-    act: (portal, row) => loadOntoTruck(portal, row.id, row.orderNumber),
+    act: (portal, row) => portal.transferStock(row.id, row.orderNumber),
     buttonText: () => t('transferProduct', 'sendToOtherBranch'),
     spokenAction: 'loadOntoTruck',
     button: { color: ALARM_RED, bold: false },
@@ -62,7 +61,7 @@ export const movements = {
       { label: () => t('globalString', 'from'), value: (row) => shown(row.receivedByTerminal) },
       { label: () => t('globalString', 'to'), value: (row) => shown(row.withdrewByTerminal) },
     ],
-    act: (portal, row, terminalId) => receiveFromTruck(portal, row.orderNumber, terminalId),
+    act: (portal, row, terminalId) => portal.receiveOrder(row.orderNumber, terminalId),
     buttonText: () => t('recieveProduct', 'recieveProduct'),
     spokenAction: 'receiveFromTruck',
     button: { color: theme.subColor, bold: true },
@@ -78,7 +77,7 @@ export const movements = {
       { label: () => t('customerReciveve', 'senderNumber'), value: (row) => shown(row.senderNumber) },
       { label: () => t('customerReciveve', 'recieverNumber'), value: (row) => shown(row.customerNumber) },
     ],
-    act: (portal, row) => handToCustomer(portal, row.id),
+    act: (portal, row) => portal.completeDelivery(row.id),
     buttonText: () => t('customerReciveve', 'complete'),
     spokenAction: 'handToCustomer',
     button: { color: ALARM_RED, bold: false },

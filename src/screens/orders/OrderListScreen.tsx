@@ -14,7 +14,7 @@ import { dateButtonName, spoken, t } from '../../i18n/stringLang';
 import { theme } from '../../i18n/theme';
 import { font } from '../../i18n/typography';
 import { DatePicker } from '../../platform/datePicker';
-import { useAppStore } from '../../state/AppStore';
+import { useTerminalId } from '../../state/useTerminalId';
 import { latinDigits } from '../../domain/numberInput';
 import { DATE_PLACEHOLDER, reprintFailed } from './orderTexts';
 import { useReceiptShare } from './useReceiptShare';
@@ -29,8 +29,7 @@ const orderId = (order: OrderRecord) => String(order.id);
 export const canPrint = (order: OrderRecord) => order.allowPrint === 1 || order.allowPrint === true;
 
 export function OrderListScreen(_props: ScreenProps<'OrderList'>) {
-  const { state } = useAppStore();
-  const branchId = state.branchId ?? '';
+  const terminalId = useTerminalId();
   const { list, show, more } = usePagedList(orderId);
   const orders = list.rows;
   // The first load starts as the screen opens.
@@ -45,22 +44,27 @@ export function OrderListScreen(_props: ScreenProps<'OrderList'>) {
 
   // Every list request replaces the orders shown; the answer to the one asked for last wins.
   // A full page is no end: the next pages of the same query follow as the list is scrolled.
-  const showList = (source: PageSource<OrderRecord>) => show(source).finally(() => setLoading(false));
+  // Without the terminal the list would not be scoped to it: nothing is asked until the profile has come.
+  const showList = (source: PageSource<OrderRecord> | null) =>
+    source === null ? Promise.resolve() : show(source).finally(() => setLoading(false));
 
-  const ordersOf = (itemsPerPage: 50 | 200, search: string, range: { fromDate: string; toDate: string }): PageSource<OrderRecord> => ({
-    pageSize: itemsPerPage,
-    fetchPage: (page) =>
-      services()
-        .portal.ordersTakenIn(branchId, itemsPerPage, search, range, page)
-        .then((answer) => answer.rows),
-  });
+  const ordersOf = (itemsPerPage: 50 | 200, search: string, range: { fromDate: string; toDate: string }): PageSource<OrderRecord> | null =>
+    terminalId === null
+      ? null
+      : {
+          pageSize: itemsPerPage,
+          fetchPage: (page) =>
+            services()
+              .portal.ordersTakenIn(terminalId, itemsPerPage, search, range, page)
+              .then((answer) => answer.rows),
+        };
   const unfiltered = () => ordersOf(200, '', { fromDate: '', toDate: '' });
 
   useEffect(() => {
     void showList(unfiltered());
-    // Once per opening of the screen.
+    // Once per opening of the screen, as soon as its terminal is known.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [terminalId]);
 
   const refresh = () => {
     setRefreshing(true);
@@ -83,9 +87,8 @@ export function OrderListScreen(_props: ScreenProps<'OrderList'>) {
     setPrintingModal({ open: true, message: t('orderList', 'wait') ?? '' });
     try {
       const qrSvg = await qrCodeSvg(String(order.orderNumber));
-      const destination = await services().portal.terminal(order.withdrewByTerminalId);
-      const origin = await services().portal.terminal(order.receivedByTerminalId);
-      await printing(order, origin.terminalable?.phoneNumber ?? '', destination.terminalable?.phoneNumber ?? '', qrSvg);
+      const { origin, destination } = await services().portal.terminalPhones(order);
+      await printing(order, origin, destination, qrSvg);
       setLoading(false);
       setPrintingModal({ open: false, message: '' });
     } catch {

@@ -11,6 +11,7 @@ import { DatePicker } from '../../platform/datePicker';
 import type { PickedPhoto } from '../../platform/photoPicker';
 import { AmountInput, FieldError, FormButtons, formStyles } from './formParts';
 import { sentOnDay } from './walletForms';
+import { twoDigits } from '../../domain/twoDigits';
 import { bankEntries, type BankEntryId } from './walletRequests';
 import { Icon } from '../../components/Icon';
 
@@ -33,8 +34,6 @@ type Props = {
   /** Boxes that must show above the form (a modal inside a modal). */
   children?: ReactNode;
 };
-
-const twoDigits = (n: number) => String(n).padStart(2, '0');
 
 /** A full screen over the dimmed wallet, scrolling; taps reach the controls while the keyboard is up. */
 export function DepositForm(props: Props) {
