@@ -86,12 +86,12 @@ export function MessageBox({ visible, kind, message, onClose, action, closeText 
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'center', alignItems: 'center' },
-  card: { backgroundColor: '#fff', borderRadius: 12, width: '85%', maxWidth: 420, overflow: 'hidden' },
+  backdrop: { flex: 1, backgroundColor: theme.backdrop, justifyContent: 'center', alignItems: 'center' },
+  card: { backgroundColor: theme.white, borderRadius: 12, width: '85%', maxWidth: 420, overflow: 'hidden' },
   body: { alignItems: 'center', paddingHorizontal: 20, paddingTop: 24, paddingBottom: 20 },
-  message: { ...font(20), textAlign: 'center', marginTop: 12, color: '#222' },
-  action: { borderTopWidth: 1, borderColor: '#ddd', paddingVertical: 12, alignItems: 'center' },
+  message: { ...font(20), textAlign: 'center', marginTop: 12, color: theme.ink },
+  action: { borderTopWidth: 1, borderColor: theme.divider, paddingVertical: 12, alignItems: 'center' },
   actionText: { ...font(16, 'bold'), color: theme.subColor },
   button: { backgroundColor: theme.subColor, paddingVertical: 12, alignItems: 'center' },
-  buttonText: { ...font(16, 'bold'), color: '#fff' },
+  buttonText: { ...font(16, 'bold'), color: theme.white },
 });

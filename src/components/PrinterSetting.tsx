@@ -152,19 +152,19 @@ function PrinterSettingBox({ onClose }: { onClose: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', padding: 24 },
-  card: { width: '100%', maxWidth: 380, backgroundColor: '#fff', borderRadius: 12, padding: 20, gap: 12 },
+  backdrop: { flex: 1, backgroundColor: theme.backdropSoft, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  card: { width: '100%', maxWidth: 380, backgroundColor: theme.white, borderRadius: 12, padding: 20, gap: 12 },
   title: { ...font(18, 'bold'), color: theme.subColor },
-  body: { ...font(14), color: '#333' },
+  body: { ...font(14), color: theme.inkSoft },
   error: { color: theme.colorBasic },
   printer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   names: { flexShrink: 1 },
-  name: { ...font(16, 'bold'), color: '#222' },
-  model: { ...font(13), color: '#666' },
+  name: { ...font(16, 'bold'), color: theme.ink },
+  model: { ...font(13), color: theme.inkPale },
   link: { ...font(14, 'bold'), color: theme.colorBasic },
   row: { flexDirection: 'row', gap: 12, marginTop: 8 },
   button: { backgroundColor: theme.subColor, borderRadius: 8, paddingVertical: 10, paddingHorizontal: 16, alignItems: 'center' },
-  buttonText: { ...font(15, 'bold'), color: '#fff' },
+  buttonText: { ...font(15, 'bold'), color: theme.white },
   close: { alignSelf: 'flex-end', paddingVertical: 6, paddingHorizontal: 4 },
   closeText: { ...font(15, 'bold'), color: theme.subColor },
 });

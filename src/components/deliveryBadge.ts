@@ -7,7 +7,7 @@ export type Badge = { text: string; colour: string };
 
 const inLanguage = (texts: { kh: string; en: string }) => (stringLang.language === 'en' ? texts.en : texts.kh);
 
-const HANDED_OVER_GREEN = '#1e7e34';
+const HANDED_OVER_GREEN = theme.handedOverGreen;
 
 /** The order's `deliveryStatus` in the clerk's words; null for a state the app does not know or none. */
 export function deliveryBadge(deliveryStatus: unknown): Badge | null {

@@ -104,9 +104,9 @@ export function BatchScanScreen({ route, navigation }: ScreenProps<'BatchScan'>)
 }
 
 const stateLook = {
-  recorded: { icon: 'checkmark-circle', color: '#1e8e3e' },
-  refused: { icon: 'close-circle', color: '#dc3545' },
-  waiting: { icon: 'time-outline', color: '#d48806' },
+  recorded: { icon: 'checkmark-circle', color: theme.recordedGreen },
+  refused: { icon: 'close-circle', color: theme.alarmRed },
+  waiting: { icon: 'time-outline', color: theme.waitingAmber },
 } as const;
 
 function BatchRowView({ row }: { row: BatchRow }) {
@@ -118,7 +118,7 @@ function BatchRowView({ row }: { row: BatchRow }) {
   }, [flash, row.flashes]);
   const look = stateLook[row.state];
   const label = row.state === 'refused' ? row.reason : t('batchScan', row.state);
-  const background = flash.interpolate({ inputRange: [0, 1], outputRange: ['#ffffff', '#fff3b0'] });
+  const background = flash.interpolate({ inputRange: [0, 1], outputRange: [theme.white, theme.flashYellow] });
   return (
     <Animated.View style={[styles.row, { backgroundColor: background }]} role="listitem" testID={`batchRow-${row.code}`}>
       <Icon name={look.icon} size={26} color={look.color} />
@@ -133,17 +133,17 @@ function BatchRowView({ row }: { row: BatchRow }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f2f2f2' },
-  camera: { height: '42%', backgroundColor: '#000' },
-  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', paddingHorizontal: 12, paddingVertical: 8 },
+  screen: { flex: 1, backgroundColor: theme.screenGrey },
+  camera: { height: '42%', backgroundColor: theme.black },
+  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: theme.white, paddingHorizontal: 12, paddingVertical: 8 },
   count: { ...font(18, 'bold'), color: theme.subColor, flex: 1 },
   mute: { padding: 8, marginRight: 8 },
   done: { backgroundColor: theme.subColor, borderRadius: 6, paddingVertical: 8, paddingHorizontal: 18 },
-  doneText: { ...font(15, 'bold'), color: '#fff' },
+  doneText: { ...font(15, 'bold'), color: theme.white },
   list: { padding: 12, paddingBottom: 24 },
-  hint: { ...font(15), color: '#555', textAlign: 'center', marginTop: 16, paddingHorizontal: 12 },
+  hint: { ...font(15), color: theme.inkFaint, textAlign: 'center', marginTop: 16, paddingHorizontal: 12 },
   row: { flexDirection: 'row', alignItems: 'center', borderRadius: 8, padding: 10, marginBottom: 8 },
   rowText: { marginLeft: 10, flexShrink: 1 },
-  code: { ...font(16, 'bold'), color: '#222' },
+  code: { ...font(16, 'bold'), color: theme.ink },
   state: { ...font(14) },
 });

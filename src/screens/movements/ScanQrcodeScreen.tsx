@@ -9,6 +9,7 @@ import { haptics } from '../../platform/haptics';
 import { QrScanner } from '../../platform/scanner';
 import { useTerminalId } from '../../state/useTerminalId';
 import { alreadyHandedOver, recordScan, SCAN_FAILED_TEXT, scanKindOf } from './scanChains';
+import { theme } from '../../i18n/theme';
 
 /** Scans one parcel label and records its movement; closing the result leads home. */
 export function ScanQrcodeScreen({ route }: ScreenProps<'ScanQrcode'>) {
@@ -46,4 +47,4 @@ export function ScanQrcodeScreen({ route }: ScreenProps<'ScanQrcode'>) {
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: '#000' } });
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: theme.black } });

@@ -32,7 +32,7 @@ const orderNumberLine = <Row extends { orderNumber: string | number }>(): RowLin
   value: (row) => shown(row.orderNumber),
 });
 
-const ALARM_RED = '#dc3545';
+const ALARM_RED = theme.alarmRed;
 
 export const movements = {
   TransferProduct: {

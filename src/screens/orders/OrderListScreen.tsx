@@ -106,10 +106,10 @@ export function OrderListScreen(_props: ScreenProps<'OrderList'>) {
           value={search}
           onChangeText={(text) => runSearch(latinDigits(text), days)}
           placeholder={t('globalString', 'serchHere')}
-          placeholderTextColor="#999"
+          placeholderTextColor={theme.placeholder}
           testID="orderSearch"
         />
-        <Icon name="search" size={20} color="#aaa" />
+        <Icon name="search" size={20} color={theme.iconMuted} />
       </View>
       <View style={styles.dates}>
         {(['from', 'to'] as const).map((box) => (
@@ -221,7 +221,7 @@ function OrderCard({ order, onPrint, onShare }: { order: OrderRecord; onPrint: (
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f4f4f4' },
+  screen: { flex: 1, backgroundColor: theme.screenLight },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -230,22 +230,22 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderRadius: 8,
-    backgroundColor: '#fff',
+    backgroundColor: theme.white,
     borderWidth: 1,
-    borderColor: '#ddd',
+    borderColor: theme.divider,
   },
-  input: { ...font(15), color: '#222', flex: 1, paddingVertical: 2 },
+  input: { ...font(15), color: theme.ink, flex: 1, paddingVertical: 2 },
   dates: { flexDirection: 'row' },
   dateBox: { flex: 1 },
-  dateText: { ...font(15), color: '#555', flex: 1 },
+  dateText: { ...font(15), color: theme.inkFaint, flex: 1 },
   list: { padding: 12, gap: 10 },
-  count: { ...font(13), color: '#555', marginHorizontal: 12, marginTop: 8 },
-  empty: { ...font(15), color: '#555', textAlign: 'center', marginTop: 24 },
-  card: { backgroundColor: '#fff', borderRadius: 8, padding: 12, elevation: 1, shadowOpacity: 0.08, shadowRadius: 3 },
+  count: { ...font(13), color: theme.inkFaint, marginHorizontal: 12, marginTop: 8 },
+  empty: { ...font(15), color: theme.inkFaint, textAlign: 'center', marginTop: 24 },
+  card: { backgroundColor: theme.white, borderRadius: 8, padding: 12, elevation: 1, shadowOpacity: 0.08, shadowRadius: 3 },
   cardTop: { flexDirection: 'row', alignItems: 'flex-start' },
   cardLines: { flex: 1 },
   cardActions: { flexDirection: 'row', alignItems: 'center', gap: 18 },
-  cardText: { ...font(14), color: '#222' },
+  cardText: { ...font(14), color: theme.ink },
   badge: { marginTop: 8, backgroundColor: theme.alertRed, borderRadius: 4, paddingVertical: 4, alignItems: 'center' },
-  badgeText: { ...font(13, 'bold'), color: '#fff' },
+  badgeText: { ...font(13, 'bold'), color: theme.white },
 });

@@ -271,7 +271,7 @@ function ChoiceRow({ text, name, onPress, testID }: ChoiceRowProps) {
       <Text style={styles.choiceText} numberOfLines={1}>
         {text}
       </Text>
-      <Icon name="chevron-forward" size={20} color="#888" />
+      <Icon name="chevron-forward" size={20} color={theme.inkPalest} />
     </Pressable>
   );
 }
@@ -317,7 +317,7 @@ function Field(props: {
         focusable={editable}
         placeholder={props.placeholder ?? props.label}
         accessibilityLabel={props.label}
-        placeholderTextColor="#999"
+        placeholderTextColor={theme.placeholder}
         keyboardType={props.keyboardType ?? 'default'}
         testID={props.testID}
       />
@@ -326,37 +326,37 @@ function Field(props: {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: theme.white },
   content: { padding: 16, paddingBottom: 40 },
   heading: { ...font(17, 'bold'), color: theme.colorBasic, marginTop: 12, marginBottom: 4 },
   labelRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 6, marginTop: 8 },
-  label: { ...font(14, 'bold'), color: '#333' },
-  error: { ...font(12), color: 'red', flexShrink: 1 },
+  label: { ...font(14, 'bold'), color: theme.inkSoft },
+  error: { ...font(12), color: theme.fieldErrorRed, flexShrink: 1 },
   pair: { flexDirection: 'row', gap: 12 },
   field: { flex: 1 },
   input: {
     ...font(15),
     borderWidth: 1,
-    borderColor: '#ccc',
+    borderColor: theme.border,
     borderRadius: 6,
     paddingHorizontal: 10,
     paddingVertical: 6,
     marginTop: 4,
-    color: '#222',
+    color: theme.ink,
   },
-  readOnly: { backgroundColor: '#f2f2f2', color: '#444' },
+  readOnly: { backgroundColor: theme.screenGrey, color: theme.inkMuted },
   choice: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     borderWidth: 1,
-    borderColor: '#ccc',
+    borderColor: theme.border,
     borderRadius: 6,
     paddingHorizontal: 10,
     paddingVertical: 8,
     marginTop: 4,
   },
-  choiceText: { ...oneLineFont(15), color: '#222', flex: 1 },
+  choiceText: { ...oneLineFont(15), color: theme.ink, flex: 1 },
   button: { backgroundColor: theme.colorBasic, borderRadius: 6, paddingVertical: 12, alignItems: 'center', marginTop: 24 },
-  buttonText: { ...font(16, 'bold'), color: '#fff' },
+  buttonText: { ...font(16, 'bold'), color: theme.white },
 });

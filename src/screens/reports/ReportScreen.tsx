@@ -86,7 +86,7 @@ export function ReportScreen({ route }: { route: { name: ReportRoute } }) {
 
   return (
     <View style={styles.screen}>
-      <SearchBox value={search} onChangeText={changeSearch} testID="reportSearch" style={styles.searchBox} iconColor="#bbb" />
+      <SearchBox value={search} onChangeText={changeSearch} testID="reportSearch" style={styles.searchBox} iconColor={theme.iconFaint} />
 
       {entry.hasDateFields ? (
         <>
@@ -179,9 +179,9 @@ function RowCard({ entry, row }: { entry: ReportEntry; row: ReportRow }) {
 }
 
 const raised = {
-  backgroundColor: '#fff',
+  backgroundColor: theme.white,
   borderRadius: 8,
-  shadowColor: '#000',
+  shadowColor: theme.black,
   shadowOpacity: 0.15,
   shadowRadius: 4,
   shadowOffset: { width: 0, height: 1 },
@@ -189,7 +189,7 @@ const raised = {
 } as const;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: theme.white },
   searchBox: { ...raised, marginHorizontal: 12, marginTop: 12 },
   dateRow: { flexDirection: 'row', gap: 12, marginHorizontal: 12, marginTop: 12 },
   dateBox: {
@@ -198,18 +198,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     borderWidth: 1,
-    borderColor: '#ccc',
+    borderColor: theme.border,
     borderRadius: 6,
     paddingHorizontal: 10,
     paddingVertical: 6,
   },
-  dateText: { ...font(15), color: '#222' },
+  dateText: { ...font(15), color: theme.ink },
   dateEmpty: { color: theme.mutedGray },
   list: { padding: 12, gap: 12 },
-  count: { ...font(13), color: '#555', marginHorizontal: 12, marginTop: 8 },
-  empty: { ...font(15), color: '#555', textAlign: 'center', marginTop: 24 },
+  count: { ...font(13), color: theme.inkFaint, marginHorizontal: 12, marginTop: 8 },
+  empty: { ...font(15), color: theme.inkFaint, textAlign: 'center', marginTop: 24 },
   card: { ...raised, padding: 12 },
-  line: { ...font(15), color: '#333' },
+  line: { ...font(15), color: theme.inkSoft },
   badge: { marginTop: 8, borderRadius: 4, paddingVertical: 6, alignItems: 'center' },
-  badgeText: { ...font(15, 'bold'), color: '#fff' },
+  badgeText: { ...font(15, 'bold'), color: theme.white },
 });

@@ -68,7 +68,6 @@ const noRange = () => ({ fromDate: '', toDate: '' });
 const todayOnly = (today: DayText) => ({ fromDate: today, toDate: today });
 
 const GOLD = theme.badgeGold;
-const RED = '#c43d4b';
 
 export const reportTable: Record<ReportRoute, ReportEntry> = {
   DailyReport: {
@@ -109,7 +108,7 @@ export const reportTable: Record<ReportRoute, ReportEntry> = {
     hasDateFields: true,
     refreshable: true,
     lines: [line.date, line.orderNumber, line.fromTakenIn, line.to],
-    badge: { text: () => text(t('stockTransferReport', 'transferred')), colour: RED },
+    badge: { text: () => text(t('stockTransferReport', 'transferred')), colour: theme.transferredRed },
   },
   WithdrawReport: {
     // Its search box sends the same request with the typed text as `search`.

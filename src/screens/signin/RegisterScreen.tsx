@@ -54,7 +54,7 @@ function Field({ label, secure = false, keyboardType, testID }: FieldProps) {
       <TextInput
         style={styles.input}
         placeholder={label}
-        placeholderTextColor="#999"
+        placeholderTextColor={theme.placeholder}
         secureTextEntry={secure}
         keyboardType={keyboardType}
         autoCapitalize="none"
@@ -66,22 +66,22 @@ function Field({ label, secure = false, keyboardType, testID }: FieldProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: theme.white },
   content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
-  title: { ...font(24, 'bold'), textAlign: 'center', color: '#222', marginBottom: 16 },
+  title: { ...font(24, 'bold'), textAlign: 'center', color: theme.ink, marginBottom: 16 },
   nameRow: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },
-  label: { ...font(14, 'bold'), color: '#333', marginTop: 12 },
+  label: { ...font(14, 'bold'), color: theme.inkSoft, marginTop: 12 },
   input: {
     ...font(16),
     borderWidth: 1,
-    borderColor: '#ccc',
+    borderColor: theme.border,
     borderRadius: 6,
     paddingHorizontal: 12,
     paddingVertical: 8,
     marginTop: 4,
-    color: '#222',
+    color: theme.ink,
   },
   button: { backgroundColor: theme.colorBasic, borderRadius: 6, paddingVertical: 12, alignItems: 'center', marginTop: 24 },
-  buttonText: { ...font(16, 'bold'), color: '#fff' },
+  buttonText: { ...font(16, 'bold'), color: theme.white },
 });

@@ -155,7 +155,7 @@ const Field = memo(function Field({ label, value, onChangeText, placeholder, err
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
-        placeholderTextColor="#999"
+        placeholderTextColor={theme.placeholder}
         secureTextEntry={secret}
         autoCapitalize="none"
         autoCorrect={false}
@@ -187,21 +187,21 @@ function FieldMessage({ texts, testID }: { texts: string[] | undefined; testID: 
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: theme.white },
   content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
-  title: { ...font(24, 'bold'), textAlign: 'center', color: '#222', marginBottom: 16 },
-  label: { ...font(14, 'bold'), color: '#333', marginTop: 12 },
+  title: { ...font(24, 'bold'), textAlign: 'center', color: theme.ink, marginBottom: 16 },
+  label: { ...font(14, 'bold'), color: theme.inkSoft, marginTop: 12 },
   input: {
     ...font(16),
     borderWidth: 1,
-    borderColor: '#ccc',
+    borderColor: theme.border,
     borderRadius: 6,
     paddingHorizontal: 12,
     paddingVertical: 8,
     marginTop: 4,
-    color: '#222',
+    color: theme.ink,
   },
-  fieldError: { ...font(13), color: 'red', marginTop: 4 },
+  fieldError: { ...font(13), color: theme.fieldErrorRed, marginTop: 4 },
   button: { backgroundColor: theme.colorBasic, borderRadius: 6, paddingVertical: 12, alignItems: 'center', marginTop: 24 },
-  buttonText: { ...font(16, 'bold'), color: '#fff' },
+  buttonText: { ...font(16, 'bold'), color: theme.white },
 });

@@ -73,7 +73,7 @@ export function DepositForm(props: Props) {
             value={props.noteText}
             onChangeText={props.onNoteChange}
             placeholder={t('myCashWalletScreen', 'note')}
-            placeholderTextColor="#999"
+            placeholderTextColor={theme.placeholder}
             testID="depositNote"
           />
 
@@ -107,7 +107,7 @@ export function DepositForm(props: Props) {
             ) : (
               <>
                 <Text style={styles.plus}>+</Text>
-                <Icon name="image" size={48} color="#ccc" />
+                <Icon name="image" size={48} color={theme.border} />
               </>
             )}
           </Pressable>
@@ -131,8 +131,8 @@ export function DepositForm(props: Props) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', paddingTop: 24 },
-  sheet: { flex: 1, backgroundColor: '#fff', borderTopLeftRadius: 12, borderTopRightRadius: 12 },
+  backdrop: { flex: 1, backgroundColor: theme.backdrop, paddingTop: 24 },
+  sheet: { flex: 1, backgroundColor: theme.white, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
   content: { padding: 20, paddingBottom: 40 },
   bankRow: {
     flexDirection: 'row',
@@ -142,22 +142,22 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     marginTop: 4,
     borderRadius: 6,
-    backgroundColor: '#fff',
+    backgroundColor: theme.white,
   },
-  bankRowChosen: { backgroundColor: '#ddd' },
-  bankLabel: { ...font(14), color: '#222', flex: 1 },
+  bankRowChosen: { backgroundColor: theme.divider },
+  bankLabel: { ...font(14), color: theme.ink, flex: 1 },
   input: {
     ...font(16),
     borderWidth: 1,
-    borderColor: '#ccc',
+    borderColor: theme.border,
     borderRadius: 6,
     paddingHorizontal: 12,
     paddingVertical: 6,
     marginTop: 4,
-    color: '#222',
+    color: theme.ink,
   },
-  inputText: { ...font(16), color: '#222' },
-  fixed: { backgroundColor: '#f5f5f5' },
+  inputText: { ...font(16), color: theme.ink },
+  fixed: { backgroundColor: theme.fieldFixed },
   sentAtRow: { flexDirection: 'row', gap: 12 },
   sentAtPart: { flex: 1 },
   frame: {
@@ -166,12 +166,12 @@ const styles = StyleSheet.create({
     marginTop: 6,
     alignSelf: 'center',
     borderWidth: 1,
-    borderColor: '#ddd',
+    borderColor: theme.divider,
     borderRadius: 6,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  plus: { fontSize: 48, lineHeight: 56, color: '#ccc' },
+  plus: { fontSize: 48, lineHeight: 56, color: theme.border },
   picture: { width: 200, height: 200 },
 });

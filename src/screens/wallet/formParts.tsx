@@ -23,7 +23,7 @@ export function AmountInput({ value, onChange, testID }: { value: string; onChan
       onChangeText={(text) => onChange(latinDigits(text))}
       keyboardType="numeric"
       placeholder={t('myCashWalletScreen', 'amount')}
-      placeholderTextColor="#999"
+      placeholderTextColor={theme.placeholder}
       testID={testID}
     />
   );
@@ -44,27 +44,27 @@ export function FormButtons({ onCancel, onSubmit, testID }: { onCancel: () => vo
 }
 
 export const formStyles = StyleSheet.create({
-  title: { ...font(20, 'bold'), color: '#222', textAlign: 'center', marginBottom: 8 },
-  label: { ...font(14, 'bold'), color: '#333', marginTop: 12 },
+  title: { ...font(20, 'bold'), color: theme.ink, textAlign: 'center', marginBottom: 8 },
+  label: { ...font(14, 'bold'), color: theme.inkSoft, marginTop: 12 },
 });
 
 const styles = StyleSheet.create({
-  fieldError: { ...font(13), color: 'red', marginTop: 2 },
+  fieldError: { ...font(13), color: theme.fieldErrorRed, marginTop: 2 },
   input: {
     ...font(16),
     borderWidth: 1,
-    borderColor: '#ccc',
+    borderColor: theme.border,
     borderRadius: 6,
     paddingHorizontal: 12,
     paddingVertical: 6,
     marginTop: 4,
-    color: '#222',
+    color: theme.ink,
   },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 20 },
   button: { flex: 1, borderRadius: 6, paddingVertical: 10, alignItems: 'center', borderWidth: 1, borderColor: theme.subColor },
-  outlined: { backgroundColor: '#fff' },
+  outlined: { backgroundColor: theme.white },
   filled: { backgroundColor: theme.subColor },
   buttonText: font(15, 'bold'),
   outlinedText: { color: theme.subColor },
-  filledText: { color: '#fff' },
+  filledText: { color: theme.white },
 });
