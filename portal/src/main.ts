@@ -1,5 +1,5 @@
 // Starts the portal from the environment: PORT, HOST, PORTAL_DB, PORTAL_SEED_PASSWORD,
-// PORTAL_STATIC_DIR, PORTAL_TEST_MODE, PORTAL_SESSION_HOURS, PORTAL_TIME_ZONE.
+// PORTAL_STATIC_DIR, PORTAL_TEST_MODE, PORTAL_SESSION_HOURS, PORTAL_TIME_ZONE, PORTAL_DEMO_DISCOUNT_SHARE.
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { seedPasswordFile } from './database';
@@ -24,6 +24,11 @@ if (!isTimeZone(timeZone)) {
   console.error(`PORTAL_TIME_ZONE must be a time zone such as Asia/Phnom_Penh, not ${timeZone}`);
   process.exit(2);
 }
+const discountShare = env.PORTAL_DEMO_DISCOUNT_SHARE ? Number(env.PORTAL_DEMO_DISCOUNT_SHARE) : 0;
+if (!Number.isInteger(discountShare) || discountShare < 0 || discountShare > 100) {
+  console.error('PORTAL_DEMO_DISCOUNT_SHARE must be a whole percentage from 0 to 100');
+  process.exit(2);
+}
 const dbPath = resolve(env.PORTAL_DB || join(portalDir, 'data', 'portal.db'));
 
 const portal = await startPortal({
@@ -36,6 +41,7 @@ const portal = await startPortal({
   log: true,
   sessionHours,
   timeZone,
+  discountShare,
 });
 
 if (portal.generatedPassword) {

@@ -62,7 +62,7 @@ function walletLines(balance: Slip['balance'], transactions: Slip['transactions'
     balance === null
       ? line(texts.balanceNow(), notLoaded())
       : line(texts.balanceNow(), balance.value === 'none' ? texts.noWallet() : riel(balance.value));
-  if (transactions === null) return lines + line(texts.noTransactions(), notLoaded());
+  if (transactions === null) return lines + line(texts.transactions(), notLoaded());
   if (transactions.value.length === 0) return lines + `<tr><td colspan="2">${e(texts.noTransactions())}</td></tr>`;
   for (const kind of transactions.value) {
     lines += heading(`${texts.kind(kind.kind)}: ${countTexts.transactions(kind.count)}, ${riel(kind.total)}`);
