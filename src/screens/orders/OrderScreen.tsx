@@ -6,7 +6,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
   type KeyboardTypeOptions,
 } from 'react-native';
@@ -35,6 +34,7 @@ import {
 } from './orderTexts';
 import { useOrderForm } from './useOrderForm';
 import { useReceiptShare, type ReceiptSource } from './useReceiptShare';
+import { TextField } from '../../components/TextField';
 
 /** A text of the portal as the clerk reads it: "Required" in the words of the form's own checks. */
 const portalText = (text: string): string => (text === 'Required' ? (t('globalString', 'canNotNull') ?? text) : text);
@@ -306,8 +306,9 @@ function Field(props: {
   return (
     <View style={styles.field}>
       <Label text={props.label} error={props.error} testID={props.errorTestID} />
-      <TextInput
-        style={[styles.input, !editable && styles.readOnly]}
+      <TextField
+        size="compact"
+        style={!editable && styles.readOnly}
         value={props.value}
         onChangeText={props.onChangeText}
         onBlur={props.onBlur}
@@ -317,7 +318,6 @@ function Field(props: {
         focusable={editable}
         placeholder={props.placeholder ?? props.label}
         accessibilityLabel={props.label}
-        placeholderTextColor={theme.placeholder}
         keyboardType={props.keyboardType ?? 'default'}
         testID={props.testID}
       />
@@ -334,16 +334,6 @@ const styles = StyleSheet.create({
   error: { ...font(12), color: theme.fieldErrorRed, flexShrink: 1 },
   pair: { flexDirection: 'row', gap: 12 },
   field: { flex: 1 },
-  input: {
-    ...font(15),
-    borderWidth: 1,
-    borderColor: theme.border,
-    borderRadius: 6,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
-    marginTop: 4,
-    color: theme.ink,
-  },
   readOnly: { backgroundColor: theme.screenGrey, color: theme.inkMuted },
   choice: {
     flexDirection: 'row',

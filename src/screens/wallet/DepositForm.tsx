@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { FieldErrors } from '../../api/records';
 import { controlState } from '../../components/accessibility';
 import { dateFormat } from '../../components/formatting';
@@ -14,6 +14,7 @@ import { sentOnDay } from './walletForms';
 import { twoDigits } from '../../domain/twoDigits';
 import { bankEntries, type BankEntryId } from './walletRequests';
 import { Icon } from '../../components/Icon';
+import { fieldBox, TextField } from '../../components/TextField';
 
 type Props = {
   visible: boolean;
@@ -68,25 +69,23 @@ export function DepositForm(props: Props) {
           <AmountInput value={props.amountText} onChange={props.onAmountChange} testID="depositAmount" />
 
           <Text style={formStyles.label}>{t('myCashWalletScreen', 'note')}</Text>
-          <TextInput
-            style={styles.input}
+          <TextField
             value={props.noteText}
             onChangeText={props.onNoteChange}
             placeholder={t('myCashWalletScreen', 'note')}
-            placeholderTextColor={theme.placeholder}
             testID="depositNote"
           />
 
           <View style={styles.sentAtRow}>
             <View style={styles.sentAtPart}>
               <Text style={formStyles.label}>{t('myCashWalletScreen', 'date')}</Text>
-              <Pressable style={styles.input} onPress={() => setPickingDay(true)} accessibilityRole="button" testID="depositDate">
+              <Pressable style={fieldBox.regular} onPress={() => setPickingDay(true)} accessibilityRole="button" testID="depositDate">
                 <Text style={styles.inputText}>{dateFormat(props.sentAt)}</Text>
               </Pressable>
             </View>
             <View style={styles.sentAtPart}>
               <Text style={formStyles.label}>{t('myCashWalletScreen', 'time')}</Text>
-              <View style={[styles.input, styles.fixed]}>
+              <View style={[fieldBox.regular, styles.fixed]}>
                 <Text style={styles.inputText} testID="depositTime">
                   {`${twoDigits(props.sentAt.getHours())}:${twoDigits(props.sentAt.getMinutes())}`}
                 </Text>
@@ -146,16 +145,6 @@ const styles = StyleSheet.create({
   },
   bankRowChosen: { backgroundColor: theme.divider },
   bankLabel: { ...font(14), color: theme.ink, flex: 1 },
-  input: {
-    ...font(16),
-    borderWidth: 1,
-    borderColor: theme.border,
-    borderRadius: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    marginTop: 4,
-    color: theme.ink,
-  },
   inputText: { ...font(16), color: theme.ink },
   fixed: { backgroundColor: theme.fieldFixed },
   sentAtRow: { flexDirection: 'row', gap: 12 },

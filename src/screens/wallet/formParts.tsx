@@ -1,9 +1,10 @@
 // Pieces both wallet forms are built from.
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { latinDigits } from '../../domain/numberInput';
 import { t } from '../../i18n/stringLang';
 import { theme } from '../../i18n/theme';
 import { font } from '../../i18n/typography';
+import { TextField } from '../../components/TextField';
 
 export function FieldError({ texts, testID }: { texts: string[] | undefined; testID: string }) {
   const first = texts?.[0];
@@ -17,13 +18,11 @@ export function FieldError({ texts, testID }: { texts: string[] | undefined; tes
 
 export function AmountInput({ value, onChange, testID }: { value: string; onChange: (text: string) => void; testID: string }) {
   return (
-    <TextInput
-      style={styles.input}
+    <TextField
       value={value}
       onChangeText={(text) => onChange(latinDigits(text))}
       keyboardType="numeric"
       placeholder={t('myCashWalletScreen', 'amount')}
-      placeholderTextColor={theme.placeholder}
       testID={testID}
     />
   );
@@ -50,16 +49,6 @@ export const formStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   fieldError: { ...font(13), color: theme.fieldErrorRed, marginTop: 2 },
-  input: {
-    ...font(16),
-    borderWidth: 1,
-    borderColor: theme.border,
-    borderRadius: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    marginTop: 4,
-    color: theme.ink,
-  },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 20 },
   button: { flex: 1, borderRadius: 6, paddingVertical: 10, alignItems: 'center', borderWidth: 1, borderColor: theme.subColor },
   outlined: { backgroundColor: theme.white },
