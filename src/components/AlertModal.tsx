@@ -31,7 +31,7 @@ export function ShowModalPrinting({ isPrint, message, close }: ShowModalPrinting
       visible={isPrint}
       kind="success"
       message={message}
-      closeText={t('globalString', 'btnClose') ?? ''}
+      closeText={t('globalString', 'btnClose')}
       onClose={close}
       testID="printingModal"
     />

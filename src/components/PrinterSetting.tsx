@@ -3,7 +3,8 @@
 // Bluetooth settings, so the entry is offered on the web only.
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { stringLang, t } from '../i18n/stringLang';
+import { inLanguage, t } from '../i18n/stringLang';
+import { printerTexts } from './widgetTexts';
 import { theme } from '../i18n/theme';
 import { font } from '../i18n/typography';
 import { PRINTER_MODELS } from '../platform/printer/types';
@@ -17,20 +18,8 @@ import {
   type PickedPrinter,
 } from '../platform/printer/webBluetooth';
 
-const TEXTS = {
-  title: { en: 'Printer', kh: 'ម៉ាស៊ីន\u200Bបោះពុម្ព' },
-  pair: { en: 'Pair a printer', kh: 'ភ្ជាប់\u200Bម៉ាស៊ីន\u200Bបោះពុម្ព' },
-  none: { en: 'No printer is paired yet.', kh: 'មិន\u200Bទាន់\u200Bមាន\u200Bម៉ាស៊ីន\u200Bបោះពុម្ព\u200Bភ្ជាប់\u200Bទេ។' },
-  forget: { en: 'Forget', kh: 'លុប' },
-  whichModel: { en: 'Which model is this printer?', kh: 'ម៉ាស៊ីន\u200Bបោះពុម្ព\u200Bនេះ\u200Bជា\u200Bម៉ូដែល\u200Bណា?' },
-  failed: { en: 'The printer could not be paired.', kh: 'មិន\u200Bអាច\u200Bភ្ជាប់\u200Bម៉ាស៊ីន\u200Bបោះពុម្ព\u200Bបាន\u200Bទេ។' },
-  noBluetooth: {
-    en: 'This browser cannot reach Bluetooth printers. Open the app in Chrome or Edge to pair one.',
-    kh: 'កម្មវិធី\u200Bរុករក\u200Bនេះ\u200Bមិន\u200Bអាច\u200Bភ្ជាប់\u200Bម៉ាស៊ីន\u200Bបោះពុម្ព\u200Bប្ល៊ូធូស\u200Bបាន\u200Bទេ។ សូម\u200Bបើក\u200Bក្នុង Chrome ឬ Edge។',
-  },
-} as const;
 
-const text = (key: keyof typeof TEXTS) => TEXTS[key][stringLang.language];
+const text = (key: keyof typeof printerTexts) => inLanguage(printerTexts[key]);
 
 /** Whether the settings screen offers the entry. */
 export const printerSettingShown = Platform.OS === 'web';

@@ -68,7 +68,7 @@ function Tile({ tile, waiting }: { tile: HomeTile; waiting: number }) {
           <Text style={styles.tileLabel}>{tile.label}</Text>
           {waiting > 0 && (
             <Text style={styles.waiting} testID={`tile-${tile.id}-waiting`}>
-              {`${waiting} ${t('batchScan', 'waitingOnTile') ?? ''}`}
+              {`${waiting} ${t('batchScan', 'waitingOnTile')}`}
             </Text>
           )}
         </View>

@@ -15,7 +15,6 @@ import { movementTitle } from './movementTitles';
 import { scanKindOf, type ScanKind } from './scanChains';
 import { useBatchScan } from './useBatchScan';
 
-const text = (value: string | undefined) => value ?? '';
 
 /** The list screen each movement's batch scanner is opened from and returns to. */
 export const listRouteOf: Record<ScanKind, StackRoute> = {
@@ -26,18 +25,18 @@ export const listRouteOf: Record<ScanKind, StackRoute> = {
 
 /** The scanner's title names the movement it records, as its list's title does. */
 export function batchTitle(kind: ScanKind): string {
-  return `${text(t('batchScan', 'title'))} – ${movementTitle[kind]()}`;
+  return `${t('batchScan', 'title')} – ${movementTitle[kind]()}`;
 }
 
 /** Summary of a visit, one line per state. */
 export function batchSummary(state: BatchState): string {
   const counts = countsOf(state);
   const lines = [
-    `${text(t('batchScan', 'recorded'))}: ${counts.recorded}`,
-    `${text(t('batchScan', 'refused'))}: ${counts.refused}`,
-    `${text(t('batchScan', 'stillWaiting'))}: ${counts.waiting}`,
+    `${t('batchScan', 'recorded')}: ${counts.recorded}`,
+    `${t('batchScan', 'refused')}: ${counts.refused}`,
+    `${t('batchScan', 'stillWaiting')}: ${counts.waiting}`,
   ];
-  if (counts.waiting > 0) lines.push('', text(t('batchScan', 'keptNote')));
+  if (counts.waiting > 0) lines.push('', t('batchScan', 'keptNote'));
   return lines.join('\n');
 }
 
@@ -66,13 +65,13 @@ export function BatchScanScreen({ route, navigation }: ScreenProps<'BatchScan'>)
       </View>
       <View style={styles.bar}>
         <Text style={styles.count} testID="batchCount">
-          {`${text(t('batchScan', 'recordedCount'))}: ${counts.recorded}`}
+          {`${t('batchScan', 'recordedCount')}: ${counts.recorded}`}
         </Text>
         <Pressable
           style={styles.mute}
           onPress={toggleMute}
           accessibilityRole="button"
-          accessibilityLabel={text(t('batchScan', muted ? 'unmute' : 'mute'))}
+          accessibilityLabel={t('batchScan', muted ? 'unmute' : 'mute')}
           testID="batchMute"
         >
           <Icon name={muted ? 'volume-mute-outline' : 'volume-high-outline'} size={24} color={theme.subColor} />

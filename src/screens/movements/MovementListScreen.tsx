@@ -6,7 +6,7 @@ import type { ScreenProps } from '../../app/navigation/types';
 import { useGoTo } from '../../app/navigation/useGoTo';
 import { services } from '../../app/services';
 import { AlertModal } from '../../components/AlertModal';
-import { nothingFound } from '../../components/listTexts';
+import { nothingFound } from '../../components/widgetTexts';
 import { SearchBox } from '../../components/SearchBox';
 import { showLoading } from '../../components/showLoading';
 import { useLatestRequest } from '../../components/useLatestRequest';

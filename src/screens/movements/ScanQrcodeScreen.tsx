@@ -17,7 +17,7 @@ export function ScanQrcodeScreen({ route }: ScreenProps<'ScanQrcode'>) {
   const goTo = useGoTo();
   const [alertShown, setAlertShown] = useState(false);
   const [alertType, setAlertType] = useState('');
-  const [alertMessage, setAlertMessage] = useState(() => t('globalString', 'successfulTransaction') ?? '');
+  const [alertMessage, setAlertMessage] = useState(() => t('globalString', 'successfulTransaction'));
   const kind = scanKindOf(route.params?.type);
 
   const read = async (code: string) => {
@@ -25,7 +25,7 @@ export function ScanQrcodeScreen({ route }: ScreenProps<'ScanQrcode'>) {
     if (outcome === 'recorded') {
       haptics.success();
       setAlertType('success');
-      setAlertMessage(t('globalString', 'successfulTransaction') ?? '');
+      setAlertMessage(t('globalString', 'successfulTransaction'));
     } else {
       haptics.error();
       setAlertType('error');

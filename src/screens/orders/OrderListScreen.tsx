@@ -7,7 +7,7 @@ import { AlertModal, ShowModalPrinting } from '../../components/AlertModal';
 import { dateFormat, listDateTime } from '../../components/formatting';
 import { printing, qrCodeSvg } from '../../printing/printingLater';
 import { showLoading } from '../../components/showLoading';
-import { nothingFound, shownCount } from '../../components/listTexts';
+import { nothingFound, shownCount } from '../../components/widgetTexts';
 import { deliveryBadge } from '../../components/deliveryBadge';
 import { usePagedList, type PageSource } from '../../components/usePagedList';
 import { dateButtonName, spoken, t } from '../../i18n/stringLang';
@@ -84,7 +84,7 @@ export function OrderListScreen(_props: ScreenProps<'OrderList'>) {
   };
 
   const reprint = async (order: OrderRecord) => {
-    setPrintingModal({ open: true, message: t('orderList', 'wait') ?? '' });
+    setPrintingModal({ open: true, message: t('orderList', 'wait') });
     try {
       const qrSvg = await qrCodeSvg(String(order.orderNumber));
       const { origin, destination } = await services().portal.terminalPhones(order);

@@ -44,7 +44,7 @@ function noteText(note: Note | undefined): string | undefined {
     case undefined:
       return undefined;
     case 'required':
-      return t('globalString', 'canNotNull') ?? '';
+      return t('globalString', 'canNotNull');
     case 'notWhole':
       return quantityNotWhole();
     case 'notPlainNumber':
@@ -63,7 +63,7 @@ function alertShown(alert: OrderAlert): AlertShown {
     case 'closed':
       return { visible: false, kind: 'error', message: '' };
     case 'wait':
-      return { visible: true, kind: 'success', message: t('orderList', 'wait') ?? '' };
+      return { visible: true, kind: 'success', message: t('orderList', 'wait') };
     case 'walletTooLow':
       return { visible: true, kind: 'error', message: WALLET_TOO_LOW };
     case 'notSent':
@@ -175,7 +175,7 @@ export function OrderScreen({ route }: ScreenProps<'Order'>) {
         <Label text={t('orderScreen', 'typeofItem')} error={note('unit')} testID="unitError" />
         <ChoiceRow
           text={labelUnit ?? t('orderScreen', 'choose')}
-          name={`${t('orderScreen', 'typeofItem') ?? ''}: ${labelUnit ?? t('orderScreen', 'choose') ?? ''}`}
+          name={`${t('orderScreen', 'typeofItem')}: ${labelUnit ?? t('orderScreen', 'choose')}`}
           onPress={() => goTo('OptionScreen', { listOption: units, title: 'unit' })}
           testID="unitRow"
         />

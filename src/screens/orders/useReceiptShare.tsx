@@ -18,7 +18,7 @@ async function makePicture({ order, phones }: ReceiptSource): Promise<Picture> {
 
 const texts = {
   dialogTitle: shareReceiptText,
-  waiting: () => t('orderList', 'wait') ?? '',
+  waiting: () => t('orderList', 'wait'),
   ready: receiptPictureReady,
   shareButton: shareButtonText,
   notMade: receiptPictureFailed,

@@ -20,7 +20,7 @@ import { useDayClose, type DayClose, type Part } from './useDayClose';
 
 const shareTexts = {
   dialogTitle: texts.shareTitle,
-  waiting: () => t('orderList', 'wait') ?? '',
+  waiting: () => t('orderList', 'wait'),
   ready: texts.ready,
   shareButton: texts.share,
   notMade: texts.notMade,
@@ -205,7 +205,7 @@ export function DayCloseScreen(_props: ScreenProps<'DayClose'>) {
           </Pressable>
         </View>
       </ScrollView>
-      <ShowModalPrinting isPrint={printingOpen} message={t('orderList', 'wait') ?? ''} close={() => setPrintingOpen(false)} />
+      <ShowModalPrinting isPrint={printingOpen} message={t('orderList', 'wait')} close={() => setPrintingOpen(false)} />
       <AlertModal typeMess="error" isAlert={printFailed} message={texts.notPrinted()} close={() => setPrintFailed(false)} />
       {shareBoxes}
     </View>

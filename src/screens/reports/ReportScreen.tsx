@@ -5,7 +5,7 @@ import { services } from '../../app/services';
 import { dateFormat } from '../../components/formatting';
 import { SearchBox } from '../../components/SearchBox';
 import { showLoading } from '../../components/showLoading';
-import { nothingFound, shownCount } from '../../components/listTexts';
+import { nothingFound, shownCount } from '../../components/widgetTexts';
 import { usePagedList } from '../../components/usePagedList';
 import { dateButtonName } from '../../i18n/stringLang';
 import { theme } from '../../i18n/theme';

@@ -2,9 +2,8 @@
 // so that lines break between words; counts take their classifiers.
 import type { TransactionKind } from '../../domain/dayClose';
 import { moneyText } from '../../domain/rielText';
-import { stringLang } from '../../i18n/stringLang';
+import { inLanguage, stringLang } from '../../i18n/stringLang';
 
-const inLanguage = (texts: { kh: string; en: string }) => (stringLang.language === 'en' ? texts.en : texts.kh);
 const Z = '\u200B';
 const kh = (...words: string[]) => words.join(Z);
 

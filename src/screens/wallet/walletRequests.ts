@@ -22,7 +22,7 @@ export const bankEntries: readonly BankEntry[] = [
     via: 'WING',
     label: () => joined('WING', depositAccounts.wingAccountNo, inParentheses(depositAccounts.wingHolderName)),
   },
-  { id: 'CASH_ON_HAND', via: 'CASH_ON_HAND', label: () => t('ewallet', 'CashOnHand') ?? '' },
+  { id: 'CASH_ON_HAND', via: 'CASH_ON_HAND', label: () => t('ewallet', 'CashOnHand') },
 ];
 
 export const DEFAULT_BANK_ENTRY: BankEntryId = 'CASH_ON_HAND';
