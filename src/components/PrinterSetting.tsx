@@ -1,14 +1,17 @@
 // The printer entry of the settings screen: pairs a Bluetooth printer through the browser's
-// own chooser, remembers it, and lets the user forget it. Phones pair printers in the system's
-// Bluetooth settings, so the entry is offered on the web only.
+// own chooser, remembers it, lets the clerk choose which paired printer prints (that one is tried
+// first), and lets the user forget one. Phones pair printers in the system's Bluetooth settings,
+// so the entry is offered on the web only.
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { inLanguage, t } from '../i18n/stringLang';
 import { printerTexts } from './widgetTexts';
 import { theme } from '../i18n/theme';
 import { font } from '../i18n/typography';
+import { keyValueStore } from '../platform/keyValueStore';
+import type { PairedPrinter } from '../platform/printer/link';
+import { printerChoice } from '../platform/printer/printerChoice';
 import { PRINTER_MODELS } from '../platform/printer/types';
-import type { PairedPrinter } from '../platform/printer/rasterPrinter';
 import {
   forgetPrinter,
   pickPrinter,
@@ -18,8 +21,8 @@ import {
   type PickedPrinter,
 } from '../platform/printer/webBluetooth';
 
-
 const text = (key: keyof typeof printerTexts) => inLanguage(printerTexts[key]);
+const choice = printerChoice(keyValueStore);
 
 /** Whether the settings screen offers the entry. */
 export const printerSettingShown = Platform.OS === 'web';
@@ -51,11 +54,19 @@ export function PrinterSetting() {
 
 function PrinterSettingBox({ onClose }: { onClose: () => void }) {
   const [printers, setPrinters] = useState<PairedPrinter[]>([]);
+  const [chosen, setChosen] = useState<string>();
   const [unsure, setUnsure] = useState<PickedPrinter>();
   const [failed, setFailed] = useState(false);
   const available = webBluetoothAvailable();
 
-  const reload = useCallback(() => rememberedPrinters().then(setPrinters), []);
+  const reload = useCallback(
+    () =>
+      Promise.all([rememberedPrinters(), choice.chosen()]).then(([paired, chosenAddress]) => {
+        setPrinters(paired);
+        setChosen(chosenAddress);
+      }),
+    [],
+  );
   useEffect(() => void reload(), [reload]);
 
   const keep = async (printer: PairedPrinter) => {
@@ -77,6 +88,12 @@ function PrinterSettingBox({ onClose }: { onClose: () => void }) {
 
   const forget = async (address: string) => {
     await forgetPrinter(address);
+    if (address === chosen) await choice.choose(undefined);
+    await reload();
+  };
+
+  const choose = async (address: string) => {
+    await choice.choose(address);
     await reload();
   };
 
@@ -92,6 +109,19 @@ function PrinterSettingBox({ onClose }: { onClose: () => void }) {
                 <Text style={styles.name}>{printer.name}</Text>
                 <Text style={styles.model}>{printer.model}</Text>
               </View>
+              {printer.address === chosen ? (
+                <Text style={styles.chosen} testID={`printerSetting-chosen-${printer.address}`}>
+                  {text('chosen')}
+                </Text>
+              ) : (
+                <Pressable
+                  onPress={() => void choose(printer.address)}
+                  accessibilityRole="button"
+                  testID={`printerSetting-choose-${printer.address}`}
+                >
+                  <Text style={styles.link}>{text('choose')}</Text>
+                </Pressable>
+              )}
               <Pressable
                 onPress={() => void forget(printer.address)}
                 accessibilityRole="button"
@@ -151,6 +181,7 @@ const styles = StyleSheet.create({
   name: { ...font(16, 'bold'), color: theme.ink },
   model: { ...font(13), color: theme.inkPale },
   link: { ...font(14, 'bold'), color: theme.colorBasic },
+  chosen: { ...font(14, 'bold'), color: theme.subColor },
   row: { flexDirection: 'row', gap: 12, marginTop: 8 },
   button: { backgroundColor: theme.subColor, borderRadius: 8, paddingVertical: 10, paddingHorizontal: 16, alignItems: 'center' },
   buttonText: { ...font(15, 'bold'), color: theme.white },

@@ -14,6 +14,7 @@ import { useGoTo } from '../../app/navigation/useGoTo';
 import { MessageBox, type MessageKind } from '../../components/MessageBox';
 import { Icon } from '../../components/Icon';
 import { preloadPrinting } from '../../printing/printingLater';
+import { withPrinterReason } from '../../printing/printerTexts';
 import { showLoading } from '../../components/showLoading';
 import type { Dimension } from '../../domain/fees';
 import { spoken, t } from '../../i18n/stringLang';
@@ -69,7 +70,12 @@ function alertShown(alert: OrderAlert): AlertShown {
     case 'notSent':
       return { visible: true, kind: 'error', message: [orderNotSent(), ...alert.reasons.map(portalText)].join('\n') };
     case 'notPrinted':
-      return { visible: true, kind: 'error', message: orderNotPrinted(), ...(alert.receipt ? { receipt: alert.receipt } : {}) };
+      return {
+        visible: true,
+        kind: 'error',
+        message: withPrinterReason(orderNotPrinted(), alert.printer),
+        ...(alert.receipt ? { receipt: alert.receipt } : {}),
+      };
     case 'notAnswered':
       return { visible: true, kind: 'error', message: orderNotAnswered() };
   }

@@ -3,6 +3,7 @@
 // keystrokes and answers.
 import type { OrderValues } from '../../api/bodies';
 import type { FieldErrors } from '../../api/records';
+import type { PrinterFailure } from '../../printing/printerTexts';
 import {
   initialFees,
   MAX_SIZE_CM,
@@ -54,7 +55,7 @@ export type OrderAlert =
   | { kind: 'walletTooLow' }
   /** `reasons` are the portal's reasons that have no field to stand under. */
   | { kind: 'notSent'; reasons: readonly string[] }
-  | { kind: 'notPrinted'; receipt?: ReceiptSource }
+  | { kind: 'notPrinted'; receipt?: ReceiptSource; printer?: PrinterFailure }
   | { kind: 'notAnswered' };
 
 export type OrderFormState = {
@@ -146,7 +147,11 @@ function afterOutcome(state: OrderFormState, outcome: SubmissionOutcome): OrderF
       return {
         ...done,
         fieldErrors: outcome.errors ?? state.fieldErrors,
-        alert: outcome.receipt ? { kind: 'notPrinted', receipt: outcome.receipt } : { kind: 'notPrinted' },
+        alert: {
+          kind: 'notPrinted',
+          ...(outcome.receipt ? { receipt: outcome.receipt } : {}),
+          ...(outcome.printer ? { printer: outcome.printer } : {}),
+        },
       };
     case 'notAnswered':
       return { ...done, alert: { kind: 'notAnswered' } };
