@@ -1,7 +1,7 @@
 // Counts shown to the clerk carry thousands separators in both languages.
 import { stringLang } from '../i18n/stringLang';
 import { countTexts } from '../screens/reports/dayCloseTexts';
-import { shownCount } from './listTexts';
+import { shownCount } from './widgetTexts';
 
 afterEach(() => stringLang.setLanguage('kh'));
 

@@ -1,8 +1,6 @@
 // What a movement list says of a movement the portal did not record.
 import { failureMessage, isPortalError } from '../../api/portalClient';
-import { stringLang } from '../../i18n/stringLang';
-
-const inLanguage = (texts: { kh: string; en: string }) => (stringLang.language === 'en' ? texts.en : texts.kh);
+import { inLanguage } from '../../i18n/stringLang';
 
 /**
  * The movement of one row failed: said with the portal's reason where its answer gives one. With

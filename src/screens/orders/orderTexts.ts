@@ -1,5 +1,5 @@
 // Fixed texts of the order screens that the catalogue does not hold.
-import { stringLang, t } from '../../i18n/stringLang';
+import { inLanguage, t } from '../../i18n/stringLang';
 
 /** Shown in both languages. The zero-width space after ។ lets the line break there. */
 export const WALLET_TOO_LOW =
@@ -14,8 +14,6 @@ export const CHOOSE_PROVINCE_FIRST = 'សូមជ្រើសរើសរាជ
 export const CHOOSE_DISTRICT_FIRST = 'សូមជ្រើសរើសក្រុង/ស្រុកជាមុនសិន!';
 
 export const DATE_PLACEHOLDER = 'YYYY-MM-DD';
-
-const inLanguage = (texts: { kh: string; en: string }) => (stringLang.language === 'en' ? texts.en : texts.kh);
 
 /** The own terminal no longer trades: no order goes, whatever its wallet holds. */
 export const terminalNotActive = () =>
@@ -32,7 +30,7 @@ export const orderNotSent = () =>
   });
 
 // The order list by the title its screen shows, so that the message leads to a screen that exists.
-const orderListTitle = () => t('appTitle', 'orderList') ?? '';
+const orderListTitle = () => t('appTitle', 'orderList');
 
 /** The portal took the order but it did not print: sending it again would make a second order. */
 export const orderNotPrinted = () =>

@@ -6,8 +6,6 @@ import type { ReceiptSource } from './useReceiptShare';
 
 export async function printAgain({ order, phones }: ReceiptSource): Promise<void> {
   const qrSvg = await qrCodeSvg(String(order.orderNumber));
-  if (phones) return printing(order, phones.origin, phones.destination, qrSvg);
-  const destination = await services().portal.terminal(order.withdrewByTerminalId);
-  const origin = await services().portal.terminal(order.receivedByTerminalId);
-  return printing(order, origin.terminalable?.phoneNumber ?? '', destination.terminalable?.phoneNumber ?? '', qrSvg);
+  const { origin, destination } = phones ?? (await services().portal.terminalPhones(order));
+  return printing(order, origin, destination, qrSvg);
 }

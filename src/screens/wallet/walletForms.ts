@@ -5,7 +5,8 @@ import { failureFieldErrors, failureMessage, isPortalError } from '../../api/por
 import type { FieldErrors, Money } from '../../api/records';
 import { BALANCE_RULE_MESSAGE, MINIMUM_MESSAGE, balanceAllowsWithdrawal, belowMinimum, tooManyDecimals } from '../../domain/withdrawalRules';
 import type { PickedPhoto } from '../../platform/photoPicker';
-import { DEFAULT_BANK_ENTRY, type BankEntryId, type depositBody } from './walletRequests';
+import type { DepositBody } from '../../api/bodies';
+import { DEFAULT_BANK_ENTRY, type BankEntryId } from './walletRequests';
 import { atMostTwoDecimals } from './walletTexts';
 
 export type WalletForms = {
@@ -118,6 +119,6 @@ export function depositStop(amountText: string): string | undefined {
  * What names a deposit for its request key. Each try uploads the picture anew and the portal
  * stores it under a new name, so the key follows the picture chosen, not the stored file's name.
  */
-export function depositKeyContent(body: ReturnType<typeof depositBody>, receipt: PickedPhoto | null) {
+export function depositKeyContent(body: DepositBody, receipt: PickedPhoto | null) {
   return { ...body, offlineDeposit: { ...body.offlineDeposit, attachment: receipt?.uri } };
 }
