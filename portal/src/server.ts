@@ -13,6 +13,7 @@ import { answerLanguage, localise } from './language';
 import { parseQuery, readFilters, type Query } from './listQuery';
 import { orderList } from './records';
 import { Refusal } from './refusal';
+import { applyStrictMode, type StrictSettings } from './strict';
 import { COMPANY_TIME_ZONE, isRecord, isTimeZone, toCents, toId } from './values';
 import { registerCompression, registerWebBuild } from './webServing';
 
@@ -33,6 +34,8 @@ export type PortalOptions = {
   sessionHours?: number;
   /** The IANA zone whose calendar days the date filters and the seed's days are; the company's by default. */
   timeZone?: string;
+  /** Answer only what the app may count on from the company's portal (see strict.ts); absent: the normal portal. */
+  strict?: StrictSettings;
 };
 
 export type RunningPortal = {
@@ -129,6 +132,9 @@ export async function startPortal(options: PortalOptions): Promise<RunningPortal
     const path = request.url.split('?')[0];
     write(`${request.method} ${path} ${reply.statusCode} ${Math.round(performance.now() - request.startedAt)}ms`);
   });
+
+  // Before the fault modes: a garbled or dropped answer stays garbled or dropped.
+  if (options.strict) applyStrictMode(app, options.strict);
 
   const faults = new Faults();
   if (options.testMode) {
