@@ -378,6 +378,25 @@ test('a second press of OK while the order is on its way posts nothing more', as
   expect(fakePrinter.printDataHtml).toHaveBeenCalledTimes(1);
 });
 
+// A refusal that is the portal's decision on the order itself, with no field at fault, is told in
+// the portal's words; one that holds field errors stands beside the fields; a fault is "not sent".
+test.each([
+  ['403 with a reason', 403, { message: 'Your terminal is not active.' }, 'Your terminal is not active.'],
+  ['422 with a reason', 422, { message: 'The wallet of this terminal cannot pay.' }, 'The wallet of this terminal cannot pay.'],
+  ['422 with a reason and empty field errors', 422, { message: 'Closed today.', errors: {} }, 'Closed today.'],
+  ['500 with a message', 500, { message: 'The portal met an error.' }, 'notSent'],
+  ['403 without a message', 403, {}, 'notSent'],
+])('%s', async (_case, status, body, shown) => {
+  await openOrder(orderPortal({ post: () => refused(status, body) }), { lang: 'en' });
+  await waitFor(() => expect(stringLang.language).toBe('en'));
+  type(required);
+  await pressOk();
+  const alert = await screen.findByTestId('alertModal');
+  if (shown === 'notSent') expect(alert).toHaveTextContent(/could not be sent/i);
+  else expect(alert).toHaveTextContent(shown, { exact: false });
+  if (shown !== 'notSent') expect(alert).not.toHaveTextContent(/try again/i);
+});
+
 test('a rejected post shows the first field error beside its control, "Required" in the current language', async () => {
   const app = await openOrder(
     orderPortal({

@@ -68,6 +68,8 @@ function alertShown(alert: OrderAlert): AlertShown {
       return { visible: true, type: 'error', message: WALLET_TOO_LOW };
     case 'notSent':
       return { visible: true, type: 'error', message: [orderNotSent(), ...alert.reasons.map(portalText)].join('\n') };
+    case 'refused':
+      return { visible: true, type: 'error', message: alert.message };
     case 'notPrinted':
       return { visible: true, type: 'error', message: orderNotPrinted(), ...(alert.receipt ? { receipt: alert.receipt } : {}) };
     case 'notAnswered':

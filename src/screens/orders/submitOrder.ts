@@ -1,7 +1,7 @@
 // The road of a new order once the form is valid: own terminal and cash wallet side by side,
 // the post, then the QR code and the destination terminal side by side (both follow from the
 // post's answer), printing. On a slow link each request is a round trip the clerk waits out.
-import { failureFieldErrors, isPortalError } from '../../api/portalClient';
+import { failureFieldErrors, failureMessage, failureStatus, isPortalError } from '../../api/portalClient';
 import type { FieldErrors, Id, OrderRecord } from '../../api/records';
 import type { OrderParams } from '../../app/navigation/types';
 import { services } from '../../app/services';
@@ -15,8 +15,11 @@ export type SubmissionOutcome =
   | { kind: 'walletTooLow' }
   /** Stopped before the portal took the order. */
   | { kind: 'notSent' }
-  /** The portal refused the order; `errors` go beside the form's controls. */
-  | { kind: 'rejected'; errors: FieldErrors }
+  /**
+   * The portal refused the order; `errors` go beside the form's controls. `message` is the
+   * portal's reason where it decided the order itself (a terminal that takes in no orders).
+   */
+  | { kind: 'rejected'; errors: FieldErrors; message?: string }
   | { kind: 'printed'; order: OrderRecord }
   /**
    * The portal took the order, but the road to the printer broke. `receipt` is there when the
@@ -27,6 +30,16 @@ export type SubmissionOutcome =
   | { kind: 'notAnswered' };
 
 const answeredWithFailure = (error: unknown) => isPortalError(error) && error.problem.kind === 'rejected';
+
+// Answers that are no decision on the order: an ended session, a portal asking to wait.
+const NOT_A_DECISION = new Set([401, 408, 425, 429]);
+
+/** The portal's reason for refusing the order, where the refusal is its decision on it. */
+function reasonOf(error: unknown): string | undefined {
+  const status = failureStatus(error);
+  if (status === undefined || status < 400 || status > 499 || NOT_A_DECISION.has(status)) return undefined;
+  return failureMessage(error);
+}
 
 export async function submitOrder(input: {
   branchId: Id;
@@ -56,7 +69,10 @@ export async function submitOrder(input: {
   try {
     order = await portal.createOrder(body.request, idempotencyKey);
   } catch (error) {
-    if (answeredWithFailure(error)) return { kind: 'rejected', errors: failureFieldErrors(error) ?? {} };
+    if (answeredWithFailure(error)) {
+      const message = reasonOf(error);
+      return { kind: 'rejected', errors: failureFieldErrors(error) ?? {}, ...(message === undefined ? {} : { message }) };
+    }
     // A 2xx answer that could not be read still means the portal took the order.
     if (isPortalError(error) && error.problem.kind === 'unreadable') return { kind: 'notPrinted' };
     if (isPortalError(error) && error.problem.kind === 'unreachable') return { kind: 'notAnswered' };
