@@ -14,6 +14,23 @@ const floors = {
     from: './src/app',
     message: 'src/platform/ and src/components/ import nothing of src/app/: hand in what they need, or move it down.',
   },
+  // The print road (documents, the QR code, the print pipeline) stands on the device seams and
+  // the widgets, never on the app's root or its screens.
+  printing: {
+    target: './src/printing',
+    from: ['./src/app', './src/screens'],
+    message: 'src/printing/ imports nothing of src/app/ or src/screens/: hand in what it needs.',
+  },
+};
+
+// Floors that only the app's own code keeps: a test of a device seam may drive the whole print
+// road above it.
+const codeFloors = {
+  seamsOverPrinting: {
+    target: ['./src/platform', './src/components'],
+    from: './src/printing',
+    message: 'src/platform/ and src/components/ import nothing of src/printing/: the print road stands on them.',
+  },
 };
 
 module.exports = defineConfig([
@@ -33,6 +50,13 @@ module.exports = defineConfig([
   {
     rules: {
       'import/no-restricted-paths': ['error', { zones: Object.values(floors) }],
+    },
+  },
+  {
+    files: ['src/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [...Object.values(floors), ...Object.values(codeFloors)] }],
     },
   },
   {

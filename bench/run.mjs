@@ -345,8 +345,8 @@ async function print() {
   const script = join(dir, 'print.ts');
   writeFileSync(
     script,
-    `import { printDocument } from ${JSON.stringify(join(repoRoot, 'src/components/printDocument'))};
-import { qrCodeSvg } from ${JSON.stringify(join(repoRoot, 'src/components/qrCode'))};
+    `import { printDocument } from ${JSON.stringify(join(repoRoot, 'src/printing/printDocument'))};
+import { qrCodeSvg } from ${JSON.stringify(join(repoRoot, 'src/printing/qrCode'))};
 const order = {
   id: 7, orderNumber: '10000042', createdAt: '2026-12-23T09:30:00Z',
   receivedByTerminalId: 1, receivedByTerminal: 'Phnom Penh Central', withdrewByTerminalId: 2, withdrewByTerminal: 'Siem Reap Branch',

@@ -365,8 +365,8 @@ export function printOrderDocuments(quantities, builder = 'printDocument') {
   const script = join(dir, 'documents.ts');
   writeFileSync(
     script,
-    `import { ${builder} as build } from ${JSON.stringify(join(repoRoot, 'src/components/printDocument'))};
-import { qrCodeSvg } from ${JSON.stringify(join(repoRoot, 'src/components/qrCode'))};
+    `import { ${builder} as build } from ${JSON.stringify(join(repoRoot, 'src/printing/printDocument'))};
+import { qrCodeSvg } from ${JSON.stringify(join(repoRoot, 'src/printing/qrCode'))};
 const order = (qty: number) => ({
   id: 7, orderNumber: ${JSON.stringify(PRINT_ORDER_NUMBER)}, createdAt: '2024-03-15T09:30:00',
   receivedByTerminalId: 1, receivedByTerminal: 'សាខាភ្នំពេញ Phnom Penh',

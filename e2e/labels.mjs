@@ -17,7 +17,7 @@ export async function labelFrame(orderNumber) {
   const luma = Buffer.alloc(WIDTH * HEIGHT, COUNTER_GREY);
   if (orderNumber !== null) {
     const { tsImport } = await import(pathToFileURL(join(repoRoot, 'portal/node_modules/tsx/dist/esm/api/index.mjs')).href);
-    const { qrCodeSvg } = await tsImport(pathToFileURL(join(repoRoot, 'src/components/qrCode.ts')).href, import.meta.url);
+    const { qrCodeSvg } = await tsImport(pathToFileURL(join(repoRoot, 'src/printing/qrCode.ts')).href, import.meta.url);
     const code = new Resvg(await qrCodeSvg(orderNumber), { fitTo: { mode: 'width', value: 300 } }).render();
     const left = (WIDTH - code.width) / 2;
     const top = (HEIGHT - code.height) / 2;

@@ -1,6 +1,6 @@
 import { AppRegistry, Platform } from 'react-native';
 import { App } from './App';
-import { loadPrintingCode } from '../components/printingLater';
+import { loadPrintingCode } from '../printing/printingLater';
 import { showFocusRing } from '../platform/focusRing';
 import { previewPrinterEnabled } from './config';
 import { startFontLoad } from './startFonts';

@@ -20,7 +20,7 @@ const FIXED = new Set([
   'catalogue khmerSpoken.notificationTab',
 ]);
 // Files that hold nothing but texts fixed for the product: the receipt and labels, the tracking card.
-const FIXED_FILES = new Set(['src/components/printDocument.ts', 'src/platform/printer/previewPrinter.ts']);
+const FIXED_FILES = new Set(['src/printing/printDocument.ts', 'src/platform/printer/previewPrinter.ts']);
 // The check's own word lists and messages.
 const CHECKER = 'src/i18n/khmerWriting.ts';
 // Catalogue texts that are rightly not Khmer.

@@ -1,4 +1,4 @@
-import { makePrinting, NO_PRINTER_ALERT } from '../../components/printing';
+import { makePrinting, NO_PRINTER_ALERT } from '../../printing/printing';
 import type { OrderRecord } from '../../api/records';
 import { memoryStore } from '../../test/memoryStore';
 import type { BleDevice, BleManagerLike } from './bleTransport';

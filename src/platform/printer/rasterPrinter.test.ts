@@ -1,4 +1,4 @@
-import { makePrinting } from '../../components/printing';
+import { makePrinting } from '../../printing/printing';
 import type { OrderRecord } from '../../api/records';
 import {
   createRasterPrinterModule,

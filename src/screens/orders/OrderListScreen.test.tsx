@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { listDateTime } from '../../components/formatting';
-import { qrCodeSvg } from '../../components/qrCode';
+import { qrCodeSvg } from '../../printing/qrCode';
 import { stringLang, t } from '../../i18n/stringLang';
 import { screenTestServer } from '../../test/screenTestServer';
 import type { MonoBitmap } from '../../platform/printer/raster/monoBitmap';
@@ -32,8 +32,8 @@ jest.mock('../../platform/pictureShare', () => ({
     share: (picture: SharedPicture) => mockShare.share(picture),
   },
 }));
-jest.mock('../../components/qrCode', () => {
-  const actual = jest.requireActual<typeof import('../../components/qrCode')>('../../components/qrCode');
+jest.mock('../../printing/qrCode', () => {
+  const actual = jest.requireActual<typeof import('../../printing/qrCode')>('../../printing/qrCode');
   return { qrCodeSvg: jest.fn(actual.qrCodeSvg) };
 });
 

@@ -5,7 +5,7 @@ import type { ScreenProps } from '../../app/navigation/types';
 import { services } from '../../app/services';
 import { AlertModal, ShowModalPrinting } from '../../components/AlertModal';
 import { dateFormat, listDateTime } from '../../components/formatting';
-import { printing, qrCodeSvg } from '../../components/printingLater';
+import { printing, qrCodeSvg } from '../../printing/printingLater';
 import { showLoading } from '../../components/showLoading';
 import { nothingFound, shownCount } from '../../components/listTexts';
 import { deliveryBadge } from '../../components/deliveryBadge';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { TerminalRecord } from '../../api/records';
 import { stringLang, t } from '../../i18n/stringLang';
 import { screenTestServer } from '../../test/screenTestServer';
-import { qrCodeSvg } from '../../components/qrCode';
+import { qrCodeSvg } from '../../printing/qrCode';
 import type { SharedPicture, ShareOutcome } from '../../platform/pictureShare/types';
 import { orderNotAnswered, orderNotPrinted, orderNotSent, shareReceiptText, WALLET_TOO_LOW } from './orderTexts';
 import { deferred } from '../../test/deferred';
@@ -21,8 +21,8 @@ jest.mock('../../platform/pictureShare', () => ({
     share: (picture: SharedPicture) => mockShare.share(picture),
   },
 }));
-jest.mock('../../components/qrCode', () => {
-  const actual = jest.requireActual<typeof import('../../components/qrCode')>('../../components/qrCode');
+jest.mock('../../printing/qrCode', () => {
+  const actual = jest.requireActual<typeof import('../../printing/qrCode')>('../../printing/qrCode');
   return { qrCodeSvg: jest.fn(actual.qrCodeSvg) };
 });
 
@@ -39,7 +39,7 @@ beforeEach(() => {
 afterEach(() => {
   stringLang.setLanguage('kh');
   jest.mocked(qrCodeSvg).mockImplementation(
-    jest.requireActual<typeof import('../../components/qrCode')>('../../components/qrCode').qrCodeSvg,
+    jest.requireActual<typeof import('../../printing/qrCode')>('../../printing/qrCode').qrCodeSvg,
   );
 });
 

@@ -14,7 +14,7 @@ import type { ScreenProps } from '../../app/navigation/types';
 import { useGoTo } from '../../app/navigation/useGoTo';
 import { AlertModal } from '../../components/AlertModal';
 import { Icon } from '../../components/Icon';
-import { preloadPrinting } from '../../components/printingLater';
+import { preloadPrinting } from '../../printing/printingLater';
 import { showLoading } from '../../components/showLoading';
 import type { Dimension } from '../../domain/fees';
 import { spoken, t } from '../../i18n/stringLang';

@@ -5,7 +5,7 @@ import { failureFieldErrors, failureMessage, failureStatus, isPortalError } from
 import type { FieldErrors, Id, OrderRecord } from '../../api/records';
 import type { OrderParams } from '../../app/navigation/types';
 import { services } from '../../app/services';
-import { printing, qrCodeSvg } from '../../components/printingLater';
+import { printing, qrCodeSvg } from '../../printing/printingLater';
 import { numericValue } from '../../domain/fees';
 import type { ReceiptSource } from './useReceiptShare';
 import { buildLineItem, buildOrderBody, type OrderForm } from './orderBody';

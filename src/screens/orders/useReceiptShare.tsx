@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import type { OrderRecord } from '../../api/records';
 import { services } from '../../app/services';
-import { receiptPicture } from '../../components/printingLater';
+import { receiptPicture } from '../../printing/printingLater';
 import { usePictureShare, type Picture } from '../../components/usePictureShare';
 import { t } from '../../i18n/stringLang';
 import { receiptNotShared, receiptPictureFailed, receiptPictureReady, shareButtonText, shareReceiptText } from './orderTexts';

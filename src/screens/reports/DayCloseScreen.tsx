@@ -5,7 +5,7 @@ import type { ScreenProps } from '../../app/navigation/types';
 import { AlertModal, ShowModalPrinting } from '../../components/AlertModal';
 import { dateFormat, listDateTime } from '../../components/formatting';
 import { Icon } from '../../components/Icon';
-import { documentPicture, printHtml } from '../../components/printingLater';
+import { documentPicture, printHtml } from '../../printing/printingLater';
 import { showLoading } from '../../components/showLoading';
 import { usePictureShare } from '../../components/usePictureShare';
 import { UNKNOWN_METHOD, type DayBar, type OrderTotals } from '../../domain/dayClose';

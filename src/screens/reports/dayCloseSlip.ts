@@ -1,6 +1,6 @@
 // The close-out slip as a printed document: the same kind of plain HTML as the receipt, for
 // the same printer's renderer, so it prints and shares as a picture on the same road.
-import { COMPANY_NAME_KHMER, COMPANY_NAME_LATIN, escapeHtml } from '../../components/printText';
+import { COMPANY_NAME_KHMER, COMPANY_NAME_LATIN, escapeHtml } from '../../printing/printText';
 import type { KindTotals, OrderFigures, OrderTotals } from '../../domain/dayClose';
 import { UNKNOWN_METHOD } from '../../domain/dayClose';
 import { countTexts, dayCloseTexts as texts, NO_FIGURE, riel } from './dayCloseTexts';

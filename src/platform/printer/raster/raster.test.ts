@@ -1,6 +1,6 @@
 import { Resvg } from '@resvg/resvg-js';
 import jsQR from 'jsqr';
-import { qrCodeSvg } from '../../../components/qrCode';
+import { qrCodeSvg } from '../../../printing/qrCode';
 import { BAND_ROWS, encodeRaster, MAX_FEED_ROWS, MIN_FEED_ROWS, rowRuns } from './escPos';
 import { blankBitmap, isDark, setDot, threshold, type MonoBitmap, type RgbaImage } from './monoBitmap';
 import { dotsPerModule, drawQr, printedQrSize, qrModuleCount, type QrModules } from './qrModules';

@@ -2,7 +2,7 @@
 // It is plain HTML without a style sheet; the printer's renderer styles its class names.
 import type { LineItem, Money, OrderRecord } from '../api/records';
 import { labelBannerPng, receiptHeaderPng } from '../assets/img/print/printPictures';
-import { dateTimeFormat } from './formatting';
+import { dateTimeFormat } from '../components/formatting';
 import { COMPANY_NAME_KHMER, COMPANY_NAME_LATIN, escapeHtml } from './printText';
 
 const CONDITIONS = [
