@@ -2,7 +2,8 @@
 // moved through the same steps as the app's requests, at the times the data gives, so every
 // list, report and wallet agrees with them.
 import type { Database } from 'better-sqlite3';
-import { FIRST_ORDER_NUMBER, completeDelivery, createOrder, findOrder, receiveOrder, transferStock, type Actor } from './orderLife';
+import { FIRST_ORDER_NUMBER, completeDelivery, createOrder, receiveOrder, transferStock, type Actor } from './orderLife';
+import { findOrder } from './records/orders';
 import { hashPasswordNow } from './secrets';
 import * as data from './seedData';
 import type { SeedMoment, SeedOrder } from './seedData';

@@ -11,7 +11,7 @@ import { stockUp } from './seed';
 import { FAILURE_PAGE, Faults, GARBLED_JSON, readFaultSettings, type FaultPlan } from './faults';
 import { answerLanguage, localise } from './language';
 import { parseQuery, readFilters, type Query } from './listQuery';
-import { orderList } from './records';
+import { orderList } from './records/orders';
 import { Refusal } from './refusal';
 import { applyStrictMode, type StrictSettings } from './strict';
 import { COMPANY_TIME_ZONE, isRecord, isTimeZone, toCents, toId } from './values';

@@ -3,15 +3,12 @@
 import type { Database } from 'better-sqlite3';
 import { FieldCheck, Refusal, forbidden } from './refusal';
 import { refuseIfInactive, type Actor } from './orderLife';
-import type { WalletRow } from './records';
+import { walletOfTerminal } from './records/wallets';
 import { isLocalTime, isRecord, isText, toId } from './values';
 
 /** The least a withdrawal or deposit may be, and what must stay in a wallet after a withdrawal. */
 export const MIN_AMOUNT = 100_000;
 export const DEPOSIT_CHANNELS = ['ABA_COMPANY', 'ACLEDA', 'WING', 'CASH_ON_HAND'] as const;
-
-const walletOf = (db: Database, terminalId: number) =>
-  db.prepare('SELECT * FROM cash_wallets WHERE terminal_id = ?').get(terminalId) as WalletRow | undefined;
 
 function ownerOf(actor: Actor, body: Record<string, unknown>): number {
   if (body.ownerId !== undefined && toId(body.ownerId) !== actor.branchId) throw forbidden('This is not your terminal\'s wallet.');
@@ -48,7 +45,7 @@ export function requestWithdrawal(db: Database, actor: Actor, body: unknown, now
   const owner = ownerOf(actor, body);
   refuseIfInactive(db, actor);
   return db.transaction(() => {
-    const wallet = walletOf(db, owner);
+    const wallet = walletOfTerminal(db, owner);
     if (!wallet) throw new Refusal(422, 'Your terminal has no cash wallet.');
     const { pending } = db
       .prepare("SELECT COALESCE(SUM(-amount), 0) AS pending FROM wallet_transactions WHERE wallet_id = ? AND kind = 'WITHDRAWAL' AND status = 'Pending'")
@@ -70,7 +67,7 @@ export function requestWithdrawal(db: Database, actor: Actor, body: unknown, now
 export function reportDeposit(db: Database, actor: Actor, body: unknown, now: Date): Requested {
   if (!isRecord(body)) throw new Refusal(400, 'The body must be a JSON object.');
   const owner = ownerOf(actor, body);
-  const wallet = walletOf(db, owner);
+  const wallet = walletOfTerminal(db, owner);
   if (!wallet) throw new Refusal(422, 'Your terminal has no cash wallet.');
   const amount = amountOrRefuse(body.amount);
   const deposit = body.offlineDeposit;

@@ -46,7 +46,8 @@ function messagesInSources(): { file: string; text: string }[] {
     String.raw`\bconst [A-Z_]+ = `,
   ];
   const found: { file: string; text: string }[] = [];
-  for (const file of readdirSync(dir).filter((name) => name.endsWith('.ts') && name !== 'language.ts')) {
+  const sources = (readdirSync(dir, { recursive: true }) as string[]).filter((name) => name.endsWith('.ts') && name !== 'language.ts');
+  for (const file of sources) {
     const source = readFileSync(join(dir, file), 'utf8');
     for (const place of places) {
       for (const match of source.matchAll(new RegExp(place + literal, 'g'))) {

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { openReaders } from '../src/database';
 import { ROWS_PER_BATCH, listJson } from '../src/listAnswer';
 import { buildList, parseQuery } from '../src/listQuery';
-import { currentInventoryList } from '../src/records';
+import { currentInventoryList } from '../src/records/inventory';
 import { createOrder } from '../src/orderLife';
 import { momentOf, stockUp } from '../src/seed';
 import { orders, terminals } from '../src/seedData';
