@@ -2,7 +2,6 @@ import {
   centsOf,
   handedOverOn,
   lastSevenDays,
-  listMayBeCut,
   moneyText,
   orderFigures,
   transactionsOn,
@@ -10,6 +9,7 @@ import {
   type DayOrder,
   type DestinedOrder,
 } from './dayClose';
+import { listMayBeCut } from './listPages';
 
 const dayOf = (at: string) => at.slice(0, 10);
 

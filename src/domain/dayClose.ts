@@ -1,5 +1,6 @@
 // The figures of a terminal's day, added up from the portal's own rows: money in whole cents,
 // so that sums are exact, and a figure that cannot be read is no figure (never a 0).
+import { listMayBeCut } from './listPages';
 import type { Money } from './values';
 
 /** What the close-out reads of an order taken in. */
@@ -178,17 +179,6 @@ export type RowsRead = { rows: number; mayBeCut: boolean };
 
 /** A count of parcels, null where it cannot be counted, with the rows it was counted from. */
 export type CountRead = { count: number | null; read: RowsRead };
-
-/** Page sizes that portals commonly answer a list with when it is asked for without one. */
-export const USUAL_DEFAULT_PAGES: readonly number[] = [10, 15, 20, 25, 30, 50, 100];
-
-/**
- * Whether a list may have been cut short: as long as the page asked for, or, asked for without a
- * page size, as long as a page that portals commonly give by default.
- */
-export function listMayBeCut(rows: number, pageAsked: number | null): boolean {
-  return pageAsked === null ? USUAL_DEFAULT_PAGES.includes(rows) : rows >= pageAsked;
-}
 
 /** The rows read of a list asked for with `pageAsked` rows a page, or without a page size (null). */
 export const rowsRead = (rows: readonly unknown[], pageAsked: number | null): RowsRead => ({
