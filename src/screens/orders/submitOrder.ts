@@ -8,6 +8,7 @@ import { services } from '../../app/services';
 import { printing, qrCodeSvg } from '../../printing/printingLater';
 import { numericValue } from '../../domain/fees';
 import type { ReceiptSource } from './useReceiptShare';
+import { findLostOrder } from './lostOrder';
 import { buildLineItem, buildOrderBody, type OrderForm } from './orderBody';
 
 export type SubmissionOutcome =
@@ -47,27 +48,56 @@ export async function submitOrder(input: {
   params: OrderParams;
   /** Names this order to the portal; the same key for a form sent again unchanged. */
   idempotencyKey: string;
+  /**
+   * When the last post of this same form got no answer: when it went out, and the orders this
+   * form had answers for. The order list is searched for the order before it is posted again.
+   */
+  lost?: { sentAt: number; answered: ReadonlySet<string> };
   /** Called once the portal has taken the order, before the printing starts. */
   onAccepted: () => void;
 }): Promise<SubmissionOutcome> {
-  const { branchId, form, params, idempotencyKey, onAccepted } = input;
+  const { branchId, form, params, idempotencyKey, lost, onAccepted } = input;
   const { portal } = services();
 
   let body;
+  let wallet;
   try {
-    const [ownTerminal, wallet] = await Promise.all([portal.terminal(branchId), portal.cashWallet(branchId)]);
+    const [ownTerminal, held] = await Promise.all([portal.terminal(branchId), portal.cashWallet(branchId)]);
     const lineItem = buildLineItem(form, params);
-    if (wallet === null || wallet === undefined || Number(wallet.balance) < numericValue(form.feeAmount)) {
-      return { kind: 'walletTooLow' };
-    }
+    wallet = held;
     body = { ownTerminal, request: buildOrderBody({ branchId, ownTerminal, form, params, lineItem }) };
   } catch {
     return { kind: 'notSent' };
   }
 
-  let order: OrderRecord;
+  // The order the lost post may have made, already paid for: shown and printed, not posted again.
+  let order: OrderRecord | null = null;
+  if (lost !== undefined) {
+    try {
+      order = await findLostOrder(portal, { ...body.request, sentAt: lost.sentAt }, lost.answered);
+    } catch {
+      // Still unknown whether the portal holds it: posting now might take it twice.
+      return { kind: 'notAnswered' };
+    }
+  }
+
+  if (order === null) {
+    if (wallet === null || wallet === undefined || Number(wallet.balance) < numericValue(form.feeAmount)) {
+      return { kind: 'walletTooLow' };
+    }
+    const posted = await postOrder(body.request, idempotencyKey);
+    if ('kind' in posted) return posted;
+    order = posted.order;
+  }
+  onAccepted();
+  return printOrder(order, body.ownTerminal.terminalable?.phoneNumber ?? '');
+}
+
+/** The post itself: the order the portal took, or how it went wrong. */
+async function postOrder(request: unknown, idempotencyKey: string): Promise<{ order: OrderRecord } | SubmissionOutcome> {
+  const { portal } = services();
   try {
-    order = await portal.createOrder(body.request, idempotencyKey);
+    return { order: await portal.createOrder(request, idempotencyKey) };
   } catch (error) {
     if (answeredWithFailure(error)) {
       const message = reasonOf(error);
@@ -78,9 +108,11 @@ export async function submitOrder(input: {
     if (isPortalError(error) && error.problem.kind === 'unreachable') return { kind: 'notAnswered' };
     return { kind: 'notSent' };
   }
-  onAccepted();
+}
 
-  const originPhone = body.ownTerminal.terminalable?.phoneNumber ?? '';
+/** The QR code, the destination's phone, then the print; a broken road leaves the order unprinted. */
+async function printOrder(order: OrderRecord, originPhone: string): Promise<SubmissionOutcome> {
+  const { portal } = services();
   let receipt: ReceiptSource = { order };
   try {
     const [qrSvg, destination] = await Promise.all([qrCodeSvg(String(order.orderNumber)), portal.terminal(order.withdrewByTerminalId)]);
