@@ -2,10 +2,11 @@
 // the machine, and phone-sized pages.
 import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, mkdirSync, mkdtempSync, statSync, writeFileSync } from 'node:fs';
+import { createReadStream, existsSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
+import { after, before } from 'node:test';
 import zlib, { deflateSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
@@ -15,6 +16,19 @@ export const screenshotDir = join(repoRoot, 'e2e', 'screenshots');
 export const PHONE = { width: 390, height: 844 };
 /** The phones and the local portal keep the company's calendar. */
 export const COMPANY_TIME_ZONE = 'Asia/Phnom_Penh';
+
+/** Folders made in the system's temporary folder; each goes when the process ends. */
+const madeFolders = new Set();
+export function temporaryFolder(prefix) {
+  const dir = mkdtempSync(join(tmpdir(), prefix));
+  if (madeFolders.size === 0) process.once('exit', () => madeFolders.forEach(removeFolder));
+  madeFolders.add(dir);
+  return dir;
+}
+function removeFolder(dir) {
+  rmSync(dir, { recursive: true, force: true });
+  madeFolders.delete(dir);
+}
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -98,10 +112,8 @@ export const SEED_PASSWORD = 'e2e-counter-pass';
  */
 export async function startPortal({ env = {} } = {}) {
   const { spawn } = await import('node:child_process');
-  const { mkdtempSync } = await import('node:fs');
-  const { tmpdir } = await import('node:os');
   if (!existsSync(join(distDir, 'index.html'))) throw new Error('no web build in dist: run npm run web:build');
-  const dataDir = mkdtempSync(join(tmpdir(), 'tovaro-e2e-'));
+  const dataDir = temporaryFolder('tovaro-e2e-');
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: join(repoRoot, 'portal'),
     env: {
@@ -133,13 +145,50 @@ export async function startPortal({ env = {} } = {}) {
   });
   return {
     url,
-    close: () =>
-      new Promise((done) => {
-        if (child.exitCode !== null) return done();
-        child.once('exit', done);
-        child.kill('SIGTERM');
-      }),
+    close: async () => {
+      if (child.exitCode === null) {
+        await new Promise((done) => {
+          child.once('exit', done);
+          child.kill('SIGTERM');
+        });
+      }
+      removeFolder(dataDir);
+    },
   };
+}
+
+/**
+ * What one test file runs against, started before its tests and stopped after them: a
+ * local portal of its own (or, with `portal: false`, only the web build served as `site`)
+ * and a browser; `launch` makes another kind of browser (one with a fake camera), and `ready`
+ * does what the file needs once both have started (a file's own hooks at the top do not wait for
+ * these). Pages opened through `phonePage` here are closed before the browser.
+ */
+export function startedForFile({ portal = true, env, launch = launchBrowser, ready } = {}) {
+  const pages = [];
+  const started = {
+    portal: undefined,
+    site: undefined,
+    browser: undefined,
+    async phonePage(options) {
+      const session = await phonePage(started.browser, options);
+      pages.push(session);
+      return session;
+    },
+  };
+  before(async () => {
+    if (portal) started.portal = await startPortal({ env });
+    else started.site = await serveWebBuild();
+    started.browser = await launch();
+    await ready?.(started);
+  });
+  after(async () => {
+    for (const session of pages) await session.context.close();
+    await started.browser?.close();
+    await started.site?.close();
+    await started.portal?.close();
+  });
+  return started;
 }
 
 /** Whether the bundled Khmer font has loaded in the page. */
@@ -361,7 +410,7 @@ export const PRINT_ORDER_NUMBER = 'TVR-240315-0007';
 
 /** The documents the app prints for orders of these numbers of parcels, made by the app's own builder. */
 export function printOrderDocuments(quantities, builder = 'printDocument') {
-  const dir = mkdtempSync(join(tmpdir(), 'tovaro-print-'));
+  const dir = temporaryFolder('tovaro-print-');
   const script = join(dir, 'documents.ts');
   writeFileSync(
     script,
@@ -384,6 +433,7 @@ const order = (qty: number) => ({
   );
   // The portal's TypeScript runner reads the app's modules as they stand in the source tree.
   const run = spawnSync(process.execPath, ['--import', 'tsx', script], { cwd: join(repoRoot, 'portal'), encoding: 'utf8' });
+  removeFolder(dir);
   if (run.status !== 0) throw new Error(`the print documents could not be built: ${run.stderr}`);
   return JSON.parse(run.stdout);
 }

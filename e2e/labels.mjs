@@ -1,12 +1,11 @@
 // Parcel labels for Chromium's fake camera: each label's QR code drawn by the app's own
 // generator onto a grey counter, written as a Y4M video that the camera plays in a loop.
 import { Buffer } from 'node:buffer';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
-import { launchBrowser, repoRoot } from './harness.mjs';
+import { launchBrowser, repoRoot, temporaryFolder } from './harness.mjs';
 
 const WIDTH = 640;
 const HEIGHT = 480;
@@ -37,7 +36,7 @@ export async function labelFrame(orderNumber) {
 /** A video of the frames in order at `fps` frames a second; answers its path. */
 export function y4mVideo(name, frames, fps = 5) {
   const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F${fps}:1 Ip A1:1 C420jpeg\n`);
-  const path = join(mkdtempSync(join(tmpdir(), 'tovaro-camera-')), `${name}.y4m`);
+  const path = join(temporaryFolder('tovaro-camera-'), `${name}.y4m`);
   writeFileSync(path, Buffer.concat([header, ...frames]));
   return path;
 }

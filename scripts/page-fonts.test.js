@@ -1,19 +1,30 @@
-import { describe, expect, it } from '@jest/globals';
-import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { afterAll, describe, expect, it } from '@jest/globals';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { addPageFonts } from './page-fonts.mjs';
 
+// Every folder a test makes goes when the file is done.
+const made = [];
+afterAll(() => {
+  for (const dir of made) rmSync(dir, { recursive: true, force: true });
+});
+const folder = (prefix) => {
+  const dir = mkdtempSync(join(tmpdir(), prefix));
+  made.push(dir);
+  return dir;
+};
+
 /** A built site with its page only. */
 function site() {
-  const dist = mkdtempSync(join(tmpdir(), 'page-fonts-'));
+  const dist = folder('page-fonts-');
   writeFileSync(join(dist, 'index.html'), '<html><head><title>x</title></head><body></body></html>');
   return dist;
 }
 
 /** A font package holding the given files, each with its own name as content. */
 function fontPackage(names) {
-  const dir = mkdtempSync(join(tmpdir(), 'font-package-'));
+  const dir = folder('font-package-');
   for (const name of names) writeFileSync(join(dir, name), name);
   return (file) => join(dir, basename(file));
 }

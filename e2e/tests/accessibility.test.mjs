@@ -6,8 +6,8 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { after, before, test } from 'node:test';
-import { backControl, launchBrowser, pressBack, phonePage, screenshot, SEED_PASSWORD, startPortal } from '../harness.mjs';
+import { test } from 'node:test';
+import { backControl, phonePage, pressBack, screenshot, SEED_PASSWORD, startedForFile } from '../harness.mjs';
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
@@ -27,16 +27,7 @@ const CONTROL_ROLES = new Set([
   'spinbutton',
 ]);
 
-let portal;
-let browser;
-before(async () => {
-  portal = await startPortal();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await portal?.close();
-});
+const started = startedForFile();
 
 // Icon fonts draw their glyphs from the private use area: a name of such glyphs says nothing.
 const unspoken = (name) => name.replace(/[\uE000-\uF8FF\s\u200B]/g, '') === '';
@@ -208,7 +199,7 @@ const openTab = async (page, id, marker) => {
  * all. `lang` is the stored language the app starts with.
  */
 async function walk(lang) {
-  const { page, context, pageErrors } = await phonePage(browser, { storage: { lang } });
+  const { page, context, pageErrors } = await phonePage(started.browser, { storage: { lang } });
   page.setDefaultTimeout(15_000);
   const faults = [];
   const check = async (screen) => {
@@ -224,7 +215,7 @@ async function walk(lang) {
     await close();
   };
 
-  await page.goto(portal.url);
+  await page.goto(started.portal.url);
   await page.getByTestId('username').waitFor();
   await check('signin');
   await page.getByTestId('username').fill('staff1');
@@ -366,9 +357,9 @@ async function tabThrough(page, count) {
 }
 
 test('keyboard: Tab walks in reading order, Enter and Space press, the message box takes the focus and gives it back', async () => {
-  const { page, context, pageErrors } = await phonePage(browser, { storage: { lang: 'en' } });
+  const { page, context, pageErrors } = await phonePage(started.browser, { storage: { lang: 'en' } });
   page.setDefaultTimeout(15_000);
-  await page.goto(portal.url);
+  await page.goto(started.portal.url);
   await page.getByTestId('username').waitFor();
   assert.deepEqual(await tabThrough(page, 3), ['username', 'password', 'loginButton']);
 

@@ -4,8 +4,8 @@
 // are refused. Staff2 loads its three while every movement's answer is dropped: they wait, are
 // kept on the device across leaving the screen, and are recorded once each, under one key each.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import { khmerFontLoaded, screenshot, SEED_PASSWORD, startPortal } from '../harness.mjs';
+import { after, test } from 'node:test';
+import { khmerFontLoaded, screenshot, SEED_PASSWORD, startedForFile } from '../harness.mjs';
 import { signedInPage } from '../signIn.mjs';
 import { browserWithCamera, labelFrame, y4mVideo } from '../labels.mjs';
 import { goBack, refuseCamera } from '../screens/walk.mjs';
@@ -18,31 +18,27 @@ const HELD_FRAMES = 4;
 const GAP_FRAMES = 2;
 const LOOP_MS = ((LABELS.length * 2 * (HELD_FRAMES + GAP_FRAMES)) / 5) * 1000;
 
-let portal;
-let browser;
 const sessions = [];
-before(async () => {
-  const counter = await labelFrame(null);
-  const frames = [];
-  for (let pass = 0; pass < 2; pass++) {
-    for (const label of LABELS) {
-      const frame = await labelFrame(label);
-      frames.push(...Array(HELD_FRAMES).fill(frame), ...Array(GAP_FRAMES).fill(counter));
+const started = startedForFile({
+  launch: async () => {
+    const counter = await labelFrame(null);
+    const frames = [];
+    for (let pass = 0; pass < 2; pass++) {
+      for (const label of LABELS) {
+        const frame = await labelFrame(label);
+        frames.push(...Array(HELD_FRAMES).fill(frame), ...Array(GAP_FRAMES).fill(counter));
+      }
     }
-  }
-  const video = y4mVideo('six-labels-twice', frames);
-  portal = await startPortal();
-  browser = await browserWithCamera(video);
+    return browserWithCamera(y4mVideo('six-labels-twice', frames));
+  },
 });
-after(async () => {
+// The harness closes the pages with the browser.
+after(() => {
   for (const session of sessions) assert.deepEqual(session.pageErrors, [], 'no page errors');
-  for (const session of sessions) await session.context.close();
-  await browser?.close();
-  await portal?.close();
 });
 
 const faults = (settings) =>
-  fetch(`${portal.url}__test/faults`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(settings) });
+  fetch(`${started.portal.url}__test/faults`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(settings) });
 
 /** Every movement the page sends, with its order number (from the lookup that found it) and key. */
 function trackMovements(page) {
@@ -63,7 +59,7 @@ function trackMovements(page) {
 }
 
 async function signedIn(username, { camera = 'allowed', lang = 'kh' } = {}) {
-  const session = await signedInPage(browser, portal.url, username, {
+  const session = await signedInPage(started.browser, started.portal.url, username, {
     storage: { lang },
     prepare: camera === 'refused' ? refuseCamera : undefined,
   });
@@ -97,12 +93,12 @@ async function loadsAt(terminal, token, orderNumber) {
   const day = new Date();
   const today = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
   const path = `api/inventory/stock-report?filter%5BfromDate%5D=${today}&filter%5BtoDate%5D=${today}&filter%5BterminalId%5D=${terminal}&filter%5BtrainType%5D=STOCK_TRANSFER&search=${orderNumber}`;
-  const answer = await fetch(`${portal.url}${path}`, { headers: { Authorization: `Bearer ${token}` } });
+  const answer = await fetch(`${started.portal.url}${path}`, { headers: { Authorization: `Bearer ${token}` } });
   return (await answer.json()).rows.filter((row) => row.orderNumber === orderNumber).length;
 }
 
 const tokenOf = async (username) =>
-  (await (await fetch(`${portal.url}api/users/signin`, {
+  (await (await fetch(`${started.portal.url}api/users/signin`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ username, password: SEED_PASSWORD }),

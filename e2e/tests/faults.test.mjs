@@ -7,8 +7,8 @@
 // the user being told, in any mode. A last test drops the connection of one order post with
 // nothing of the test in between, to show what the browser's own resending does.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import { launchBrowser, phonePage, startPortal } from '../harness.mjs';
+import { test } from 'node:test';
+import { phonePage, startedForFile } from '../harness.mjs';
 import { closePreview, fillOrderForm, orderRoad, pressOk } from '../screens/orders.mjs';
 import { closeSessionAlert, signInUntilHome } from '../screens/signin.mjs';
 import { visits } from '../screens/visits.mjs';
@@ -43,24 +43,15 @@ const SCREENS = [
 const FAILURE_PAGE = '<!DOCTYPE html><html><head><title>500 Internal Server Error</title></head><body><h1>Internal Server Error</h1></body></html>';
 const GARBLED_JSON = '{"id": 1, "orderNumber": <html>';
 
-let portal;
-let browser;
 const figures = [];
 const pictures = new Set();
 // Requests that need a token from the start of the walk to the end of the order's road.
 let roadRequests = null;
 
-before(async () => {
-  portal = await startPortal();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await portal?.close();
-});
+const started = startedForFile();
 
 async function portalCall(path, body) {
-  const answer = await fetch(new URL(path, portal.url), {
+  const answer = await fetch(new URL(path, started.portal.url), {
     method: body === undefined ? 'GET' : 'POST',
     headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -108,7 +99,7 @@ async function routePosts(page, fault) {
 const sumOf = (counts) => Object.values(counts).reduce((sum, n) => sum + n, 0);
 
 async function session(label, id, firstPost) {
-  const { page, context, pageErrors } = await phonePage(browser);
+  const { page, context, pageErrors } = await phonePage(started.browser);
   page.setDefaultTimeout(20_000);
   await refuseCamera(context);
   await countSystemAlerts(context);
@@ -125,7 +116,7 @@ async function walk(mode, index) {
   const settings = mode.faults === 'session' ? { unauthorizedAfter: roadRequests ?? 20 } : mode.faults;
   await setFaults(settings);
   if (mode.firstPost) await routePosts(page, mode.firstPost);
-  await page.goto(portal.url);
+  await page.goto(started.portal.url);
 
   let presses = [];
   const steps = [
@@ -257,7 +248,7 @@ if (resentToo) {
     fig.onlyTheOrder = true;
     const order = { itemName: 'ឆ្នាំងបាយ walk-resent', senderNumber: '012100009', customerNumber: '098200009' };
     await setFaults({});
-    await page.goto(portal.url);
+    await page.goto(started.portal.url);
     await signInUntilHome(ctx, USER);
     await fillOrderForm(ctx, order);
     // Only the post meets the fault: from its start the portal drops every connection.
@@ -297,7 +288,7 @@ if (twiceToo) {
       if (request.method() === 'POST' && new URL(request.url()).pathname === '/api/orders') keys.push(request.headers()['idempotency-key']);
     });
     await setFaults({});
-    await page.goto(portal.url);
+    await page.goto(started.portal.url);
     await signInUntilHome(ctx, USER);
     await fillOrderForm(ctx, order);
     const presses = [];

@@ -2,8 +2,8 @@
 // holding a receiver's phone number, then the label of a parcel that comes second in its
 // lookup. Only that parcel is handed over; the phone number moves nothing.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import { phonePage, screenshot, SEED_PASSWORD, startPortal } from '../harness.mjs';
+import { after, test } from 'node:test';
+import { screenshot, SEED_PASSWORD, startedForFile } from '../harness.mjs';
 import { browserWithCamera, labelFrame, y4mVideo } from '../labels.mjs';
 import { signIn } from '../signIn.mjs';
 
@@ -14,35 +14,31 @@ const OTHER = '10000007';
 const HELD_FRAMES = 4;
 const GAP_FRAMES = 2;
 
-let portal;
-let browser;
 let session;
-before(async () => {
-  const counter = await labelFrame(null);
-  const frames = [];
-  for (const label of [PHONE_QR, SECOND_ROW]) {
-    const frame = await labelFrame(label);
-    frames.push(...Array(HELD_FRAMES).fill(frame), ...Array(GAP_FRAMES).fill(counter));
-  }
-  portal = await startPortal();
-  browser = await browserWithCamera(y4mVideo('phone-number-and-second-row', frames));
+const started = startedForFile({
+  launch: async () => {
+    const counter = await labelFrame(null);
+    const frames = [];
+    for (const label of [PHONE_QR, SECOND_ROW]) {
+      const frame = await labelFrame(label);
+      frames.push(...Array(HELD_FRAMES).fill(frame), ...Array(GAP_FRAMES).fill(counter));
+    }
+    return browserWithCamera(y4mVideo('phone-number-and-second-row', frames));
+  },
 });
-after(async () => {
+after(() => {
   if (session) assert.deepEqual(session.pageErrors, [], 'no page errors');
-  await session?.context.close();
-  await browser?.close();
-  await portal?.close();
 });
 
 const tokenOf = async (username) =>
-  (await (await fetch(`${portal.url}api/users/signin`, {
+  (await (await fetch(`${started.portal.url}api/users/signin`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ username, password: SEED_PASSWORD }),
   })).json()).accessToken;
 
 const deliveryStatusOf = async (token, orderNumber) =>
-  (await (await fetch(`${portal.url}api/orders/${orderNumber}`, { headers: { Authorization: `Bearer ${token}` } })).json()).deliveryStatus;
+  (await (await fetch(`${started.portal.url}api/orders/${orderNumber}`, { headers: { Authorization: `Bearer ${token}` } })).json()).deliveryStatus;
 
 async function until(what, probe, timeoutMs = 60_000) {
   const end = Date.now() + timeoutMs;
@@ -53,7 +49,7 @@ async function until(what, probe, timeoutMs = 60_000) {
 }
 
 test('a phone number\'s QR moves nothing; a code second in its lookup hands over that parcel only', async () => {
-  session = await phonePage(browser, { storage: { lang: 'en' } });
+  session = await started.phonePage({ storage: { lang: 'en' } });
   const { page } = session;
   // The company's portal lists what its search matches in an order of its own; the local one
   // puts an exact order number first. The lookup of the label is answered here with what a
@@ -74,7 +70,7 @@ test('a phone number\'s QR moves nothing; a code second in its lookup hands over
     if (request.method() === 'PUT' && match) handedOver.push(Number(match[1]));
   });
 
-  await signIn(page, 'staff2', { at: portal.url });
+  await signIn(page, 'staff2', { at: started.portal.url });
   await page.getByTestId('tile-3').click();
   await page.getByTestId('batchScan').click();
   await page.getByTestId('batchScanScreen').waitFor();
@@ -86,7 +82,7 @@ test('a phone number\'s QR moves nothing; a code second in its lookup hands over
   assert.match(await page.getByTestId(`batchRow-${PHONE_QR}-refused`).innerText(), /No parcel with this code/);
 
   const token = await tokenOf('staff2');
-  const secondRow = await (await fetch(`${portal.url}api/orders/${SECOND_ROW}`, { headers: { Authorization: `Bearer ${token}` } })).json();
+  const secondRow = await (await fetch(`${started.portal.url}api/orders/${SECOND_ROW}`, { headers: { Authorization: `Bearer ${token}` } })).json();
   assert.deepEqual(handedOver, [secondRow.id], 'one hand-over, of the second row');
   assert.equal(await deliveryStatusOf(token, SECOND_ROW), 'COMPLETED');
   assert.equal(await deliveryStatusOf(token, OTHER), 'IN_WAREHOUSE', 'the phone number\'s parcel stays');

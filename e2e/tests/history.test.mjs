@@ -1,21 +1,12 @@
 // The browser's own navigation: every screen has an address, Back and Forward walk the screens,
 // and a reload shows a screen of the app, never a blank page.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import { launchBrowser, phonePage, screenshot, startPortal } from '../harness.mjs';
+import { test } from 'node:test';
+import { phonePage, screenshot, startedForFile } from '../harness.mjs';
 import { signIn } from '../signIn.mjs';
 import { untilOnTop } from '../screens/walk.mjs';
 
-let portal;
-let browser;
-before(async () => {
-  portal = await startPortal();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await portal?.close();
-});
+const started = startedForFile();
 
 const addressOf = (page) => new URL(page.url()).pathname + new URL(page.url()).search;
 
@@ -26,8 +17,8 @@ async function showing(page, testId, address) {
 }
 
 test('Back and Forward walk three screens, and a reload keeps the screen on top', async () => {
-  const { page, context, pageErrors } = await phonePage(browser);
-  await signIn(page, 'staff1', { at: portal.url });
+  const { page, context, pageErrors } = await phonePage(started.browser);
+  await signIn(page, 'staff1', { at: started.portal.url });
   await showing(page, 'homeScreen', '/main-buttom-tab');
 
   await page.getByTestId('newOrderButton').click();
@@ -58,8 +49,8 @@ test('Back and Forward walk three screens, and a reload keeps the screen on top'
 });
 
 test('a screen whose parameters cannot be written opens the main tabs when reloaded; signed out, sign-in', async () => {
-  const { page, context, pageErrors } = await phonePage(browser);
-  await signIn(page, 'staff1', { at: portal.url });
+  const { page, context, pageErrors } = await phonePage(started.browser);
+  await signIn(page, 'staff1', { at: started.portal.url });
   await showing(page, 'homeScreen', '/main-buttom-tab');
   await page.getByTestId('newOrderButton').click();
   await page.getByTestId('unitRow').click();
@@ -77,7 +68,7 @@ test('a screen whose parameters cannot be written opens the main tabs when reloa
   await showing(page, 'loginButton', '/');
   await page.goForward();
   await showing(page, 'loginButton', '/');
-  await page.goto(new URL('/ewallet', portal.url).href);
+  await page.goto(new URL('/ewallet', started.portal.url).href);
   await showing(page, 'loginButton', '/');
   assert.deepEqual(pageErrors, []);
   await context.close();

@@ -1,21 +1,12 @@
 // The main tabs, the home tiles, the settings tab with its language choice, the profile and
 // sign-out in the browser, against the seeded local portal.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import { khmerFontLoaded, launchBrowser, phonePage, pressBack, screenshot, startPortal } from '../harness.mjs';
+import { test } from 'node:test';
+import { khmerFontLoaded, phonePage, pressBack, screenshot, startedForFile } from '../harness.mjs';
 import { signIn } from '../signIn.mjs';
 
 
-let portal;
-let browser;
-before(async () => {
-  portal = await startPortal();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await portal?.close();
-});
+const started = startedForFile();
 
 
 const header = (page, title) => page.getByRole('heading', { name: title, exact: true });
@@ -40,8 +31,8 @@ const TILES = ['newOrderButton', 'tile-1', 'tile-2', 'tile-3', 'tile-4', 'tile-5
 const SETTINGS = ['orderList', 'itemList', 'account', 'profile', 'language', 'logout'].map((id) => `setting-${id}`);
 
 test('home in Khmer: each tile opens its screen and comes back', async () => {
-  const { page, context, pageErrors } = await phonePage(browser);
-  await page.goto(portal.url);
+  const { page, context, pageErrors } = await phonePage(started.browser);
+  await page.goto(started.portal.url);
   await signIn(page, 'staff1');
   assert.equal(await khmerFontLoaded(page), true);
   assert.deepEqual(await textsOf(page, TILES), [
@@ -83,8 +74,8 @@ test('home in Khmer: each tile opens its screen and comes back', async () => {
 });
 
 test('the unit chooser narrows by exact case and hands the unit back to the order', async () => {
-  const { page, context, pageErrors } = await phonePage(browser);
-  await page.goto(portal.url);
+  const { page, context, pageErrors } = await phonePage(started.browser);
+  await page.goto(started.portal.url);
   await signIn(page, 'staff1');
   await page.getByTestId('newOrderButton').click();
   await page.getByTestId('unitRow').click();
@@ -115,8 +106,8 @@ test('the unit chooser narrows by exact case and hands the unit back to the orde
 });
 
 test('settings and profile in Khmer, then English, which a reload keeps', async () => {
-  const { page, context, pageErrors } = await phonePage(browser);
-  await page.goto(portal.url);
+  const { page, context, pageErrors } = await phonePage(started.browser);
+  await page.goto(started.portal.url);
   await signIn(page, 'staff1');
 
   await page.getByTestId('tab-me').click();
@@ -179,14 +170,14 @@ test('settings and profile in Khmer, then English, which a reload keeps', async 
 });
 
 test('sign-out leaves no token, and the next user works at their own terminal', async () => {
-  const { page, context, pageErrors } = await phonePage(browser);
+  const { page, context, pageErrors } = await phonePage(started.browser);
   const sent = [];
   page.on('request', (request) => {
     if (new URL(request.url()).pathname.startsWith('/api/')) {
       sent.push({ url: decodeURIComponent(request.url()), authorization: request.headers().authorization ?? null });
     }
   });
-  await page.goto(portal.url);
+  await page.goto(started.portal.url);
   await signIn(page, 'staff1');
   await page.getByTestId('tab-me').click();
   await page.getByTestId('setting-profile').click();

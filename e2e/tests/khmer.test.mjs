@@ -1,8 +1,8 @@
 // Every screen in Khmer, walked by staff1 of terminal 1 as in daily work: no stacked vowel or
 // subscript loses ink to a box that hides overflow, and what the portal says arrives in Khmer.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import { khmerFontLoaded, khmerInkCut, launchBrowser, phonePage, screenshot, startPortal } from '../harness.mjs';
+import { test } from 'node:test';
+import { khmerFontLoaded, khmerInkCut, phonePage, screenshot, startedForFile } from '../harness.mjs';
 import { orderRoad } from '../screens/orders.mjs';
 import { signInUntilHome } from '../screens/signin.mjs';
 import { visits } from '../screens/visits.mjs';
@@ -17,24 +17,15 @@ const SCREENS = [
 // Lower-case Latin words: English sentences, not the codes and names the portal keeps in capitals.
 const englishWords = (text) => (text.match(/\b[A-Za-z][a-z]{2,}\b/g) ?? []);
 
-let portal;
-let browser;
-before(async () => {
-  portal = await startPortal();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await portal?.close();
-});
+const started = startedForFile();
 
 const ordersOf = async (itemName) => {
-  const answer = await fetch(new URL('__test/orders?filter%5BreceivedByTerminalId%5D=1', portal.url));
+  const answer = await fetch(new URL('__test/orders?filter%5BreceivedByTerminalId%5D=1', started.portal.url));
   return (await answer.json()).rows.filter((row) => row.lineItems?.[0]?.title?.en === itemName);
 };
 
 test('no screen in Khmer cuts the ink of its Khmer text', async () => {
-  const { page, context, pageErrors } = await phonePage(browser);
+  const { page, context, pageErrors } = await phonePage(started.browser);
   page.setDefaultTimeout(20_000);
   await refuseCamera(context);
   await countSystemAlerts(context);
@@ -50,7 +41,7 @@ test('no screen in Khmer cuts the ink of its Khmer text', async () => {
   const order = { itemName: 'ឆ្នាំងបាយ khmer-walk', senderNumber: '012300001', customerNumber: '098300001' };
   ctx.ownOrder = async () => (await ordersOf(order.itemName))[0];
 
-  await page.goto(portal.url);
+  await page.goto(started.portal.url);
   await page.getByTestId('username').waitFor();
   assert.equal(await khmerFontLoaded(page), true);
   await signInUntilHome(ctx, 'staff1');
@@ -74,8 +65,8 @@ test('no screen in Khmer cuts the ink of its Khmer text', async () => {
 });
 
 test('in Khmer the portal\'s refusals and the wallet rows read in Khmer', async () => {
-  const { page, context } = await phonePage(browser);
-  await page.goto(portal.url);
+  const { page, context } = await phonePage(started.browser);
+  await page.goto(started.portal.url);
   await page.getByTestId('loginButton').click();
   const alert = page.getByTestId('alertModal');
   await alert.waitFor();
@@ -86,10 +77,10 @@ test('in Khmer the portal\'s refusals and the wallet rows read in Khmer', async 
   await screenshot(page, 'khmer-signin-refused');
   await context.close();
 
-  const signedIn = await phonePage(browser);
+  const signedIn = await phonePage(started.browser);
   const fig = { visited: new Set(), openings: 0, faultedLoads: 0, loadersLeftOn: [] };
   const ctx = { page: signedIn.page, api: trackApi(signedIn.page), fig, tries: 3 };
-  await signedIn.page.goto(portal.url);
+  await signedIn.page.goto(started.portal.url);
   await signInUntilHome(ctx, 'staff1');
   await signedIn.page.getByTestId('tab-me').click();
   await signedIn.page.getByTestId('setting-account').click();

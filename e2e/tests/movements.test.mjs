@@ -3,8 +3,8 @@
 // to its receiver by scanning its label through Chromium's fake camera, which plays a video of
 // the label's QR code made by the app's own generator.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import { phonePage, pressBack, screenshot, startPortal } from '../harness.mjs';
+import { after, test } from 'node:test';
+import { phonePage, pressBack, screenshot, startedForFile } from '../harness.mjs';
 import { signedInPage, signIn } from '../signIn.mjs';
 import { browserWithCamera, labelVideo } from '../labels.mjs';
 
@@ -15,23 +15,15 @@ const NEXT_PARCEL = '10000002';
 const SUCCESS_TEXT = 'ប្រតិបត្តិការ\u200Bជោគជ័យ';
 const SCAN_FAILED_TEXT = 'លេខ\u200Bកូដ\u200Bបញ្ញេី\u200Bមាន\u200Bបញ្ហា\u200B';
 
-let portal;
-let browser;
 const sessions = [];
-before(async () => {
-  const video = await labelVideo(PARCEL);
-  portal = await startPortal();
-  browser = await browserWithCamera(video);
-});
-after(async () => {
+const started = startedForFile({ launch: async () => browserWithCamera(await labelVideo(PARCEL)) });
+// The harness closes the pages with the browser.
+after(() => {
   for (const session of sessions) assert.deepEqual(session.pageErrors, [], 'no page errors');
-  for (const session of sessions) await session.context.close();
-  await browser?.close();
-  await portal?.close();
 });
 
 async function signedIn(username, options) {
-  const session = await signedInPage(browser, portal.url, username, options);
+  const session = await signedInPage(started.browser, started.portal.url, username, options);
   sessions.push(session);
   return session.page;
 }
@@ -154,14 +146,14 @@ test('a refused or missing camera is said on the screen, in the language in forc
     { problem: 'unavailable', lang: 'en', text: 'No camera was found on this device.', fake: 'remove' },
   ];
   for (const { problem, lang, text, fake } of cases) {
-    const session = await phonePage(browser, { storage: { lang } });
+    const session = await phonePage(started.browser, { storage: { lang } });
     sessions.push(session);
     const { page, context } = session;
     await context.addInitScript((how) => {
       if (how === 'remove') Object.defineProperty(navigator, 'mediaDevices', { value: undefined });
       else navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
     }, fake);
-    await signIn(page, 'staff1', { at: portal.url });
+    await signIn(page, 'staff1', { at: started.portal.url });
     await page.getByTestId('tile-1-scan').click();
     await page.getByTestId(`cameraNotice-${problem}`).waitFor();
     assert.ok((await page.getByTestId(`cameraNotice-${problem}`).innerText()).includes(text));

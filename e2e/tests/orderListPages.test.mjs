@@ -2,28 +2,20 @@
 // search answers a full page of 50, and scrolling to the end of the list brings the 51st order
 // and the rest, with the count of what is shown.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import { launchBrowser, phonePage, screenshot, SEED_PASSWORD, startPortal } from '../harness.mjs';
+import { after, test } from 'node:test';
+import { screenshot, SEED_PASSWORD, startedForFile } from '../harness.mjs';
 
-let portal;
-let browser;
 let session;
-before(async () => {
-  portal = await startPortal();
-  browser = await launchBrowser();
-});
-after(async () => {
+const started = startedForFile();
+after(() => {
   if (session) assert.deepEqual(session.pageErrors, [], 'no page errors');
-  await session?.context.close();
-  await browser?.close();
-  await portal?.close();
 });
 
 // Terminal 1's name: every order it took in matches the search.
 const SEARCH = 'Central';
 
 const post = (path, body, token) =>
-  fetch(`${portal.url}${path}`, {
+  fetch(`${started.portal.url}${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
     body: JSON.stringify(body),
@@ -43,7 +35,7 @@ for (const lang of ['kh', 'en']) {
     const { accessToken } = await (await post('api/users/signin', { username: 'staff1', password: SEED_PASSWORD })).json();
     const whole = await (
       await fetch(
-        `${portal.url}api/orders?page=1&itemsPerPage=200&search=${SEARCH}&filter%5BfromDate%5D=&filter%5BtoDate%5D=&filter%5BreceivedByTerminalId%5D=1&orderBy=createdAt%3Adesc`,
+        `${started.portal.url}api/orders?page=1&itemsPerPage=200&search=${SEARCH}&filter%5BfromDate%5D=&filter%5BtoDate%5D=&filter%5BreceivedByTerminalId%5D=1&orderBy=createdAt%3Adesc`,
         { headers: { Authorization: `Bearer ${accessToken}` } },
       )
     ).json();
@@ -51,14 +43,14 @@ for (const lang of ['kh', 'en']) {
     assert.ok(numbers.length > 50 && numbers.length <= 100, `${numbers.length} orders match`);
 
     await session?.context.close();
-    session = await phonePage(browser, { storage: { lang } });
+    session = await started.phonePage({ storage: { lang } });
     const { page } = session;
     const searches = [];
     page.on('request', (request) => {
       const url = new URL(request.url());
       if (url.pathname === '/api/orders' && url.searchParams.get('search') === SEARCH) searches.push(url.search);
     });
-    await page.goto(portal.url);
+    await page.goto(started.portal.url);
     await page.getByTestId('username').fill('staff1');
     await page.getByTestId('password').fill(SEED_PASSWORD);
     await page.getByTestId('loginButton').click();

@@ -3,26 +3,17 @@
 // web build's print preview, lands on the order list and prints the order again. staff3, whose
 // agent point holds 1,000 riel, is refused by the wallet check.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import { atRest, khmerFontLoaded, launchBrowser, phonePage, screenshot, startPortal } from '../harness.mjs';
+import { test } from 'node:test';
+import { atRest, khmerFontLoaded, phonePage, screenshot, startedForFile } from '../harness.mjs';
 import { signIn } from '../signIn.mjs';
 
 const WALLET_TOO_LOW =
   'សូមបញ្ចូលទឹកប្រាក់ក្នុងគណនីរបស់លោកអ្នក។\u200B ទឹកប្រាក់ក្នុងគណនីរបស់លោកអ្នកមិនគ្រប់គ្រាន់ទេ!';
 
-let portal;
-let browser;
-before(async () => {
-  portal = await startPortal();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await portal?.close();
-});
+const started = startedForFile();
 
 const portalGet = async (path) => {
-  const answer = await fetch(new URL(path, portal.url));
+  const answer = await fetch(new URL(path, started.portal.url));
   assert.equal(answer.status, 200, await answer.clone().text());
   return answer.json();
 };
@@ -33,7 +24,7 @@ const ordersOfTerminal = async (terminalId) =>
 
 /** Signs in and opens the order form. */
 async function openOrderForm(page, username) {
-  await signIn(page, username, { at: portal.url });
+  await signIn(page, username, { at: started.portal.url });
   await page.getByTestId('newOrderButton').click();
   await page.getByTestId('orderForm').waitFor();
 }
@@ -64,7 +55,7 @@ async function previewDocument(page) {
 }
 
 test('staff1 takes in two parcels for Siem Reap, prints them, and prints them again from the order list', async () => {
-  const { page, context, pageErrors } = await phonePage(browser);
+  const { page, context, pageErrors } = await phonePage(started.browser);
   const posts = [];
   page.on('request', (request) => {
     if (request.method() === 'POST' && new URL(request.url()).pathname === '/api/orders') posts.push(request.postData());
@@ -204,7 +195,7 @@ test('staff1 takes in two parcels for Siem Reap, prints them, and prints them ag
 });
 
 test('staff3, whose wallet holds 1,000 riel, is refused with the Khmer message and nothing is posted', async () => {
-  const { page, context, pageErrors } = await phonePage(browser);
+  const { page, context, pageErrors } = await phonePage(started.browser);
   const before = (await ordersOfTerminal(3)).length;
   await openOrderForm(page, 'staff3');
   await page.getByTestId('itemName').fill('ឯកសារ');

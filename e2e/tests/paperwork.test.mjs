@@ -3,25 +3,16 @@
 import assert from 'node:assert/strict';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import { decode } from 'fast-png';
 import jsQR from 'jsqr';
-import { khmerInkCut, launchBrowser, phonePage, screenshot, screenshotDir, SEED_PASSWORD, startPortal } from '../harness.mjs';
+import { khmerInkCut, phonePage, screenshot, screenshotDir, SEED_PASSWORD, startedForFile } from '../harness.mjs';
 import { signIn } from '../signIn.mjs';
 
-let portal;
-let browser;
-before(async () => {
-  portal = await startPortal();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await portal?.close();
-});
+const started = startedForFile();
 
 const portalGet = async (path) => {
-  const answer = await fetch(new URL(path, portal.url));
+  const answer = await fetch(new URL(path, started.portal.url));
   assert.equal(answer.status, 200, await answer.clone().text());
   return answer.json();
 };
@@ -51,8 +42,8 @@ function pictureRgba(png) {
 }
 
 test('the receipt of an order shares as a picture: downloaded as receipt-<number>.png, its QR code the order number', async () => {
-  const { page, context, pageErrors } = await phonePage(browser);
-  await signIn(page, 'staff1', { at: portal.url });
+  const { page, context, pageErrors } = await phonePage(started.browser);
+  await signIn(page, 'staff1', { at: started.portal.url });
   await page.getByTestId('tab-me').click();
   await page.getByTestId('setting-orderList').click();
   await page.getByTestId('orderList').waitFor();
@@ -81,14 +72,14 @@ test('the receipt of an order shares as a picture: downloaded as receipt-<number
 
 /** The requests the app sends, with staff1's token. */
 async function asStaff(username) {
-  const signin = await fetch(new URL('api/users/signin', portal.url), {
+  const signin = await fetch(new URL('api/users/signin', started.portal.url), {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ username, password: SEED_PASSWORD }),
   });
   const { accessToken } = await signin.json();
   return async (method, path, body) => {
-    const answer = await fetch(new URL(path, portal.url), {
+    const answer = await fetch(new URL(path, started.portal.url), {
       method,
       headers: { authorization: `Bearer ${accessToken}`, 'content-type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
@@ -133,14 +124,14 @@ async function takeOrder(page, { quantity, itemPrice }) {
 }
 
 test('the day close-out: every figure is the portal\'s, the slip prints to the preview and shares as a picture', async () => {
-  const english = await phonePage(browser, { storage: { lang: 'en' } });
+  const english = await phonePage(started.browser, { storage: { lang: 'en' } });
   let { page } = english;
   const { context, pageErrors } = english;
   const api = await asStaff('staff1');
   const today = localDay(Date.now());
 
   // The counter's day: two orders taken in, parcels moved on and off trucks and handed over.
-  await signIn(page, 'staff1', { at: portal.url });
+  await signIn(page, 'staff1', { at: started.portal.url });
   await takeOrder(page, { quantity: '3', itemPrice: '120' });
   await backHome(page);
   await takeOrder(page, { quantity: '1', itemPrice: '10' });
@@ -251,9 +242,9 @@ test('the day close-out: every figure is the portal\'s, the slip prints to the p
   await context.close();
 
   // The same screen in Khmer.
-  const khmer = await phonePage(browser, { storage: { lang: 'kh' } });
+  const khmer = await phonePage(started.browser, { storage: { lang: 'kh' } });
   ({ page } = khmer);
-  await signIn(page, 'staff1', { at: portal.url });
+  await signIn(page, 'staff1', { at: started.portal.url });
   await page.getByTestId('tile-5').click();
   await page.getByTestId('report-6').getByText('បិទ\u200Bបញ្ជី\u200Bប្រចាំ\u200Bថ្ងៃ').click();
   await page.waitForFunction(() => !document.querySelector('[data-testid="dayClose"] [data-testid="loading"]'));

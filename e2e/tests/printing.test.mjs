@@ -5,19 +5,18 @@ import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import { Resvg } from '@resvg/resvg-js';
 import jsQR from 'jsqr';
 import {
   encodePng,
-  launchBrowser,
+  phonePage,
   PRINT_ORDER_NUMBER as ORDER_NUMBER,
   printOrderDocuments,
-  phonePage,
   repoRoot,
   screenshot,
   screenshotDir,
-  serveWebBuild,
+  startedForFile,
 } from '../harness.mjs';
 import { signIn } from '../signIn.mjs';
 
@@ -104,24 +103,18 @@ function readBack(bytes, width) {
   return { bits: Buffer.concat(rows), height: rows.length, bands };
 }
 
-let server;
-let browser;
 let session;
 let documents;
-before(async () => {
-  documents = printOrderDocuments([3, 0, 10]);
-  server = await serveWebBuild();
-  browser = await launchBrowser();
-  session = await phonePage(browser);
-  await session.page.goto(server.url);
-  await session.page.waitForFunction(() => window.tovaroLoadPrinting);
-  await session.page.evaluate(() => window.tovaroLoadPrinting());
-  await session.page.waitForFunction(() => window.tovaroPrinting && document.fonts.status === 'loaded');
-});
-after(async () => {
-  await session?.context.close();
-  await browser?.close();
-  await server?.close();
+const started = startedForFile({
+  portal: false,
+  ready: async () => {
+    documents = printOrderDocuments([3, 0, 10]);
+    session = await started.phonePage();
+    await session.page.goto(started.site.url);
+    await session.page.waitForFunction(() => window.tovaroLoadPrinting);
+    await session.page.evaluate(() => window.tovaroLoadPrinting());
+    await session.page.waitForFunction(() => window.tovaroPrinting && document.fonts.status === 'loaded');
+  },
 });
 
 const rasterInPage = (html, boxesOf) =>
@@ -217,7 +210,7 @@ test('the preview shows the document at the roll width and closes', async () => 
 });
 
 test('the settings screen offers the printer entry', async () => {
-  const { page, context, pageErrors } = await phonePage(browser);
+  const { page, context, pageErrors } = await phonePage(started.browser);
   // The portal's answers come from the test: the entry needs nothing of the portal but a sign-in.
   await page.route('**/api/**', (route) => {
     const path = new URL(route.request().url()).pathname;
@@ -225,7 +218,7 @@ test('the settings screen offers the printer entry', async () => {
     if (path === '/api/users/current-user') return route.fulfill({ json: { id: 7, branchId: 1, username: 'staff1', name: 'Sokha' } });
     return route.fulfill({ json: { rows: [], total: 0 } });
   });
-  await signIn(page, 'staff1', { at: server.url, password: 'any' });
+  await signIn(page, 'staff1', { at: started.site.url, password: 'any' });
   await page.getByTestId('tab-me').click();
   await page.getByTestId('setting-printer').click();
   await page.getByTestId('printerSetting').waitFor();

@@ -1,23 +1,16 @@
 // The reports, the stock list and order tracking in the browser, against the seeded local portal,
 // signed in as staff1 of terminal 1 (Phnom Penh Central).
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import { khmerFontLoaded, launchBrowser, phonePage, pressBack, screenshot, startPortal } from '../harness.mjs';
+import { test } from 'node:test';
+import { khmerFontLoaded, pressBack, screenshot, startedForFile } from '../harness.mjs';
 import { signIn } from '../signIn.mjs';
 
-let portal;
-let browser;
 let session;
-before(async () => {
-  portal = await startPortal();
-  browser = await launchBrowser();
-  session = await phonePage(browser);
-  await signIn(session.page, 'staff1', { at: portal.url });
-});
-after(async () => {
-  await session?.context.close();
-  await browser?.close();
-  await portal?.close();
+const started = startedForFile({
+  ready: async () => {
+    session = await started.phonePage();
+    await signIn(session.page, 'staff1', { at: started.portal.url });
+  },
 });
 
 const REPORT_MENU_TITLE = 'ប្រភេទ\u200Bរបាយការណ៍';

@@ -2,28 +2,19 @@
 // kept for good, a page asked again each time, a print that fetches no font it has, and screens
 // of the split script drawn without their fallback once the script is there.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import { launchBrowser, phonePage, startPortal } from '../harness.mjs';
+import { test } from 'node:test';
+import { phonePage, startedForFile } from '../harness.mjs';
 import { signIn } from '../signIn.mjs';
 
 const KEPT_FOR_GOOD = 'public, max-age=31536000, immutable';
 
-let portal;
-let browser;
-before(async () => {
-  portal = await startPortal();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await portal?.close();
-});
+const started = startedForFile();
 
 test('the page comes no-cache, its scripts and fonts compressed and kept for good, the lists compressed', async () => {
-  const { page, context, pageErrors } = await phonePage(browser);
+  const { page, context, pageErrors } = await phonePage(started.browser);
   const answers = [];
   page.on('response', (answer) => answers.push(answer));
-  await page.goto(portal.url);
+  await page.goto(started.portal.url);
   await signIn(page, 'staff1');
   await page.getByTestId('newOrderButton').click();
   await page.getByTestId('destinationRow').click();
@@ -51,8 +42,8 @@ test('the page comes no-cache, its scripts and fonts compressed and kept for goo
 });
 
 test('a print fetches no font the page already has', async () => {
-  const { page, context, pageErrors } = await phonePage(browser);
-  await page.goto(portal.url);
+  const { page, context, pageErrors } = await phonePage(started.browser);
+  await page.goto(started.portal.url);
   await signIn(page, 'staff2');
   await page.getByTestId('newOrderButton').click();
   await page.getByTestId('destinationRow').click();
@@ -86,7 +77,7 @@ test('a print fetches no font the page already has', async () => {
 });
 
 test('once signed in, screens of the split script draw without their fallback, in the first seconds too', async () => {
-  const { page, context, pageErrors } = await phonePage(browser);
+  const { page, context, pageErrors } = await phonePage(started.browser);
   // Notes every fallback that enters the page, and whether home had drawn by then: home is of
   // the same script, so a fallback after it is one drawn with its script already there.
   await context.addInitScript(() => {
@@ -97,7 +88,7 @@ test('once signed in, screens of the split script draw without their fallback, i
       }
     }).observe(document, { childList: true, subtree: true });
   });
-  await page.goto(portal.url);
+  await page.goto(started.portal.url);
   await signIn(page, 'staff1');
   // Straight on, well inside the moment after sign-in when the rest of the screens were fetched late.
   await page.getByTestId('tile-5').click();

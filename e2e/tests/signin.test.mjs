@@ -1,20 +1,11 @@
 // Sign-in in the browser, with the portal's answers given by the test itself.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import { khmerFontLoaded, launchBrowser, phonePage, screenshot, serveWebBuild } from '../harness.mjs';
+import { test } from 'node:test';
+import { khmerFontLoaded, phonePage, screenshot, startedForFile } from '../harness.mjs';
 
 const KHMER_LOGIN_LABEL = 'ឈ្មោះ\u200Bអ្នកប្រើប្រាស់';
 
-let site;
-let browser;
-before(async () => {
-  site = await serveWebBuild();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await site?.close();
-});
+const started = startedForFile({ portal: false });
 
 /** Answers the portal's requests; `signin` decides the sign-in answer. Records what was posted. */
 async function answerPortal(page, signin) {
@@ -37,9 +28,9 @@ async function answerPortal(page, signin) {
 
 
 test('the sign-in screen shows in Khmer with the bundled Khmer font', async () => {
-  const { page, context, pageErrors } = await phonePage(browser);
+  const { page, context, pageErrors } = await phonePage(started.browser);
   await answerPortal(page, { status: 200, body: { accessToken: 'tok' } });
-  await page.goto(site.url);
+  await page.goto(started.site.url);
   await page.getByText(KHMER_LOGIN_LABEL, { exact: true }).waitFor();
   assert.equal(await khmerFontLoaded(page), true);
   assert.equal(await page.getByTestId('username').getAttribute('placeholder'), 'បញ្ចូល\u200Bឈ្មោះ\u200Bអ្នកប្រើប្រាស់');
@@ -49,9 +40,9 @@ test('the sign-in screen shows in Khmer with the bundled Khmer font', async () =
 });
 
 test('the stored language "en" shows the English texts', async () => {
-  const { page, context } = await phonePage(browser, { storage: { lang: 'en' } });
+  const { page, context } = await phonePage(started.browser, { storage: { lang: 'en' } });
   await answerPortal(page, { status: 200, body: { accessToken: 'tok' } });
-  await page.goto(site.url);
+  await page.goto(started.site.url);
   await page.getByText('User Name', { exact: true }).waitFor();
   assert.equal(await page.getByTestId('password').getAttribute('placeholder'), 'Enter Password');
   await screenshot(page, 'signin-english');
@@ -59,9 +50,9 @@ test('the stored language "en" shows the English texts', async () => {
 });
 
 test('a successful sign-in reaches the main tabs and is remembered for the next start', async () => {
-  const { page, context, pageErrors } = await phonePage(browser);
+  const { page, context, pageErrors } = await phonePage(started.browser);
   const posted = await answerPortal(page, { status: 200, body: { accessToken: 'tok-1' } });
-  await page.goto(site.url);
+  await page.goto(started.site.url);
   await page.getByTestId('username').fill('staff1');
   await page.getByTestId('password').fill('secret-1');
   await page.getByTestId('loginButton').click();
@@ -73,7 +64,7 @@ test('a successful sign-in reaches the main tabs and is remembered for the next 
   assert.doesNotMatch(stored, /secret-1|tok-1/, 'neither the password nor the token is kept in plain storage');
 
   // The next start: the site's own address (a reload of the main tabs goes on with the session).
-  await page.goto(site.url);
+  await page.goto(started.site.url);
   await page.getByTestId('username').waitFor();
   await page.waitForFunction(() => document.querySelector('[data-testid="password"]')?.value === 'secret-1');
   assert.equal(await page.getByTestId('username').inputValue(), 'staff1');
@@ -82,9 +73,9 @@ test('a successful sign-in reaches the main tabs and is remembered for the next 
 });
 
 test('Enter in the password field signs in with one request, like the button', async () => {
-  const { page, context, pageErrors } = await phonePage(browser);
+  const { page, context, pageErrors } = await phonePage(started.browser);
   const posted = await answerPortal(page, { status: 200, body: { accessToken: 'tok-2' } });
-  await page.goto(site.url);
+  await page.goto(started.site.url);
   await page.getByTestId('username').fill('staff1');
   await page.getByTestId('password').fill('secret-2');
   await page.getByTestId('password').press('Enter');
@@ -95,7 +86,7 @@ test('Enter in the password field signs in with one request, like the button', a
 });
 
 test('a refused sign-in shows the message and each field error', async () => {
-  const { page, context } = await phonePage(browser, { storage: { lang: 'en' } });
+  const { page, context } = await phonePage(started.browser, { storage: { lang: 'en' } });
   await answerPortal(page, {
     status: 422,
     body: {
@@ -103,7 +94,7 @@ test('a refused sign-in shows the message and each field error', async () => {
       errors: { username: ['The username field is required.', 'second'], password: ['The password is too short.'] },
     },
   });
-  await page.goto(site.url);
+  await page.goto(started.site.url);
   await page.getByTestId('loginButton').click();
   await page.getByText('The given data was invalid.').waitFor();
   assert.equal(await page.getByTestId('usernameError').innerText(), 'The username field is required.');

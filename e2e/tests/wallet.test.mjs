@@ -1,8 +1,8 @@
 // The cash wallet in the browser against the seeded local portal, signed in as staff1 of
 // terminal 1: balance and transactions, a withdrawal request, a deposit with a receipt picture.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import { atRest, encodePng, khmerFontLoaded, launchBrowser, phonePage, screenshot, startPortal } from '../harness.mjs';
+import { test } from 'node:test';
+import { atRest, encodePng, khmerFontLoaded, screenshot, startedForFile } from '../harness.mjs';
 import { signIn } from '../signIn.mjs';
 
 const TERMINAL = 1;
@@ -12,25 +12,18 @@ const PICTURE_ALERT = 'រូបភាព\u200Bមាន\u200Bបញ្ហា';
 const BALANCE_RULE_MESSAGE =
   'លោកអ្នក\u200Bត្រូវ\u200Bតម្កល់\u200Bទឹកប្រាក់\u200Bទុក\u200Bក្នុង\u200Bគណនី\u200Bចំនួន 100,000 ហើយ\u200Bលោក\u200Bអាច\u200Bដក\u200Bបាន\u200Bចាប់ពី 100,000 ឡើង';
 
-let portal;
-let browser;
 let session;
-before(async () => {
-  portal = await startPortal();
-  // A known balance; the seeded requests (a pending withdrawal of 300,000 among them) stay.
-  const set = await fetch(new URL('__test/wallet', portal.url), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ terminalId: TERMINAL, balance: BALANCE }),
-  });
-  assert.equal(set.status, 200, await set.text());
-  browser = await launchBrowser();
-  session = await phonePage(browser);
-});
-after(async () => {
-  await session?.context.close();
-  await browser?.close();
-  await portal?.close();
+const started = startedForFile({
+  ready: async () => {
+    // A known balance; the seeded requests (a pending withdrawal of 300,000 among them) stay.
+    const set = await fetch(new URL('__test/wallet', started.portal.url), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ terminalId: TERMINAL, balance: BALANCE }),
+    });
+    assert.equal(set.status, 200, await set.text());
+    session = await started.phonePage();
+  },
 });
 
 
@@ -95,7 +88,7 @@ test('the wallet of staff1: balance, transactions, a withdrawal request and a de
   const posts = recordWalletPosts(page);
   await recordFormParts(page);
 
-  await signIn(page, 'staff1', { at: portal.url });
+  await signIn(page, 'staff1', { at: started.portal.url });
   await page.getByTestId('tab-me').click();
   await page.getByTestId('setting-account').click();
 

@@ -10,7 +10,7 @@ import { services } from '../services';
 import { sessionWatch } from '../sessionWatch';
 import { needsSession, pathFromState, stateFromPath } from './addresses';
 import { createOuterStack } from './outerStack';
-import { routeTable } from './routeTable';
+import { routeTable } from './routes';
 import { ScreenStack } from './ScreenStack';
 import type { OuterParams } from './types';
 

@@ -9,7 +9,7 @@ import { textStyles } from '../../i18n/typography';
 import { useAppStore } from '../../state/AppStore';
 import { RenderErrorBoundary } from '../RenderErrorBoundary';
 import { actionFor } from './goTo';
-import { routeTable } from './routeTable';
+import { routeTable } from './routes';
 import { preloadMainTabs } from './mainTabsCode';
 import { preloadScreens, screenFor } from './screens';
 import { homeTabName } from './tabNames';

@@ -1,5 +1,5 @@
 import { addressOf, needsSession, pathFromState, stateFromPath } from './addresses';
-import { routeTable } from './routeTable';
+import { routeTable } from './routes';
 
 /** The outer navigator's state with the given screen stack, the last route on top. */
 const withStack = (...routes: [string, object?][]) => ({

@@ -2,7 +2,7 @@
 // (`TrackingOrder` is /tracking-order, the first route is /), so every route of the table has
 // one. Only the route on top is written: the history of the browser holds the rest.
 import type { NavigationState, PartialState } from '@react-navigation/native';
-import { routeTable, type RouteEntry } from './routeTable';
+import { routeTable, type RouteEntry } from './routes';
 import type { StackRoute } from './types';
 
 /** Written instead of parameters that are not texts (a list, a record): a reload cannot rebuild them. */

@@ -1,6 +1,6 @@
 import { StackRouter, type StackNavigationState, type ParamListBase } from '@react-navigation/routers';
 import { actionFor } from './goTo';
-import { routeTable } from './routeTable';
+import { routeTable } from './routes';
 
 const routeNames = routeTable.map((route) => route.name);
 const router = StackRouter({});

@@ -1,5 +1,5 @@
 import { CommonActions, type NavigationAction } from '@react-navigation/native';
-import { isStackRoute } from './routeTable';
+import { isStackRoute } from './routes';
 import type { StackParams } from './types';
 
 /** The route inside the home tab that screens may name directly. */

@@ -1,14 +1,8 @@
 import { t } from '../../i18n/stringLang';
-import { routeTable } from './routeTable';
+import { routeTable } from './routes';
 import { meTabName, notificationTabName } from './tabNames';
 
 const appTitle = () => t('appTitle', 'TovaroExpressPortal') ?? '';
-
-// Screens without a header still have a title of their own for the page.
-const headerless: Record<string, () => string | undefined> = {
-  Signin: () => t('signinScreen', 'login'),
-  Signup: () => t('singUpScreen', 'createAccount'),
-};
 
 /**
  * The page's title for the screen in front, in the language in force: its header title, else
@@ -20,7 +14,7 @@ export function pageTitle(headerTitle: string | undefined, routeName: string | u
   const route = routeTable.find((entry) => entry.name === routeName);
   const own =
     route?.title?.() ??
-    headerless[routeName ?? '']?.() ??
+    route?.pageTitle?.() ??
     (routeName === notificationTabName() ? t('globalString', 'notification') : undefined) ??
     (routeName === meTabName() ? meTabName() : undefined);
   return own || appTitle();

@@ -2,7 +2,6 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { Animated, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps, StackRoute } from '../../app/navigation/types';
 import { useGoTo } from '../../app/navigation/useGoTo';
-import { routeTable } from '../../app/navigation/routeTable';
 import { AlertModal } from '../../components/AlertModal';
 import { Icon } from '../../components/Icon';
 import { batchSummaryKind, countsOf, type BatchRow, type BatchState } from '../../domain/batchList';
@@ -11,6 +10,7 @@ import { theme } from '../../i18n/theme';
 import { font } from '../../i18n/typography';
 import { QrScanner } from '../../platform/scanner';
 import { useAppStore } from '../../state/AppStore';
+import { movementTitle } from './movementTitles';
 import { scanKindOf, type ScanKind } from './scanChains';
 import { useBatchScan } from './useBatchScan';
 
@@ -25,8 +25,7 @@ export const listRouteOf: Record<ScanKind, StackRoute> = {
 
 /** The scanner's title names the movement it records, as its list's title does. */
 export function batchTitle(kind: ScanKind): string {
-  const movement = routeTable.find((entry) => entry.name === listRouteOf[kind])?.title?.() ?? '';
-  return `${text(t('batchScan', 'title'))} – ${movement}`;
+  return `${text(t('batchScan', 'title'))} – ${movementTitle[kind]()}`;
 }
 
 /** Summary of a visit, one line per state. */

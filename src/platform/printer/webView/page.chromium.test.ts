@@ -1,8 +1,7 @@
 // The hidden web view's real page script, run in Chromium (the engine of Android's web view)
 // and spoken to over the same messages as on a phone: the real document of a 3-parcel order
 // comes back as a raster 576 dots wide whose QR codes read as the order number.
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import jsQR from 'jsqr';
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -20,6 +19,8 @@ import { createWebViewRenderer, type WebViewRenderer } from './webViewRenderer';
 jest.setTimeout(60_000);
 
 const ORDER_NUMBER = 'TVR-240315-0007';
+// The pictures are kept for a person to look at, in the project's own ignored folder rather than the system's temporary one.
+const PICTURE_DIR = join(__dirname, '../../../../test-results/print-pictures');
 const FONT_DIR = join(__dirname, '../../../../node_modules/@expo-google-fonts/noto-sans-khmer');
 const FONT_FILES = [`${FONT_DIR}/400Regular/NotoSansKhmer_400Regular.ttf`, `${FONT_DIR}/700Bold/NotoSansKhmer_700Bold.ttf`];
 const FONTS = { regular: 'NotoSansKhmer_400Regular', bold: 'NotoSansKhmer_700Bold' };
@@ -115,7 +116,8 @@ async function keepPicture(bitmap: MonoBitmap, name: string): Promise<string> {
     },
     { width: bitmap.width, height: bitmap.height, bits: Buffer.from(bitmap.bits).toString('base64') },
   );
-  const path = join(tmpdir(), name);
+  mkdirSync(PICTURE_DIR, { recursive: true });
+  const path = join(PICTURE_DIR, name);
   writeFileSync(path, Buffer.from(address.split(',')[1]!, 'base64'));
   return path;
 }
@@ -180,7 +182,8 @@ describe('the receipt as a picture', () => {
     whole = rasterOf(await renderer.render(printDocument(ORDER, '023 111 222', '063 333 444', qrSvg), 576));
     receipt = rasterOf(await renderer.render(receiptDocument(ORDER, '023 111 222', '063 333 444', qrSvg), 576));
     png = monoPng(receipt);
-    writeFileSync(join(tmpdir(), 'receipt-picture.png'), png);
+    mkdirSync(PICTURE_DIR, { recursive: true });
+    writeFileSync(join(PICTURE_DIR, 'receipt-picture.png'), png);
   });
 
   test('is the top of the printed raster: the receipt as it heads the print', () => {
@@ -200,7 +203,7 @@ describe('the receipt as a picture', () => {
     // PNG greyscale has 1 for white, the printer 1 for black.
     const asPrinted = Uint8Array.from(decoded.data, (byte) => ~byte & 0xff);
     expect(Buffer.from(asPrinted).equals(Buffer.from(receipt.bits))).toBe(true);
-    console.log(`receipt picture: ${png.length} bytes, ${decoded.width} x ${decoded.height}; ${join(tmpdir(), 'receipt-picture.png')}`);
+    console.log(`receipt picture: ${png.length} bytes, ${decoded.width} x ${decoded.height}; ${join(PICTURE_DIR, 'receipt-picture.png')}`);
   });
 
   test('its QR code, read from the decoded file, is the order number', () => {
