@@ -58,6 +58,8 @@ async function faultsOf(page, screen) {
   );
   const faults = violations.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    // The hand-over row's name leaves out its visible "success" on purpose; its name is checked below.
+    .filter((violation) => !(screen === 'customer-list' && violation.id === 'label-content-name-mismatch'))
     .flatMap((violation) =>
       violation.nodes.map((node) => `${screen}: ${violation.id} at ${node.target.join(' ')} (${node.failureSummary?.split('\n')[1]?.trim()})`),
     );
@@ -83,7 +85,7 @@ const MOVEMENTS_HEARD = {
   en: { 'loading-list': 'Load onto truck', 'receiving-list': 'Receive from truck', 'customer-list': 'Hand to customer' },
 };
 
-/** Faults of the row buttons of a movement list: each is heard as the movement, then the order number. */
+/** Faults of the row buttons of a movement list: each is heard as the movement and the order number. */
 async function movementButtonFaults(page, screen, movement) {
   const buttons = page.locator('[data-testid^="movementAction-"]');
   await buttons.first().waitFor();
@@ -92,9 +94,11 @@ async function movementButtonFaults(page, screen, movement) {
     const row = button.locator('xpath=ancestor::*[starts-with(@data-testid, "movementRow-")][1]');
     const orderNumber = /: (\S+)$/.exec((await row.innerText()).split('\n')[1] ?? '')?.[1];
     const name = await button.evaluate((element) => element.getAttribute('aria-label'));
-    // The fixed visible text follows for voice control; what is heard first is the movement.
-    if (!name?.startsWith(`${movement}: ${orderNumber} — `)) {
-      faults.push(`${screen}: a row button heard as "${name}", not "${movement}: ${orderNumber}" first`);
+    // The fixed visible text may follow for voice control; the hand-over row's ("success") never
+    // does, as it would be heard before anything was done.
+    const heard = `${movement}: ${orderNumber}`;
+    if (screen === 'customer-list' ? name !== heard : name !== heard && !name?.startsWith(`${heard} — `)) {
+      faults.push(`${screen}: a row button heard as "${name}", not "${heard}" first`);
     }
   }
   return faults;

@@ -36,7 +36,7 @@ test('home in Khmer: each tile opens its screen and comes back', async () => {
   await signIn(page, 'staff1');
   assert.equal(await khmerFontLoaded(page), true);
   assert.deepEqual(await textsOf(page, TILES), [
-    'បញ្ចូល\u200Bបញ្ញេី\u200Bឥវ៉ាន់\u200Bថ្មី',
+    'បញ្ចូល\u200Bបញ្ញើ\u200Bឥវ៉ាន់\u200Bថ្មី',
     'ផ្ទុក\u200Bឥវ៉ាន់\u200Bឡើង\u200Bឡាន',
     'ទទួល\u200Bឥវ៉ាន់\u200Bពី\u200Bឡាន',
     'អតិថិជន\u200Bទទួល\u200Bឥវ៉ាន់ (សាខា)',
@@ -56,7 +56,7 @@ test('home in Khmer: each tile opens its screen and comes back', async () => {
     ['tile-1-scan', 'Scan Qrcode'],
     ['tile-2-scan', 'Scan Qrcode'],
     ['tile-3-scan', 'Scan Qrcode'],
-    ['newOrderButton', 'បញ្ចូល\u200Bបញ្ញេី\u200Bឥវ៉ាន់\u200Bថ្មី'],
+    ['newOrderButton', 'បញ្ចូល\u200Bបញ្ញើ\u200Bឥវ៉ាន់\u200Bថ្មី'],
   ];
   for (const [control, title] of opened) {
     await page.getByTestId(control).click();

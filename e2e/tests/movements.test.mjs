@@ -13,7 +13,7 @@ const PARCEL = '10000001';
 const NEXT_PARCEL = '10000002';
 
 const SUCCESS_TEXT = 'ប្រតិបត្តិការ\u200Bជោគជ័យ';
-const SCAN_FAILED_TEXT = 'លេខ\u200Bកូដ\u200Bបញ្ញេី\u200Bមាន\u200Bបញ្ហា\u200B';
+const SCAN_FAILED_TEXT = 'លេខ\u200Bកូដ\u200Bបញ្ញើ\u200Bមាន\u200Bបញ្ហា\u200B';
 
 const sessions = [];
 const started = startedForFile({ launch: async () => browserWithCamera(await labelVideo(PARCEL)) });

@@ -25,7 +25,7 @@ const words = (text: string) => text.replaceAll('|', '\u200B');
 const KHMER: Record<string, string> = {
   // Signing in and the session
   'Please sign in.': 'សូម|ចូល|គណនី។',
-  'Your session has ended. Please sign in again.': 'សម័យ|ប្រើប្រាស់|របស់|អ្នក|បាន|បញ្ចប់។ សូម|ចូល|គណនី|ម្ដង|ទៀត។',
+  'Your session has ended. Please sign in again.': 'ការ|ចូល|គណនី|របស់|អ្នក|ផុត|កំណត់|ហើយ។ សូម|ចូល|គណនី|ម្ដង|ទៀត។',
   'Please enter your user name.': 'សូម|បញ្ចូល|ឈ្មោះ|អ្នកប្រើប្រាស់។',
   'Please enter your password.': 'សូម|បញ្ចូល|ពាក្យសម្ងាត់។',
   'Please enter your user name and password.': 'សូម|បញ្ចូល|ឈ្មោះ|អ្នកប្រើប្រាស់ និង|ពាក្យសម្ងាត់។',
@@ -58,6 +58,11 @@ const KHMER: Record<string, string> = {
   'This Idempotency-Key was already used for a request with other content. Send this request with a new key.':
     'Idempotency-Key នេះ|ត្រូវ|បាន|ប្រើ|រួច|ហើយ|សម្រាប់|សំណើ|ដែល|មាន|ខ្លឹមសារ|ផ្សេង។ សូម|ផ្ញើ|សំណើ|នេះ|ជាមួយ Idempotency-Key ថ្មី។',
   'Must be an item.': 'ត្រូវ|តែ|ជា|មុខ|ឥវ៉ាន់។',
+  'Must be a record.': 'ត្រូវ|តែ|ជា|កំណត់ត្រា។',
+  'Must be a payment entry.': 'ត្រូវ|តែ|ជា|ព័ត៌មាន|ការ|បង់|ប្រាក់។',
+  'Must be a text of whole characters.': 'ត្រូវ|តែ|ជា|អត្ថបទ|ដែល|មាន|តួអក្សរ|ពេញលេញ។',
+  'The body is not text in UTF-8.': 'សំណើ|មិន|មែន|ជា|អត្ថបទ UTF-8 ទេ។',
+  'The counter gives no discount: the discount must be 0.': 'បញ្ជរ|មិន|ផ្ដល់|ការ|បញ្ចុះ|តម្លៃ|ទេ៖ ការ|បញ្ចុះ|តម្លៃ|ត្រូវ|តែ|ជា 0។',
   'At most 100 items.': 'យ៉ាង|ច្រើន 100 មុខ។',
   'Must be a whole number above 0.': 'ត្រូវ|តែ|ជា|ចំនួនគត់|ធំ|ជាង 0។',
   'Must be an amount.': 'ត្រូវ|តែ|ជា|ចំនួន|ទឹកប្រាក់។',
@@ -137,6 +142,14 @@ const TEMPLATES: [RegExp, (...parts: string[]) => string][] = [
   [/^The picture is larger than (.+) MB\.$/, (size) => `រូបភាព|ធំ|ជាង ${size} MB។`],
   [/^The amount must be at least (.+) riel\.$/, (least) => `ចំនួន|ទឹកប្រាក់|ត្រូវ|តែ|យ៉ាង|តិច ${least} រៀល។`],
   [/^At least (.+) riel must stay in the wallet\.$/, (least) => `ត្រូវ|ទុក|ទឹកប្រាក់|យ៉ាង|តិច ${least} រៀល|ក្នុង|គណនី។`],
+  [/^At most (\d+) payment entries\.$/, (most) => `យ៉ាង|ច្រើន ${most} ការ|បង់|ប្រាក់។`],
+  [/^Must be a rate written in digits, above 0 and at most (\d+)\.$/, (most) => `ត្រូវ|តែ|ជា|អត្រា|សរសេរ|ជា|ខ្ទង់ ធំ|ជាង 0 និង|មិន|លើស ${most}។`],
+  [/^The discount may be at most (\d+)% of the fee amount\.$/, (share) => `ការ|បញ្ចុះ|តម្លៃ|មិន|អាច|លើស ${share}% នៃ|ថ្លៃសេវា|សរុប|ទេ។`],
+  [
+    /^The cash wallet balance is not enough for this order: a pending withdrawal and the (\d+) riel that must stay after it are held\.$/,
+    (least) =>
+      `ទឹកប្រាក់|ក្នុង|គណនី|សាច់ប្រាក់|មិន|គ្រប់|សម្រាប់|បញ្ញើ|នេះ|ទេ៖ ទឹកប្រាក់|នៃ|សំណើ|ដក|ប្រាក់|ដែល|កំពុង|រង់ចាំ និង ${least} រៀល|ដែល|ត្រូវ|ទុក|ក្រោយ|ពេល|ដក ត្រូវ|បាន|រក្សា|ទុក។`,
+  ],
   [/^Must be one of (.+)\.$/, (list) => `ត្រូវ|តែ|ជា|មួយ|ក្នុង|ចំណោម ${list}។`],
   [/^Unknown filter: (.*)\.$/, (field) => `មិន|ស្គាល់|តម្រង ${field}។`],
   [/^Unknown order: (.*)\.$/, (order) => `មិន|ស្គាល់|លំដាប់ ${order}។`],
@@ -188,9 +201,16 @@ export function localise<T>(answer: T, language: AnswerLanguage): T {
   return out as T;
 }
 
+// A deposit's title names its channel by the code the wallet keeps; the clerk reads the
+// channel's own name, and a deposit of cash is named as such.
+const CHANNEL_NAMES: Record<string, string> = { ABA_COMPANY: 'ABA' };
+const CASH_DEPOSIT = 'Deposit via CASH_ON_HAND';
+const channelName = (via: string) => CHANNEL_NAMES[via] ?? via;
+
 const WALLET_TITLES: [RegExp, (...parts: string[]) => string][] = [
   [/^Fee of order (.+)$/, (order) => `ថ្លៃសេវា|បញ្ញើ ${order}`],
-  [/^Deposit via (.+)$/, (via) => `ដាក់|ប្រាក់|តាម ${via}`],
+  [/^Deposit via CASH_ON_HAND$|^Cash deposit$/, () => 'ដាក់|ប្រាក់|ជា|សាច់ប្រាក់'],
+  [/^Deposit via (.+)$/, (via) => `ដាក់|ប្រាក់|តាម ${channelName(via)}`],
   [/^Withdrawal request$/, () => 'សំណើ|ដក|ប្រាក់'],
   [/^Opening balance$/, () => 'សមតុល្យ|ដើម|គ្រា'],
 ];
@@ -216,9 +236,16 @@ export const khmerWalletStatus = (status: string): string | undefined => {
   return khmer === undefined ? undefined : words(khmer);
 };
 
+/** The English title of a cash-wallet movement as a clerk reads it. */
+export function englishWalletTitle(title: string): string {
+  if (title === CASH_DEPOSIT) return 'Cash deposit';
+  const via = /^Deposit via (.+)$/.exec(title)?.[1];
+  return via === undefined ? title : `Deposit via ${channelName(via)}`;
+}
+
 /** A cash-wallet movement with its title and status in the language asked for. */
 export function localiseWalletRow<T extends { description: string; status: string }>(row: T, language: AnswerLanguage): T {
-  if (language === 'en') return row;
+  if (language === 'en') return { ...row, description: englishWalletTitle(row.description) };
   return {
     ...row,
     description: khmerWalletTitle(row.description) ?? row.description,

@@ -46,6 +46,12 @@ export type ListSpec = {
   filters: Readonly<Record<string, FilterSpec>>;
   /** Columns that `search` looks into. */
   search: readonly string[];
+  /**
+   * A condition that finds the rows whose search columns hold a text of at least
+   * FULL_TEXT_LEAST characters through an index or a full-text table, in place of a look at
+   * every row; shorter texts are looked for in the columns themselves.
+   */
+  searchIndex?: (text: string) => Scope;
   /** A column whose exact match with the search text is listed first. */
   exact?: string;
   orderBy: Readonly<Record<string, string>>;
@@ -121,7 +127,13 @@ function readPositiveInteger(query: Query, key: string, fallback: number): numbe
 
 export const searchText = (query: Query): string => (query.search?.[0] ?? '').trim();
 
-const likePattern = (text: string): string => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+/** Full-text tables find texts of three characters and more: their index is of trigrams. */
+export const FULL_TEXT_LEAST = 3;
+
+/** The search text as one phrase of a full-text query: any text within a row's columns. */
+export const fullTextPhrase = (text: string): string => `"${text.replaceAll('"', '""')}"`;
+
+export const likePattern = (text: string): string => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
 export type BuiltList = {
   rowsSql: string;
@@ -144,28 +156,38 @@ export function buildList(query: Query, shape: ListSpec, filters = readFilters(q
     params.push(...scope.params);
   }
 
+  const search = searchText(query);
+  const found = search !== '' && shape.searchIndex && [...search].length >= FULL_TEXT_LEAST ? shape.searchIndex(search) : undefined;
+  // Found through the full-text table, the few rows found are read first and the filters only
+  // check them ('+' keeps a filter's column from choosing an index that reads every row).
+  const checked = found ? '+' : '';
   for (const [field, values] of filters) {
     const filter = shape.filters[field]!;
+    const column = checked + filter.column;
     if (filter.kind === 'fromDate') {
-      where.push(`${filter.column} >= ?`);
+      where.push(`${column} >= ?`);
       params.push(values[0]);
     } else if (filter.kind === 'toDate') {
-      where.push(`${filter.column} < ?`);
+      where.push(`${column} < ?`);
       params.push(values[0]);
     } else if (values.length === 1) {
-      where.push(`${filter.column} = ?`);
+      where.push(`${column} = ?`);
       params.push(values[0]);
     } else {
-      where.push(`${filter.column} IN (${values.map(() => '?').join(', ')})`);
+      where.push(`${column} IN (${values.map(() => '?').join(', ')})`);
       params.push(...values);
     }
   }
 
-  const search = searchText(query);
   if (search !== '' && shape.search.length > 0) {
     if (search.length > 200) throw new Refusal(422, 'search is too long.');
-    where.push(`(${shape.search.map((column) => `${column} LIKE ? ESCAPE '\\'`).join(' OR ')})`);
-    for (let i = 0; i < shape.search.length; i += 1) params.push(likePattern(search));
+    if (found) {
+      where.push(`(${found.sql})`);
+      params.push(...found.params);
+    } else {
+      where.push(`(${shape.search.map((column) => `${column} LIKE ? ESCAPE '\\'`).join(' OR ')})`);
+      for (let i = 0; i < shape.search.length; i += 1) params.push(likePattern(search));
+    }
   }
 
   const order: string[] = [];
@@ -184,7 +206,14 @@ export function buildList(query: Query, shape: ListSpec, filters = readFilters(q
   // A column ordered once already orders nothing more; left in, it keeps SQLite from reading the
   // rows in an index's order and makes it sort them all first.
   const ordered = new Set(order.map((term) => term.split(' ')[0]));
-  order.push(...shape.defaultOrder.split(', ').filter((term) => !ordered.has(term.split(' ')[0])));
+  // The tie-breakers go the way of the order asked for: mixed directions are no index's order.
+  const direction = orderBy !== undefined && orderBy !== '' ? order[order.length - 1]?.split(' ')[1] : undefined;
+  order.push(
+    ...shape.defaultOrder
+      .split(', ')
+      .filter((term) => !ordered.has(term.split(' ')[0]))
+      .map((term) => (direction ? `${term.split(' ')[0]} ${direction}` : term)),
+  );
 
   const page = readPositiveInteger(query, 'page', 1);
   // Asked for without a page size, a list is one page of every row: the lists of the counter are

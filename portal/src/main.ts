@@ -1,6 +1,6 @@
 // Starts the portal from the environment: PORT, HOST, PORTAL_DB, PORTAL_SEED_PASSWORD,
-// PORTAL_STATIC_DIR, PORTAL_TEST_MODE, PORTAL_SESSION_HOURS, PORTAL_TIME_ZONE, and the strict mode's
-// PORTAL_STRICT, PORTAL_STRICT_PAGE_ROWS, PORTAL_STRICT_UNKNOWN_ORDER.
+// PORTAL_STATIC_DIR, PORTAL_TEST_MODE, PORTAL_SESSION_HOURS, PORTAL_TIME_ZONE, PORTAL_DEMO_DISCOUNT_SHARE, and the
+// strict mode's PORTAL_STRICT, PORTAL_STRICT_PAGE_ROWS, PORTAL_STRICT_UNKNOWN_ORDER.
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { seedPasswordFile } from './database';
@@ -26,6 +26,11 @@ if (!isTimeZone(timeZone)) {
   console.error(`PORTAL_TIME_ZONE must be a time zone such as Asia/Phnom_Penh, not ${timeZone}`);
   process.exit(2);
 }
+const discountShare = env.PORTAL_DEMO_DISCOUNT_SHARE ? Number(env.PORTAL_DEMO_DISCOUNT_SHARE) : 0;
+if (!Number.isInteger(discountShare) || discountShare < 0 || discountShare > 100) {
+  console.error('PORTAL_DEMO_DISCOUNT_SHARE must be a whole percentage from 0 to 100');
+  process.exit(2);
+}
 let strict: StrictSettings | null;
 try {
   strict = readStrictSettings(env);
@@ -45,6 +50,7 @@ const portal = await startPortal({
   log: true,
   sessionHours,
   timeZone,
+  discountShare,
   strict: strict ?? undefined,
 });
 

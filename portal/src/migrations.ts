@@ -187,6 +187,26 @@ export const migrations: readonly string[] = [
   CREATE INDEX orders_created ON orders(created_at);
   CREATE INDEX driver_deliveries_created ON driver_deliveries(created_at);
   `,
+  // A search over orders reads a full-text table of what it looks into (order number, phone
+  // numbers, the two terminals' names) in place of every order's row: its trigrams find any
+  // text of three characters or more within them.
+  `
+  CREATE VIRTUAL TABLE order_search USING fts5(order_number, sender_number, customer_number, received_name, withdrew_name, tokenize = 'trigram');
+  INSERT INTO order_search (rowid, order_number, sender_number, customer_number, received_name, withdrew_name)
+    SELECT o.id, o.order_number, o.sender_number, o.customer_number, rt.name, wt.name
+    FROM orders o JOIN terminals rt ON rt.id = o.received_by_terminal_id JOIN terminals wt ON wt.id = o.withdrew_by_terminal_id;
+  CREATE TRIGGER order_search_insert AFTER INSERT ON orders BEGIN
+    INSERT INTO order_search (rowid, order_number, sender_number, customer_number, received_name, withdrew_name)
+    VALUES (new.id, new.order_number, new.sender_number, new.customer_number,
+      (SELECT name FROM terminals WHERE id = new.received_by_terminal_id), (SELECT name FROM terminals WHERE id = new.withdrew_by_terminal_id));
+  END;
+  CREATE TRIGGER order_search_delete AFTER DELETE ON orders BEGIN
+    DELETE FROM order_search WHERE rowid = old.id;
+  END;
+  CREATE INDEX driver_deliveries_driver ON driver_deliveries(driver_id);
+  CREATE INDEX driver_deliveries_from ON driver_deliveries(from_terminal_id);
+  CREATE INDEX driver_deliveries_to ON driver_deliveries(to_terminal_id);
+  `,
 ];
 
 /** Brings the schema up to date; returns how many steps ran. */

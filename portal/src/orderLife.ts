@@ -2,11 +2,12 @@
 // taken in at the next terminal, handed to the receiver. Each step checks the state it needs
 // and changes everything in one database transaction, so every list agrees.
 import type { Database } from 'better-sqlite3';
-import { checkOrderBody } from './orderChecks';
+import { BALANCE_TO_KEEP } from '../../src/domain/withdrawalRules';
+import { checkOrderBody, type OrderRules } from './orderChecks';
 import { FieldCheck, Refusal, forbidden, notFound } from './refusal';
 import { findOrder, orderRecord, type OrderRow } from './records/orders';
 import { terminalById } from './records/terminals';
-import { walletOfTerminal } from './records/wallets';
+import { pendingWithdrawals, walletOfTerminal } from './records/wallets';
 import { isRecord, isText, toId } from './values';
 
 export type Actor = { userId: number; branchId: number };
@@ -20,6 +21,8 @@ function orderById(db: Database, id: number): OrderRow {
   if (!row) throw notFound('Order');
   return row;
 }
+
+export const WITHDRAWAL_HELD = `The cash wallet balance is not enough for this order: a pending withdrawal and the ${BALANCE_TO_KEEP} riel that must stay after it are held.`;
 
 export const TERMINAL_NOT_ACTIVE = 'Your terminal is not active: it takes in no orders, moves no parcels and asks for no withdrawals.';
 
@@ -60,7 +63,7 @@ export function createOrder(
   actor: Actor,
   body: unknown,
   now: Date,
-  options: { allowPrint?: 0 | 1; id?: number } = {},
+  options: { allowPrint?: 0 | 1; id?: number } & OrderRules = {},
 ): OrderRecordOf {
   if (!isRecord(body)) throw new Refusal(400, 'The body must be a JSON object.');
   if (body.receivedByTerminalId !== undefined && toId(body.receivedByTerminalId) !== actor.branchId) {
@@ -72,7 +75,7 @@ export function createOrder(
   const {
     destination: to, senderNumber, customerNumber, address, lineItems, grandTotal, paymentMethod, saleStatus, orderType, currency,
     payment, stocked,
-  } = checkOrderBody(db, origin.id, body);
+  } = checkOrderBody(db, origin.id, body, options);
 
   const productPrice = lineItems[0]?.productPrice;
   const fee = grandTotal;
@@ -89,6 +92,10 @@ export function createOrder(
     const wallet = walletOfTerminal(db, origin.id);
     if (!wallet) throw new Refusal(422, 'Your terminal has no cash wallet to pay the fee from.');
     if (wallet.balance < fee) throw new Refusal(422, 'The cash wallet balance is not enough for this order.');
+    // A withdrawal asked for keeps its amount and what must stay after it: paid out later, it
+    // would otherwise take the wallet below what must stay.
+    const held = pendingWithdrawals(db, wallet.id);
+    if (held > 0 && wallet.balance - held - fee < BALANCE_TO_KEEP * 100) throw new Refusal(422, WITHDRAWAL_HELD);
 
     const { last } = db.prepare('SELECT COALESCE(MAX(id), 0) AS last FROM orders').get() as { last: number };
     const id = options.id ?? last + 1;

@@ -34,6 +34,8 @@ export type PortalOptions = {
   sessionHours?: number;
   /** The IANA zone whose calendar days the date filters and the seed's days are; the company's by default. */
   timeZone?: string;
+  /** The share of a line's fee amount, in percent, that a discount may take, for a demonstration; 0 (none) by default. */
+  discountShare?: number;
   /** Answer only what the app may count on from the company's portal (see strict.ts); absent: the normal portal. */
   strict?: StrictSettings;
 };
@@ -106,12 +108,22 @@ export async function startPortal(options: PortalOptions): Promise<RunningPortal
   // than any request of the app is refused before it is parsed.
   const parseJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    if (nestingDepth(body as string) > MAX_JSON_DEPTH) {
+  // Bytes that are no UTF-8 (a lone surrogate's three bytes among them) are refused rather than
+  // stored as replacement characters.
+  const utf8 = new TextDecoder('utf-8', { fatal: true });
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, bytes, done) => {
+    let body: string;
+    try {
+      body = utf8.decode(bytes as Buffer);
+    } catch {
+      done(new Refusal(400, 'The body is not text in UTF-8.'), undefined);
+      return;
+    }
+    if (nestingDepth(body) > MAX_JSON_DEPTH) {
       done(new Refusal(400, `The body is nested deeper than ${MAX_JSON_DEPTH} levels.`), undefined);
       return;
     }
-    parseJson(request, body as string, done);
+    parseJson(request, body, done);
   });
 
   // Every message answer leaves in the language the request asked for, refusals included.
@@ -168,7 +180,7 @@ export async function startPortal(options: PortalOptions): Promise<RunningPortal
   // Before the routes: the compression hooks onto each route as it is added.
   await registerCompression(app);
 
-  registerApi(app, { db, readers, uploadDir: join(dirname(dbPath), 'uploads'), sessionHours: options.sessionHours ?? 10, timeZone });
+  registerApi(app, { db, readers, uploadDir: join(dirname(dbPath), 'uploads'), sessionHours: options.sessionHours ?? 10, timeZone, discountShare: options.discountShare ?? 0 });
 
   if (options.testMode) {
     app.post('/__test/faults', async (request) => {

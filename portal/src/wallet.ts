@@ -1,9 +1,10 @@
 // Cash wallets: withdrawal and deposit requests, which wait for the company's decision, and
 // that decision (`approvePending`), which is what changes a balance.
 import type { Database } from 'better-sqlite3';
+import { isWellFormed } from './bodySchema';
 import { FieldCheck, Refusal, forbidden } from './refusal';
 import { refuseIfInactive, type Actor } from './orderLife';
-import { walletOfTerminal } from './records/wallets';
+import { pendingWithdrawals, walletOfTerminal } from './records/wallets';
 import { isLocalTime, isRecord, isText, toId } from './values';
 
 /** The least a withdrawal or deposit may be, and what must stay in a wallet after a withdrawal. */
@@ -47,9 +48,7 @@ export function requestWithdrawal(db: Database, actor: Actor, body: unknown, now
   return db.transaction(() => {
     const wallet = walletOfTerminal(db, owner);
     if (!wallet) throw new Refusal(422, 'Your terminal has no cash wallet.');
-    const { pending } = db
-      .prepare("SELECT COALESCE(SUM(-amount), 0) AS pending FROM wallet_transactions WHERE wallet_id = ? AND kind = 'WITHDRAWAL' AND status = 'Pending'")
-      .get(wallet.id) as { pending: number };
+    const pending = pendingWithdrawals(db, wallet.id);
     const amount = amountOrRefuse(body.amount, (cents) =>
       wallet.balance - pending - cents < MIN_AMOUNT * 100 ? `At least ${MIN_AMOUNT} riel must stay in the wallet.` : null,
     );
@@ -80,11 +79,11 @@ export function reportDeposit(db: Database, actor: Actor, body: unknown, now: Da
   if (!DEPOSIT_CHANNELS.includes(d.via as (typeof DEPOSIT_CHANNELS)[number])) {
     check.add('offlineDeposit.via', `Must be one of ${DEPOSIT_CHANNELS.join(', ')}.`);
   }
-  if (d.toAccountNo !== undefined && (!isText(d.toAccountNo) || d.toAccountNo.length > 50)) check.add('offlineDeposit.toAccountNo', 'Must be a short text.');
+  if (d.toAccountNo !== undefined && (!isText(d.toAccountNo) || d.toAccountNo.length > 50 || !isWellFormed(d.toAccountNo))) check.add('offlineDeposit.toAccountNo', 'Must be a short text.');
   if (!isText(d.sentAt) || !isLocalTime(d.sentAt)) {
     check.add('offlineDeposit.sentAt', 'Must be a time written YYYY-MM-DD HH:mm:ss.');
   }
-  if (d.note !== undefined && d.note !== null && (!isText(d.note) || d.note.length > 500)) check.add('offlineDeposit.note', 'Must be a text of at most 500 characters.');
+  if (d.note !== undefined && d.note !== null && (!isText(d.note) || d.note.length > 500 || !isWellFormed(d.note))) check.add('offlineDeposit.note', 'Must be a text of at most 500 characters.');
   const attachment = d.attachment;
   const upload = isText(attachment)
     ? db

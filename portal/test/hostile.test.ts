@@ -1,6 +1,7 @@
 // Requests no app sends: each is turned down with a 4xx and a message, and the portal goes on.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
+import { approvePending } from '../src/wallet';
 import { orderBody, testPortal, type TestPortal } from './helpers';
 
 let portal: TestPortal;
@@ -131,3 +132,170 @@ test('an order with a title of 500 characters and 10 pictures is taken, and list
   assert.deepEqual([answer.body.lineItems[0].title, answer.body.lineItems[0].imgs], [line.title, line.imgs]);
 });
 
+
+/** What an order request changes: the orders, the wallets and their movements. */
+const ledger = () => JSON.stringify(['orders', 'cash_wallets', 'wallet_transactions'].map((table) => portal.db.prepare(`SELECT * FROM ${table}`).all()));
+
+/** The app's order with a discount on its line and totals that take it off. */
+function discounted(line: Parameters<typeof orderBody>[2], discount: string) {
+  const body = orderBody(1, 2, line);
+  const paid = (Number(body.lineItems[0]!.amount) - Number(discount)).toFixed(2);
+  return {
+    ...body,
+    lineItems: [{ ...body.lineItems[0]!, discount, amount: paid }],
+    payment: [{ receivedAmt: paid, paidAmt: paid, exchangeRate: 1 }],
+    subTotal: paid,
+    grandTotal: paid,
+  };
+}
+
+// The heaviest and largest parcels a counter takes, 999 of them: 16,650,000,003.33 riel.
+const LARGEST = { qty: '999', fee: 16_666_666.67, productPrice: '20', weight: '1000', length: '500', width: '500', height: '500' };
+
+const discounts: { name: string; body: unknown }[] = [
+  { name: 'the largest order, its whole fee taken off', body: discounted(LARGEST, '16650000003.33') },
+  { name: 'the largest order, one hundredth taken off', body: discounted(LARGEST, '0.01') },
+  { name: 'one parcel taken in free', body: discounted({}, '5000.00') },
+  { name: 'one parcel, a discount as a number', body: discounted({}, '2500') },
+];
+
+for (const { name, body } of discounts) {
+  test(`a discount the counter never gives (${name}): 422 on the discount in the clerk's language, nothing taken or paid`, async () => {
+    await portal.send('POST', '__test/wallet', { body: { terminalId: 1, balance: 20_000_000_000 } });
+    const before = ledger();
+    for (const [language, text] of [['en', /no discount/], ['km', /បញ្ចុះ\u200Bតម្លៃ/]] as const) {
+      const answer = await portal.send('POST', 'api/orders', { token, body, headers: { 'Accept-Language': language } });
+      assert.equal(answer.status, 422, answer.text.slice(0, 300));
+      assert.deepEqual(Object.keys(answer.body.errors), ['lineItems.0.discount']);
+      assert.match(answer.body.errors['lineItems.0.discount'][0], text);
+    }
+    assert.equal(ledger(), before);
+  });
+}
+
+test('a demonstration portal takes a discount up to its stated share and no more', async () => {
+  const demo = await testPortal({ discountShare: 10 });
+  try {
+    const staff = await demo.signin('staff1');
+    const within = await demo.send('POST', 'api/orders', { token: staff, body: discounted({}, '500.00') });
+    assert.equal(within.status, 201, within.text);
+    assert.deepEqual([within.body.grandTotal, within.body.lineItems[0].discount], [4500, '500.00']);
+    const beyond = await demo.send('POST', 'api/orders', { token: staff, body: discounted({}, '500.01') });
+    assert.equal(beyond.status, 422, beyond.text);
+    assert.match(beyond.body.errors['lineItems.0.discount'][0], /at most 10%/);
+  } finally {
+    await demo.stop();
+  }
+});
+
+// Members of an order the app never sends in this form: each refused on its field.
+const withPayment = (entry: Record<string, unknown>) => ({ ...orderBody(1, 2), payment: [{ ...orderBody(1, 2).payment[0], ...entry }] });
+const wrongMembers: { name: string; body: unknown; field: string }[] = [
+  { name: 'isNew of 100,000 characters', body: withLine({ isNew: 'x'.repeat(100_000) }), field: 'lineItems.0.isNew' },
+  { name: 'isNew as a record', body: withLine({ isNew: { deep: [1, 2, 3] } }), field: 'lineItems.0.isNew' },
+  { name: 'isNew as 1', body: withLine({ isNew: 1 }), field: 'lineItems.0.isNew' },
+  ...[1e308, 'NaN', 'Infinity', true, [1], '0x10', '٥', '5,0', '1e3', 0, -1, '100001', { rate: 1 }].map((exchangeRate) => ({
+    name: `a payment's exchange rate of ${JSON.stringify(exchangeRate)}`, body: withPayment({ exchangeRate }), field: 'payment.0.exchangeRate',
+  })),
+  { name: 'an order\'s exchange rate of "Infinity"', body: { ...orderBody(1, 2), exchangeRate: 'Infinity' }, field: 'exchangeRate' },
+  { name: 'a payment entry that is a text', body: { ...orderBody(1, 2), payment: ['x'.repeat(1000)] }, field: 'payment.0' },
+  { name: '11 payment entries', body: { ...orderBody(1, 2), payment: Array.from({ length: 11 }, () => orderBody(1, 2).payment[0]) }, field: 'payment' },
+  { name: 'a received amount as a record', body: withPayment({ receivedAmt: { value: 5000 } }), field: 'payment.0.receivedAmt' },
+  { name: 'a unit name of 100,000 characters', body: withLine({ unitName: 'x'.repeat(100_000) }), field: 'lineItems.0.unitName' },
+  { name: 'a terminal name sent as a list', body: { ...orderBody(1, 2), withdrewByTerminal: ['y'] }, field: 'withdrewByTerminal' },
+  { name: 'a lone surrogate in the title', body: withLine({ title: { en: 'Sho\uD800es' } }), field: 'lineItems.0.title' },
+  { name: 'a lone surrogate in the address', body: { ...orderBody(1, 2), customerShippingAdress: 'Street \uDC00 1' }, field: 'customerShippingAdress' },
+  { name: 'a lone surrogate in the unit name', body: withLine({ unitName: '\uD83D' }), field: 'lineItems.0.unitName' },
+];
+
+for (const { name, body, field } of wrongMembers) {
+  test(`an order with ${name}: 422 on that member, nothing taken or paid`, async () => {
+    const before = ledger();
+    const answer = await portal.send('POST', 'api/orders', { token, body });
+    assert.equal(answer.status, 422, answer.text.slice(0, 300));
+    assert.deepEqual(Object.keys(answer.body.errors), [field]);
+    assert.equal(ledger(), before);
+  });
+}
+
+test('a lone surrogate sent as raw bytes is refused, not stored as replacement characters', async () => {
+  const before = ledger();
+  const at = order.indexOf('"N/A"');
+  // The three bytes UTF-8 would give U+D800, inside the address: "N/\uD800".
+  const bytes = Buffer.concat([Buffer.from(order.slice(0, at) + '"N/'), Buffer.from([0xed, 0xa0, 0x80]), Buffer.from(order.slice(at + 4))]);
+  const response = await fetch(`${portal.url}/api/orders`, {
+    method: 'POST', headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' }, body: bytes,
+  });
+  assert.equal(response.status, 400, await response.text());
+  assert.equal(ledger(), before);
+});
+
+test('members the order body does not have are dropped, never stored or listed', async () => {
+  const body = {
+    ...orderBody(1, 2),
+    extra: 'x'.repeat(10_000),
+    lineItems: [{ ...orderBody(1, 2).lineItems[0], blob: 'x'.repeat(10_000), shipping: { ...orderBody(1, 2).lineItems[0]!.shipping, depth: 9 } }],
+    payment: [{ ...orderBody(1, 2).payment[0], note: 'x'.repeat(10_000) }],
+  };
+  const answer = await portal.send('POST', 'api/orders', { token, body });
+  assert.equal(answer.status, 201, answer.text);
+  const stored = portal.db.prepare('SELECT line_items, payment FROM orders WHERE order_number = ?').get(answer.body.orderNumber) as Record<string, string>;
+  assert.doesNotMatch(stored.line_items! + stored.payment!, /x{100}|depth/);
+  assert.deepEqual(answer.body.payment, [{ receivedAmt: '5000.00', paidAmt: '5000.00', exchangeRate: 1 }]);
+  assert.deepEqual(Object.keys(answer.body.lineItems[0]).sort(), Object.keys(orderBody(1, 2).lineItems[0]!).sort());
+});
+
+// Numbers sent with framing blanks or leading zeros are kept in one plain form, the one the
+// fee was counted from, so a reprint prints what the portal counted.
+const plainForms: { name: string; line: Record<string, unknown>; order?: Record<string, unknown>; stored: Record<string, unknown> }[] = [
+  { name: 'a fee with leading zeros', line: { fee: '0005000.00' }, stored: { fee: '5000.00' } },
+  { name: 'a quantity with leading zeros', line: { qty: '001' }, stored: { qty: '1' } },
+  { name: 'an amount framed by blanks', line: { amount: ' 5000.00 ' }, stored: { amount: '5000.00' } },
+  { name: 'a unit id framed by blanks', line: { unitId: ' 1 ' }, stored: { unitId: 1 } },
+  { name: 'a unit id with leading zeros', line: { unitId: '0001' }, stored: { unitId: 1 } },
+  { name: 'a price and a weight with leading zeros', line: { productPrice: '020', shipping: { weight: '002', length: 0, width: 0, height: 0 } },
+    stored: { productPrice: '20', shipping: { weight: '2', length: 0, width: 0, height: 0 } } },
+  { name: 'a zero discount with leading zeros', line: { discount: '000.00' }, stored: { discount: '0.00' } },
+];
+
+for (const { name, line, stored } of plainForms) {
+  test(`${name} is kept in its plain form`, async () => {
+    await portal.send('POST', '__test/wallet', { body: { terminalId: 1, balance: 2_000_000 } });
+    const answer = await portal.send('POST', 'api/orders', { token, body: withLine(line) });
+    assert.equal(answer.status, 201, answer.text);
+    const kept = answer.body.lineItems[0];
+    for (const [member, value] of Object.entries(stored)) assert.deepEqual(kept[member], value, member);
+    const listed = await portal.send('GET', `api/orders/${answer.body.orderNumber}`, { token });
+    assert.deepEqual(listed.body.lineItems[0], kept);
+  });
+}
+
+test('the destination\'s id framed by blanks is read as the terminal it names', async () => {
+  const answer = await portal.send('POST', 'api/orders', { token, body: { ...orderBody(1, 2), withdrewByTerminalId: ' 2 ' } });
+  assert.equal(answer.status, 201, answer.text);
+  assert.equal(answer.body.withdrewByTerminalId, 2);
+});
+
+// A withdrawal asked for holds its amount, and what must stay after it, until it is decided.
+const reserves: { name: string; balance: number; withdrawal?: number; answers: number[]; left: number }[] = [
+  { name: 'a pending withdrawal of 200,000 from 305,000: one order of 5,000, not two', balance: 305_000, withdrawal: 200_000, answers: [201, 422], left: 100_000 },
+  { name: 'a pending withdrawal of 100,000 from 204,000: no order', balance: 204_000, withdrawal: 100_000, answers: [422], left: 104_000 },
+  { name: 'no withdrawal pending: the whole balance pays', balance: 10_000, answers: [201, 201, 422], left: 0 },
+];
+
+for (const { name, balance, withdrawal, answers, left } of reserves) {
+  test(`${name}; once paid out, the wallet keeps what must stay`, async () => {
+    const staff4 = await portal.signin('staff4');
+    approvePending(portal.db, new Date());
+    await portal.send('POST', '__test/wallet', { body: { terminalId: 4, balance } });
+    if (withdrawal !== undefined) {
+      const asked = await portal.send('POST', 'api/cash-wallets/withdraw', { token: staff4, body: { amount: String(withdrawal) } });
+      assert.equal(asked.status, 201, asked.text);
+    }
+    const statuses: number[] = [];
+    while (statuses.length < answers.length) statuses.push((await portal.send('POST', 'api/orders', { token: staff4, body: orderBody(4, 1) })).status);
+    assert.deepEqual(statuses, answers);
+    approvePending(portal.db, new Date());
+    assert.equal((await portal.send('GET', 'api/cash-wallets/4', { token: staff4 })).body.balance, left);
+  });
+}

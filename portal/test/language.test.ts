@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { answerLanguage, khmerOf as khmerOfMessage, khmerWalletStatus, khmerWalletTitle } from '../src/language';
+import { answerLanguage, englishWalletTitle, khmerOf as khmerOfMessage, khmerWalletStatus, khmerWalletTitle } from '../src/language';
 import { PASSWORD, orderBody, testPortal, type TestPortal } from './helpers';
 
 const KHMER = /[\u1780-\u17FF]/;
@@ -29,6 +29,22 @@ describe('the language of an answer', () => {
   for (const [header, language] of cases) {
     test(`Accept-Language ${JSON.stringify(header)} answers in ${language}`, () => {
       assert.equal(answerLanguage(header), language);
+    });
+  }
+});
+
+describe('the title of a deposit names its channel as the clerk knows it', () => {
+  const Z = '\u200B';
+  const cases: [string, string, string][] = [
+    ['Deposit via CASH_ON_HAND', 'Cash deposit', `ដាក់${Z}ប្រាក់${Z}ជា${Z}សាច់ប្រាក់`],
+    ['Deposit via ABA_COMPANY', 'Deposit via ABA', `ដាក់${Z}ប្រាក់${Z}តាម ABA`],
+    ['Deposit via ACLEDA', 'Deposit via ACLEDA', `ដាក់${Z}ប្រាក់${Z}តាម ACLEDA`],
+    ['Withdrawal request', 'Withdrawal request', `សំណើ${Z}ដក${Z}ប្រាក់`],
+  ];
+  for (const [stored, english, khmer] of cases) {
+    test(stored, () => {
+      assert.equal(englishWalletTitle(stored), english);
+      assert.equal(khmerWalletTitle(stored), khmer);
     });
   }
 });
@@ -167,6 +183,8 @@ describe('answers over HTTP in the language asked for', () => {
       assert.equal(khmerRow.description, khmerWalletTitle(row.description as string), `title ${row.description}`);
       assert.equal(khmerRow.status, khmerWalletStatus(row.status as string), `status ${row.status}`);
       assert.deepEqual(latinWords(khmerRow.description), [], khmerRow.description);
+      // The wallet's channel codes never reach the clerk, in either language.
+      assert.doesNotMatch(`${row.description} ${khmerRow.description}`, /[A-Z]+_[A-Z]+/);
     });
   });
 });

@@ -210,7 +210,7 @@ describe('taking an order in', () => {
     { name: 'a fee per parcel below the table\'s, totals following it', body: claiming('1000.00', '1000.00'), field: 'grandTotal' },
     { name: 'only the grand total lowered', body: orderBody(1, 2, {}, { grandTotal: '1.00' }), field: 'grandTotal' },
     { name: 'only the paid amount lowered', body: orderBody(1, 2, {}, { payment: [{ receivedAmt: '5000.00', paidAmt: '1.00', exchangeRate: 1 }] }), field: 'grandTotal' },
-    { name: 'a discount the totals do not take off', body: withLine({ discount: '1000.00' }), field: 'grandTotal' },
+    { name: 'a discount, which the counter never gives', body: withLine({ discount: '1000.00' }), field: 'lineItems.0.discount' },
     { name: 'quantity "1e3"', body: withLine({ qty: '1e3', amount: '5000000.00' }), field: 'lineItems.0.qty' },
     { name: 'quantity "0x10"', body: withLine({ qty: '0x10' }), field: 'lineItems.0.qty' },
     { name: 'quantity "1.5"', body: withLine({ qty: '1.5' }), field: 'lineItems.0.qty' },

@@ -148,13 +148,15 @@ describe('deposit', () => {
     assert.equal((await transactions(staff2))[0].status, 'Rejected');
   });
 
-  test('refused: without an upload of this terminal, with an unknown channel, below the minimum, at no real time', async () => {
+  test('refused: without an upload of this terminal, with an unknown channel, below the minimum, with a lone surrogate, at no real time', async () => {
     const { filePath } = (await upload(new Blob([PNG], { type: 'image/png' }), 'r.png', 'qqfile', staff2)).body;
     const cases: [Record<string, unknown>, string][] = [
       [depositBody('attachments/none.png'), 'offlineDeposit.attachment'],
       [depositBody(filePath), 'offlineDeposit.attachment'],
       [depositBody(filePath.replace('x', 'y'), { offlineDeposit: { via: 'BITCOIN', sentAt: '2026-01-05 07:05:00', attachment: 'a' } }), 'offlineDeposit.via'],
       [depositBody('a', { amount: '5000' }), 'amount'],
+      [depositBody(filePath, { offlineDeposit: { via: 'CASH_ON_HAND', sentAt: '2026-01-05 07:05:00', attachment: filePath, note: 'a\uD800' } }), 'offlineDeposit.note'],
+      [depositBody(filePath, { offlineDeposit: { via: 'CASH_ON_HAND', sentAt: '2026-01-05 07:05:00', attachment: filePath, toAccountNo: '\uDFFF1' } }), 'offlineDeposit.toAccountNo'],
       ...['2024-13-45 99:99:99', '2026-02-30 10:00:00', '2026-01-05 24:00:00', '2026-01-05 07:60:00', '2026-1-5 07:05:00'].map(
         (sentAt): [Record<string, unknown>, string] => [
           depositBody(filePath, { offlineDeposit: { via: 'CASH_ON_HAND', sentAt, attachment: filePath } }),

@@ -8,8 +8,8 @@ import type { OuterParams } from './navigation/types';
 
 const texts = {
   kh: {
-    title: 'សម័យ\u200Bប្រើប្រាស់\u200Bបាន\u200Bបញ្ចប់',
-    message: 'សម័យ\u200Bប្រើប្រាស់\u200Bរបស់\u200Bអ្នក\u200Bបាន\u200Bបញ្ចប់។\u200Bសូម\u200Bចូល\u200Bគណនី\u200Bម្ដង\u200Bទៀត។',
+    title: 'ការ\u200Bចូល\u200Bគណនី\u200Bផុត\u200Bកំណត់',
+    message: 'ការ\u200Bចូល\u200Bគណនី\u200Bរបស់\u200Bអ្នក\u200Bផុត\u200Bកំណត់\u200Bហើយ។ សូម\u200Bចូល\u200Bគណនី\u200Bម្ដង\u200Bទៀត។',
   },
   en: { title: 'Session ended', message: 'Your session has ended. Please sign in again.' },
 } as const;

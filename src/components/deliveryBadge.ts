@@ -19,7 +19,7 @@ export function deliveryBadge(deliveryStatus: unknown): Badge | null {
     case 'COMPANY_DELIVERING':
       return { text: inLanguage({ kh: 'កំពុង\u200Bដឹក', en: 'On the truck' }), colour: theme.onTheWayOrange };
     case 'COMPLETED':
-      return { text: inLanguage({ kh: 'បាន\u200Bប្រគល់\u200Bឲ្យ\u200Bអ្នក\u200Bទទួល', en: 'Handed over' }), colour: HANDED_OVER_GREEN };
+      return { text: inLanguage({ kh: 'បាន\u200Bប្រគល់\u200Bឱ្យ\u200Bអ្នក\u200Bទទួល', en: 'Handed over' }), colour: HANDED_OVER_GREEN };
     default:
       return null;
   }

@@ -6,7 +6,7 @@ const inLanguage = (texts: { kh: string; en: string }) => (stringLang.language =
 /** How many rows are shown, and whether more load as the list reaches its end. */
 export const shownCount = (count: number, more: boolean) =>
   inLanguage({
-    kh: more ? `បង្ហាញ ${count} មាន\u200Bបន្ថែម\u200Bខាង\u200Bក្រោម` : `បង្ហាញ ${count}`,
+    kh: more ? `កំពុង\u200Bបង្ហាញ ${count} — នៅ\u200Bមាន\u200Bទៀត\u200Bខាង\u200Bក្រោម` : `កំពុង\u200Bបង្ហាញ ${count}`,
     en: more ? `${count} shown, more below` : `${count} shown`,
   });
 

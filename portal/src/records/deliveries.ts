@@ -1,5 +1,6 @@
 // Driver deliveries: one trip of a parcel between two terminals.
-import type { ListSource } from '../listQuery';
+import { fullTextPhrase, likePattern, type ListSource } from '../listQuery';
+import { ORDERS_FOUND } from './orders';
 import { columnValues } from './columns';
 
 type DeliveryValues = [
@@ -40,6 +41,12 @@ export const driverDeliveryList: ListSource<ReturnType<typeof driverDeliveryReco
     driverId: { column: 'd.driver_id', kind: 'id' },
   },
   search: ['o.order_number', 'o.sender_number', 'o.customer_number', 'ft.name', 'tt.name', 'dr.full_name'],
+  // The trip's two terminals are the order's own or those of a leg between; both are looked up.
+  searchIndex: (text) => ({
+    sql: `d.order_id IN (${ORDERS_FOUND}) OR d.driver_id IN (SELECT id FROM drivers WHERE full_name LIKE ? ESCAPE '\\') ` +
+      `OR d.from_terminal_id IN (SELECT id FROM terminals WHERE name LIKE ? ESCAPE '\\') OR d.to_terminal_id IN (SELECT id FROM terminals WHERE name LIKE ? ESCAPE '\\')`,
+    params: [fullTextPhrase(text), likePattern(text), likePattern(text), likePattern(text)],
+  }),
   exact: 'o.order_number',
   orderBy: { createdAt: 'd.created_at', updatedAt: 'd.updated_at', id: 'd.id' },
   defaultOrder: 'd.created_at DESC, d.id DESC',

@@ -1,6 +1,7 @@
 // A terminal's inventory: the entries of its stock, as the stock and transfer lists and the
 // stock report read them.
-import type { ListSource } from '../listQuery';
+import { fullTextPhrase, type ListSource } from '../listQuery';
+import { ORDERS_FOUND } from './orders';
 import { columnValues } from './columns';
 
 type InventoryValues = [
@@ -53,6 +54,7 @@ const inventorySpec = (always: readonly string[]): ListSource<ReturnType<typeof 
     toDate: { column: 'i.created_at', kind: 'toDate' },
   },
   search: ['o.order_number', 'o.sender_number', 'o.customer_number', 'rt.name', 'wt.name'],
+  searchIndex: (text) => ({ sql: `i.order_id IN (${ORDERS_FOUND})`, params: [fullTextPhrase(text)] }),
   exact: 'o.order_number',
   orderBy: { createdAt: 'i.created_at', orderNumber: 'o.order_number', id: 'i.id' },
   defaultOrder: 'i.created_at DESC, i.id DESC',

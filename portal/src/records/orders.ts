@@ -1,6 +1,6 @@
 // Orders: the row, the record the app reads and the order lists.
 import type { Database } from 'better-sqlite3';
-import type { ListSource } from '../listQuery';
+import { fullTextPhrase, type ListSource } from '../listQuery';
 import { fromCents } from '../values';
 import { columnValues, valuesOf, type Values } from './columns';
 
@@ -90,6 +90,9 @@ function orderRecordOf(values: Values<OrderRow, typeof ORDER_FIELDS>) {
   };
 }
 
+/** The ids of the orders whose number, phone numbers or terminals' names hold the bound phrase. */
+export const ORDERS_FOUND = 'SELECT rowid FROM order_search WHERE order_search MATCH ?';
+
 export const DELIVERY_STATUSES = ['PENDING', 'IN_WAREHOUSE', 'COMPANY_DELIVERING', 'COMPLETED'] as const;
 
 const orderFilters = {
@@ -109,6 +112,7 @@ export const orderList: ListSource<ReturnType<typeof orderRecordOf>> = {
   from: ORDER_FROM,
   filters: orderFilters,
   search: ['o.order_number', 'o.sender_number', 'o.customer_number', 'rt.name', 'wt.name'],
+  searchIndex: (text) => ({ sql: `o.id IN (${ORDERS_FOUND})`, params: [fullTextPhrase(text)] }),
   exact: 'o.order_number',
   orderBy: { createdAt: 'o.created_at', orderNumber: 'o.order_number', id: 'o.id' },
   defaultOrder: 'o.created_at DESC, o.id DESC',

@@ -10,6 +10,12 @@ export type WalletRow = { id: number; terminal_id: number; balance: number };
 export const walletOfTerminal = (db: Database, terminalId: number): WalletRow | undefined =>
   db.prepare('SELECT * FROM cash_wallets WHERE terminal_id = ?').get(terminalId) as WalletRow | undefined;
 
+/** What the wallet's pending withdrawals ask for, in hundredths: it is held for them. */
+export const pendingWithdrawals = (db: Database, walletId: number): number =>
+  (db
+    .prepare("SELECT COALESCE(SUM(-amount), 0) AS pending FROM wallet_transactions WHERE wallet_id = ? AND kind = 'WITHDRAWAL' AND status = 'Pending'")
+    .get(walletId) as { pending: number }).pending;
+
 export const walletRecord = (row: WalletRow) => ({
   id: row.id,
   terminalId: row.terminal_id,

@@ -1,6 +1,7 @@
 // Sign-in, the signed-in user, customer sign-up, password reset and device tokens.
 import type { FastifyInstance } from 'fastify';
 import { isPhoneNumber } from '../../../src/domain/phone';
+import { isWellFormed } from '../bodySchema';
 import { FieldCheck, Refusal } from '../refusal';
 import { hashPassword, newToken, tokenHash, verifyPassword } from '../secrets';
 import { isRecord, isText } from '../values';
@@ -82,7 +83,7 @@ export function accountRoutes(app: FastifyInstance, { db, sessionHours }: RouteK
   app.post('/api/auth/device-token', async (request) => {
     const actor = actorOf(request);
     const body = isRecord(request.body) ? request.body : {};
-    if (!isText(body.deviceToken) || body.deviceToken === '' || body.deviceToken.length > 500) {
+    if (!isText(body.deviceToken) || body.deviceToken === '' || body.deviceToken.length > 500 || !isWellFormed(body.deviceToken)) {
       throw new Refusal(422, 'The device token is missing.', { deviceToken: ['Required'] });
     }
     db.prepare(

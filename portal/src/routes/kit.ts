@@ -16,6 +16,8 @@ export type ApiOptions = {
   sessionHours: number;
   /** The zone whose calendar days the lists' date filters name. */
   timeZone: string;
+  /** The share of a line's fee amount, in percent, that a discount may take; 0 (no discount) unless set for a demonstration. */
+  discountShare: number;
 };
 
 declare module 'fastify' {

@@ -6,9 +6,9 @@ import { findOrder, orderList, orderRecord } from '../records/orders';
 import { notFound } from '../refusal';
 import { actorOf, idParam, onRouteOf, ownTerminalFilters, type RouteKit } from './kit';
 
-export function orderRoutes(app: FastifyInstance, { db, list, keyed, timeZone }: RouteKit): void {
+export function orderRoutes(app: FastifyInstance, { db, list, keyed, timeZone, discountShare }: RouteKit): void {
   app.post('/api/orders', async (request, reply) =>
-    keyed(request, reply, 'order', request.body, () => ({ status: 201, body: createOrder(db, actorOf(request), request.body, new Date()) })),
+    keyed(request, reply, 'order', request.body, () => ({ status: 201, body: createOrder(db, actorOf(request), request.body, new Date(), { discountShare }) })),
   );
 
   app.get('/api/orders', async (request, reply) => list(reply, request.query, orderList, undefined, [onRouteOf(actorOf(request))]));

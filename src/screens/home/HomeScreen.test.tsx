@@ -47,7 +47,7 @@ test.each([
     'Khmer',
     {},
     [
-      'បញ្ចូល\u200Bបញ្ញេី\u200Bឥវ៉ាន់\u200Bថ្មី',
+      'បញ្ចូល\u200Bបញ្ញើ\u200Bឥវ៉ាន់\u200Bថ្មី',
       stringLang.text('globalString', 'sendItemToTruck'),
       'ទទួល\u200Bឥវ៉ាន់\u200Bពី\u200Bឡាន',
       'អតិថិជន\u200Bទទួល\u200Bឥវ៉ាន់ (សាខា)',

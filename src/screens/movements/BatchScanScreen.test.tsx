@@ -72,6 +72,30 @@ test('labels in turn, each twice: each parcel looked up and moved once under a k
   expect(await kept()).toBeNull();
 });
 
+test.each([
+  ['kh', 'រក\u200Bមិន\u200Bឃើញ\u200Bឥវ៉ាន់\u200Bលេខ\u200Bកូដ\u200Bនេះ ដែល\u200Bរង់ចាំ\u200Bនៅ\u200Bសាខា\u200Bនេះ\u200Bទេ។', 'ឥវ៉ាន់\u200Bនេះ\u200Bបាន\u200Bប្រគល់\u200Bឱ្យ\u200Bអ្នក\u200Bទទួល\u200Bរួច\u200Bហើយ។'],
+  ['en', 'No parcel with this code is waiting here for this movement.', 'This parcel was handed over to its receiver already.'],
+])('hand-over (%s): an unknown code is not found here; a parcel its receiver has already is said to be handed over', async (lang, notFound, handedOver) => {
+  const orders: Record<string, unknown> = {
+    'api/orders/TV-5': { id: 45, orderNumber: 'TV-5', deliveryStatus: 'COMPLETED' },
+    'api/orders/TV-6': { id: 46, orderNumber: 'TV-6', deliveryStatus: 'IN_WAREHOUSE' },
+  };
+  const { sent } = await openSignedIn(
+    server,
+    ({ line }) => (line.startsWith('api/orders/daily-delivery') ? { rows: [] } : orders[line] ?? refused(404)),
+    ['BatchScan', { type: 'customer' }],
+    { lang },
+  );
+  await screen.findByTestId('qrScanner');
+  await show('TV-5', 'TV-6', 'TV-7');
+  await waitFor(() => expect(['TV-5', 'TV-6', 'TV-7'].map(stateOf)).toEqual(['refused', 'refused', 'refused']));
+  const said = (code: string) => screen.getByTestId(`batchRow-${code}-refused`);
+  expect(said('TV-5')).toHaveTextContent(handedOver, { normalizer: (text) => text });
+  expect(said('TV-6')).toHaveTextContent(notFound, { normalizer: (text) => text });
+  expect(said('TV-7')).toHaveTextContent(notFound, { normalizer: (text) => text });
+  expect(puts(sent)).toEqual([]);
+});
+
 test('only the row whose order number is the label moves: a phone number\'s label is refused, a code second in its search moves that row', async () => {
   const searched: Record<string, { id: number; orderNumber: string }[]> = {
     // The receiver's phone number of TV-1 finds TV-1 by that number.

@@ -47,7 +47,7 @@ const members = [
       body: '{"id":41,"orderNumber":"TV-000041","trainType":"STOCK_TRANSFER","driverId":null,"autoUpdateDelivery":true}',
     },
     success: () => t('globalString', 'successfulTransaction'),
-    spokenName: { kh: 'ផ្ទុក\u200Bឡើង\u200Bឡាន: TV-000041 — ផ្ញើ\u200Bទៅ\u200Bសាខា\u200Bផ្សេង', en: 'Load onto truck: TV-000041 — Send to bther branch' },
+    spokenName: { kh: 'ផ្ទុក\u200Bឡើង\u200Bឡាន: TV-000041', en: 'Load onto truck: TV-000041 — Send to bther branch' },
   },
   {
     route: 'RecieveProduct' as const,
@@ -83,7 +83,7 @@ const members = [
     button: () => t('customerReciveve', 'complete'),
     action: { method: 'PUT', line: 'api/orders/9/completed-delivery', body: '{"autoCompletedOrder":true}' },
     success: () => t('customerReciveve', 'successfulTransaction'),
-    spokenName: { kh: 'ប្រគល់\u200Bឱ្យ\u200Bអតិថិជន: TV-000009 — ជោគជ័យ', en: 'Hand to customer: TV-000009 — Complete' },
+    spokenName: { kh: 'ប្រគល់\u200Bឱ្យ\u200Bអតិថិជន: TV-000009', en: 'Hand to customer: TV-000009' },
   },
 ];
 
@@ -125,7 +125,7 @@ describe.each(members)('$route', (member) => {
     expect(sent).toHaveLength(3);
   });
 
-  test.each(['kh', 'en'] as const)('in %s the button is heard as the movement it records and the order number, before its visible text', async (lang) => {
+  test.each(['kh', 'en'] as const)('in %s the button is heard as the movement it records and the order number, its visible text after it but never as an outcome', async (lang) => {
     await openSignedIn(server, () => ({ rows: [member.row] }), [member.route], { lang });
     const button = await screen.findByTestId(`movementAction-${member.row.id}`);
     expect(button.props.accessibilityLabel).toBe(member.spokenName[lang]);

@@ -129,11 +129,14 @@ export function MovementListScreen<Row extends { id: Id; orderNumber: string | n
 }
 
 /**
- * The row button as a screen reader says it: the movement it records and the order number first;
- * its fixed visible text follows, so that voice control still finds the button by what it shows.
+ * The row button as a screen reader says it: the movement it records and the order number first,
+ * then its fixed visible text where the movement hears it and the movement does not say it already.
  */
-const movementHeard = <Row extends { id: Id }>(movement: Movement<Row>, orderNumber: string | number) =>
-  `${spoken(movement.spokenAction, orderNumber)} — ${movement.buttonText() ?? ''}`;
+function movementHeard<Row extends { id: Id }>(movement: Movement<Row>, orderNumber: string | number): string {
+  const heard = spoken(movement.spokenAction, orderNumber);
+  const visible = movement.buttonText() ?? '';
+  return movement.visibleTextHeard && visible !== '' && !heard.includes(visible) ? `${heard} — ${visible}` : heard;
+}
 
 export function TransferProductScreen({ route }: ScreenProps<'TransferProduct'>) {
   return <MovementListScreen movement={movements.TransferProduct} batchDone={route.params?.batchDone} />;

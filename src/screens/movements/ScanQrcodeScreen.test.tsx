@@ -14,9 +14,9 @@ jest.mock('../../platform/haptics', () => ({ haptics: { success: jest.fn(), erro
 
 const server = screenTestServer();
 
-// Five words, each followed by U+200B: "លេខ", "កូដ", "បញ្ញេី", "មាន", "បញ្ហា".
+// Five words, each followed by U+200B: "លេខ", "កូដ", "បញ្ញើ", "មាន", "បញ្ហា".
 const SCAN_FAILED =
-  '\u179B\u17C1\u1781\u200B\u1780\u17BC\u178A\u200B\u1794\u1789\u17D2\u1789\u17C1\u17B8\u200B\u1798\u17B6\u1793\u200B\u1794\u1789\u17D2\u17A0\u17B6\u200B';
+  '\u179B\u17C1\u1781\u200B\u1780\u17BC\u178A\u200B\u1794\u1789\u17D2\u1789\u17BE\u200B\u1798\u17B6\u1793\u200B\u1794\u1789\u17D2\u17A0\u17B6\u200B';
 const SUCCESS_KH = 'ប្រតិបត្តិការ\u200Bជោគជ័យ';
 
 const stockLookup = (search: string) =>
@@ -144,7 +144,7 @@ describe('every failure gives the same error alert', () => {
   });
 
   test.each([
-    ['kh', 'ឥវ៉ាន់\u200Bនេះ\u200Bបាន\u200Bប្រគល់\u200Bឲ្យ\u200Bអ្នក\u200Bទទួល\u200Bរួច\u200Bហើយ។'],
+    ['kh', 'ឥវ៉ាន់\u200Bនេះ\u200Bបាន\u200Bប្រគល់\u200Bឱ្យ\u200Bអ្នក\u200Bទទួល\u200Bរួច\u200Bហើយ។'],
     ['en', 'This parcel was handed over to its receiver already.'],
   ])('a hand-over scan of a parcel the portal holds as handed over says so (%s)', async (lang, text) => {
     const { sent } = await scan('customer', 'TV-1', ({ line }) =>

@@ -53,7 +53,7 @@ async function sendUntilDecided(kind: ScanKind, portal: PortalApi) {
       portal,
       kind,
       terminalId: 2,
-      reasonless: { noParcel: 'no parcel', refused: 'refused' },
+      reasonless: { noParcel: 'no parcel', handedOver: 'handed over', refused: 'refused' },
       report: (action: BatchAction) => {
         sent.push(action.type);
         state = batchReducer(state, action);

@@ -4,7 +4,7 @@ import type { PortalApi } from '../../api/portal';
 import type { Id } from '../../api/records';
 import { failureMessage, isPortalError } from '../../api/portalClient';
 import type { BatchAction, BatchRow } from '../../domain/batchList';
-import { movedAlready, NoMatchingParcel, scanLookups, scanMovements, type ScanKind } from './scanChains';
+import { handedOverAlready, movedAlready, NoMatchingParcel, scanLookups, scanMovements, type ScanKind } from './scanChains';
 
 export type Failure = { type: 'noAnswer' } | { type: 'refused'; message?: string };
 
@@ -30,21 +30,26 @@ export type SendRowOptions = {
   portal: PortalApi;
   kind: ScanKind;
   terminalId: Id;
-  /** Said when a refusal carries no reason of the portal's. */
-  reasonless: { noParcel: string; refused: string };
+  /**
+   * Said when a refusal carries no reason of the portal's: no parcel waits here under the code,
+   * or, for a hand-over, its receiver has it already.
+   */
+  reasonless: { noParcel: string; handedOver: string; refused: string };
   report: (action: BatchAction) => void;
   now?: () => number;
 };
 
 export async function sendRow(row: BatchRow, { portal, kind, terminalId, reasonless, report, now = Date.now }: SendRowOptions) {
-  const failed = (error: unknown, movementSent = false) => {
+  const noParcelReason = async () =>
+    kind === 'customer' && (await handedOverAlready(portal, row.code)) ? reasonless.handedOver : reasonless.noParcel;
+  const failed = async (error: unknown, movementSent = false) => {
     const failure = failureOf(error);
     if (failure === 'done') {
       report({ type: 'recorded', code: row.code });
     } else if (failure.type === 'noAnswer') {
       report({ type: 'noAnswer', code: row.code, at: now(), ...(movementSent ? { unsure: true } : {}) });
     } else {
-      const reason = failure.message ?? (error instanceof NoMatchingParcel ? reasonless.noParcel : reasonless.refused);
+      const reason = failure.message ?? (error instanceof NoMatchingParcel ? await noParcelReason() : reasonless.refused);
       report({ type: 'refused', code: row.code, reason });
     }
   };
@@ -57,7 +62,7 @@ export async function sendRow(row: BatchRow, { portal, kind, terminalId, reasonl
     } catch (error) {
       // An unreadable list is no list: only a movement's 2xx says the movement was done.
       const failure = failureOf(error);
-      failed(failure === 'done' ? new Error('unreadable lookup') : error);
+      await failed(failure === 'done' ? new Error('unreadable lookup') : error);
       return;
     }
     report({ type: 'found', code: row.code, target });
@@ -72,7 +77,7 @@ export async function sendRow(row: BatchRow, { portal, kind, terminalId, reasonl
       }
     } catch (error) {
       const failure = failureOf(error);
-      failed(failure === 'done' ? new Error('unreadable lookup') : error);
+      await failed(failure === 'done' ? new Error('unreadable lookup') : error);
       return;
     }
   }
@@ -80,6 +85,6 @@ export async function sendRow(row: BatchRow, { portal, kind, terminalId, reasonl
     await scanMovements[kind](portal, terminalId, row.code, target, row.key);
     report({ type: 'recorded', code: row.code });
   } catch (error) {
-    failed(error, true);
+    await failed(error, true);
   }
 }

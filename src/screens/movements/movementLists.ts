@@ -18,6 +18,11 @@ export type Movement<Row extends { id: Id }> = {
   buttonText: () => string | undefined;
   /** What a screen reader says the row's button does: the movement, not the button's fixed text. */
   spokenAction: SpokenKey;
+  /**
+   * Whether the button's fixed text is heard after the movement, so that voice control finds the
+   * button by what it shows. Not where that text would be heard as an outcome ("success").
+   */
+  visibleTextHeard: boolean;
   button: { color: string; bold: boolean };
   successText: () => string | undefined;
 };
@@ -49,6 +54,7 @@ export const movements = {
     act: (portal, row) => loadOntoTruck(portal, row.id, row.orderNumber),
     buttonText: () => t('transferProduct', 'sendToOtherBranch'),
     spokenAction: 'loadOntoTruck',
+    visibleTextHeard: true,
     button: { color: ALARM_RED, bold: false },
     successText: () => t('globalString', 'successfulTransaction'),
   } satisfies Movement<InventoryRecord>,
@@ -65,6 +71,7 @@ export const movements = {
     act: (portal, row, terminalId) => receiveFromTruck(portal, row.orderNumber, terminalId),
     buttonText: () => t('recieveProduct', 'recieveProduct'),
     spokenAction: 'receiveFromTruck',
+    visibleTextHeard: true,
     button: { color: theme.subColor, bold: true },
     successText: () => t('globalString', 'successfulTransaction'),
   } satisfies Movement<OrderRecord>,
@@ -81,6 +88,7 @@ export const movements = {
     act: (portal, row) => handToCustomer(portal, row.id),
     buttonText: () => t('customerReciveve', 'complete'),
     spokenAction: 'handToCustomer',
+    visibleTextHeard: false,
     button: { color: ALARM_RED, bold: false },
     successText: () => t('customerReciveve', 'successfulTransaction'),
   } satisfies Movement<OrderRecord>,

@@ -17,10 +17,10 @@ export const scanKindOf = (type: unknown): ScanKind => (type === 'transfer' || t
 export const alreadyHandedOver = () =>
   stringLang.language === 'en'
     ? 'This parcel was handed over to its receiver already.'
-    : 'ឥវ៉ាន់\u200Bនេះ\u200Bបាន\u200Bប្រគល់\u200Bឲ្យ\u200Bអ្នក\u200Bទទួល\u200Bរួច\u200Bហើយ។';
+    : 'ឥវ៉ាន់\u200Bនេះ\u200Bបាន\u200Bប្រគល់\u200Bឱ្យ\u200Bអ្នក\u200Bទទួល\u200Bរួច\u200Bហើយ។';
 
 /** Shown for every failure of a scan, in every language; each word ends in U+200B. */
-export const SCAN_FAILED_TEXT = 'លេខ\u200Bកូដ\u200Bបញ្ញេី\u200Bមាន\u200Bបញ្ហា\u200B';
+export const SCAN_FAILED_TEXT = 'លេខ\u200Bកូដ\u200Bបញ្ញើ\u200Bមាន\u200Bបញ្ហា\u200B';
 
 /** The lookup found no parcel that the code names and that waits for this movement here. */
 export class NoMatchingParcel extends Error {
@@ -104,7 +104,7 @@ export const scanChains: Record<ScanKind, (portal: PortalApi, terminalId: Id, co
 export type ScanOutcome = 'recorded' | 'failed' | 'handedOver';
 
 /** Whether the portal holds the order of this code as handed over to its receiver already. */
-async function handedOverAlready(portal: PortalApi, code: string): Promise<boolean> {
+export async function handedOverAlready(portal: PortalApi, code: string): Promise<boolean> {
   try {
     return (await portal.order(code)).deliveryStatus === 'COMPLETED';
   } catch {

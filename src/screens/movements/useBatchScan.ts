@@ -12,7 +12,7 @@ import { haptics } from '../../platform/haptics';
 import { tone } from '../../platform/tone';
 import { keepWaiting, loadKept } from './batchKeep';
 import { sendRow } from './batchSend';
-import type { ScanKind } from './scanChains';
+import { alreadyHandedOver, type ScanKind } from './scanChains';
 
 const text = (value: string | undefined) => value ?? '';
 
@@ -73,7 +73,11 @@ export function useBatchScan(kind: ScanKind, terminalId: Id | null, userId: Id |
   // Sends every row that is due, and wakes up when the next one will be.
   useEffect(() => {
     if (terminalId === null) return undefined;
-    const reasonless = { noParcel: text(t('batchScan', 'noParcel')), refused: text(t('batchScan', 'refusedNoReason')) };
+    const reasonless = {
+      noParcel: text(t('batchScan', 'noParcel')),
+      handedOver: alreadyHandedOver(),
+      refused: text(t('batchScan', 'refusedNoReason')),
+    };
     for (const row of dueRows(state, Date.now())) {
       if (inFlight.current.has(row.code)) continue;
       inFlight.current.add(row.code);

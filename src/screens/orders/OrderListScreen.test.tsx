@@ -118,7 +118,7 @@ test('the first list: newest first as the portal gives them, print icons only wh
   expect(screen.queryByTestId('print-4')).toBeNull();
   // Each card's badge is its parcel's state; a record without one has no badge.
   const badges = [1, 2, 3, 4].map((id) => screen.queryByTestId(`orderBadge-${id}`)?.props.children.props.children ?? null);
-  expect(badges).toEqual([t('orderList', 'NotYetShipped'), 'បាន\u200Bប្រគល់\u200Bឲ្យ\u200Bអ្នក\u200Bទទួល', 'កំពុង\u200Bដឹក', null]);
+  expect(badges).toEqual([t('orderList', 'NotYetShipped'), 'បាន\u200Bប្រគល់\u200Bឱ្យ\u200Bអ្នក\u200Bទទួល', 'កំពុង\u200Bដឹក', null]);
   const card = within(screen.getByTestId('order-1'));
   expect(card.getByText(`${t('globalString', 'date')}: ${listDateTime(newest.createdAt)}`)).toBeTruthy();
   expect(card.getByText(`${t('globalString', 'from')}: Phnom Penh HQ`)).toBeTruthy();

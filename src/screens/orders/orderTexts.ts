@@ -20,7 +20,7 @@ const inLanguage = (texts: { kh: string; en: string }) => (stringLang.language =
 /** Nothing reached the portal, or it did not take the order: staff may send it again. */
 export const orderNotSent = () =>
   inLanguage({
-    kh: 'ការ\u200Bផ្ញើ\u200Bឥវ៉ាន់\u200Bមិន\u200Bបាន\u200Bសម្រេច\u200Bទេ។ សូម\u200Bព្យាយាម\u200Bម្ដង\u200Bទៀត។',
+    kh: 'មិន\u200Bអាច\u200Bបញ្ជូន\u200Bបញ្ញើ\u200Bទៅ\u200Bប្រព័ន្ធ\u200Bបាន\u200Bទេ។ សូម\u200Bព្យាយាម\u200Bម្ដង\u200Bទៀត។',
     en: 'The order could not be sent. Please try again.',
   });
 

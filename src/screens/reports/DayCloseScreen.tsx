@@ -139,7 +139,12 @@ export function DayCloseScreen(_props: ScreenProps<'DayClose'>) {
             {(balance) => (balance === 'none' ? texts.noWallet() : riel(balance))}
           </PartRow>
           {parts.transactions.state === 'loading' ? showLoading(true) : null}
-          {parts.transactions.state === 'failed' ? <NotLoaded testID="wallet-transactions-failed" /> : null}
+          {parts.transactions.state === 'failed' ? (
+            <View style={styles.figure}>
+              <Text style={styles.figureLabel}>{texts.transactions()}</Text>
+              <NotLoaded testID="wallet-transactions-failed" />
+            </View>
+          ) : null}
           {parts.transactions.state === 'loaded' && parts.transactions.value.kinds.length === 0 ? (
             <Text style={styles.note} testID="wallet-none">
               {texts.noTransactions()}

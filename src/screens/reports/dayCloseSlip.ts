@@ -71,7 +71,7 @@ function walletLines(balance: Slip['balance'], transactions: Slip['transactions'
     balance === null
       ? line(texts.balanceNow(), notLoaded())
       : line(texts.balanceNow(), balance.value === 'none' ? texts.noWallet() : riel(balance.value));
-  if (transactions === null) return lines + line(texts.noTransactions(), notLoaded());
+  if (transactions === null) return lines + line(texts.transactions(), notLoaded());
   const { kinds, read } = transactions.value;
   if (kinds.length === 0) return lines + `<tr><td colspan="2">${e(texts.noTransactions())}</td></tr>` + readLines(read);
   for (const kind of kinds) {

@@ -17,22 +17,23 @@ export const dayCloseTexts = {
   parcels: () => inLanguage({ kh: kh('កញ្ចប់', 'ឥវ៉ាន់'), en: 'Parcels' }),
   fees: () => inLanguage({ kh: kh('ថ្លៃសេវា'), en: 'Fees' }),
   discounts: () => inLanguage({ kh: kh('បញ្ចុះ', 'តម្លៃ'), en: 'Discounts' }),
-  charged: () => inLanguage({ kh: kh('ប្រាក់', 'ដែល', 'បាន', 'គិត'), en: 'Amount charged' }),
+  charged: () => inLanguage({ kh: kh('ទឹកប្រាក់', 'សរុប', 'ត្រូវ', 'បង់'), en: 'Amount charged' }),
   byMethod: () => inLanguage({ kh: kh('តាម', 'វិធី', 'បង់', 'ប្រាក់'), en: 'By payment method' }),
   noMethod: () => inLanguage({ kh: kh('មិន', 'បាន', 'បញ្ជាក់'), en: 'Not given' }),
   mayBeIncomplete: (counted: number) =>
     inLanguage({
-      kh: `${kh('ប្រព័ន្ធ', 'បាន', 'ផ្ញើ', 'មក', 'វិញ')} ${counted} ${kh('បញ្ញើ', 'ពេញ', 'មួយ', 'ទំព័រ', 'ហើយ')}។ ${kh('អាច', 'មាន', 'ច្រើន', 'ជាង', 'នេះ')} ${kh('ដូច្នេះ', 'តួលេខ', 'ប្រហែល', 'ជា', 'មិន', 'គ្រប់', 'ទេ')} ${kh('ហើយ', 'មិន', 'បង្ហាញ', 'សរុប', 'ទេ')}។`,
-      en: `The portal sent back a full page of ${counted} orders. There may be more, so the figures may be incomplete and no total is shown.`,
+      kh: `${kh('បង្ហាញ', 'បាន', 'តែ')} ${counted} ${kh('បញ្ញើ', 'ដំបូង')}។ ${kh('អាច', 'មាន', 'ច្រើន', 'ជាង', 'នេះ')} ${kh('ដូច្នេះ', 'តួលេខ', 'អាច', 'មិន', 'គ្រប់')} ${kh('ហើយ', 'មិន', 'បង្ហាញ', 'សរុប', 'ទេ')}។`,
+      en: `Only the first ${counted} orders are shown. There may be more, so the figures may be incomplete and no total is shown.`,
     }),
-  movements: () => inLanguage({ kh: kh('ចលនា', 'ឥវ៉ាន់'), en: 'Parcel movements' }),
+  movements: () => inLanguage({ kh: kh('ឥវ៉ាន់', 'ចេញ', 'ចូល'), en: 'Parcel movements' }),
   loaded: () => inLanguage({ kh: kh('ផ្ទុក', 'ឡើង', 'ឡាន'), en: 'Loaded onto trucks' }),
   received: () => inLanguage({ kh: kh('ទទួល', 'ពី', 'ឡាន'), en: 'Received from trucks' }),
   handed: () => inLanguage({ kh: kh('ប្រគល់', 'ឱ្យ', 'អតិថិជន'), en: 'Handed to customers' }),
-  wallet: () => inLanguage({ kh: kh('កាបូប', 'ប្រាក់'), en: 'Cash wallet' }),
+  wallet: () => inLanguage({ kh: kh('គណនី', 'សាច់ប្រាក់'), en: 'Cash wallet' }),
   balanceNow: () => inLanguage({ kh: kh('សមតុល្យ', 'ឥឡូវ', 'នេះ'), en: 'Balance now' }),
-  noWallet: () => inLanguage({ kh: kh('គ្មាន', 'កាបូប', 'ប្រាក់'), en: 'No wallet' }),
-  noTransactions: () => inLanguage({ kh: kh('គ្មាន', 'ប្រតិបត្តិការ', 'នៅ', 'ថ្ងៃ', 'នេះ', 'ទេ'), en: 'No transactions that day' }),
+  noWallet: () => inLanguage({ kh: kh('គ្មាន', 'គណនី', 'សាច់ប្រាក់'), en: 'No wallet' }),
+  transactions: () => inLanguage({ kh: 'ប្រតិបត្តិការ', en: 'Transactions' }),
+  noTransactions: () => inLanguage({ kh: kh('គ្មាន', 'ប្រតិបត្តិការ', 'ក្នុង', 'ថ្ងៃ', 'នោះ', 'ទេ'), en: 'No transactions that day' }),
   kind: (kind: TransactionKind) =>
     ({
       ORDER_FEE: inLanguage({ kh: kh('ថ្លៃសេវា', 'បញ្ញើ'), en: 'Order charges' }),
@@ -101,8 +102,17 @@ export const NO_FIGURE = '—';
 
 export const riel = (cents: number | null) => (cents === null ? NO_FIGURE : `${moneyText(cents)} ៛`);
 
+const KHMER_MONTHS = ['មករា', 'កុម្ភៈ', 'មីនា', 'មេសា', 'ឧសភា', 'មិថុនា', 'កក្កដា', 'សីហា', 'កញ្ញា', 'តុលា', 'វិច្ឆិកា', 'ធ្នូ'];
+
+/** A day of the chart as it is said: "29 ធ្នូ" in Khmer, where a reader would spell out 2026-12-29. */
+function daySaid(day: string): string {
+  const [, month, date] = /^\d{4}-(\d{2})-(\d{2})$/.exec(day) ?? [];
+  const monthName = month === undefined ? undefined : KHMER_MONTHS[Number(month) - 1];
+  return stringLang.language === 'en' || monthName === undefined ? day : `${Number(date)} ${monthName}`;
+}
+
 /** What a screen reader says of the seven days' chart. */
 export function weekSummary(bars: readonly { day: string; orders: number; fees: number | null }[]): string {
-  const days = bars.map((bar) => `${bar.day}: ${countTexts.orders(bar.orders)}, ${riel(bar.fees)}`);
-  return `${dayCloseTexts.week()}. ${days.join('; ')}`;
+  const days = bars.map((bar) => `${daySaid(bar.day)}: ${countTexts.orders(bar.orders)}, ${riel(bar.fees)}`);
+  return `${dayCloseTexts.week()}${stringLang.language === 'en' ? '.' : '។'} ${days.join('; ')}`;
 }

@@ -142,7 +142,7 @@ describe('lookups', () => {
   });
 
   test.each([
-    ['kh', 'គ្មាន\u200Bឥវ៉ាន់\u200Bផ្ញើ\u200Bដែល\u200Bមាន\u200Bលេខ\u200Bនេះ\u200Bទេ។'],
+    ['kh', 'គ្មាន\u200Bបញ្ញើ\u200Bលេខ\u200Bកូដ\u200Bនេះ\u200Bទេ។'],
     ['en', 'No order has this number.'],
   ])('a number the portal knows no order of says so (%s); a known number shows its card again', async (lang, text) => {
     await openSignedIn(server, portalWith({ A1: [delivery('DELIVERED')] }), ['TrackingOrder'], { lang });

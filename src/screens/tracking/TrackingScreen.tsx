@@ -14,7 +14,7 @@ import { Icon } from '../../components/Icon';
 
 /** The portal knows no order of the looked-up number. */
 const noOrderWithNumber = () =>
-  stringLang.language === 'en' ? 'No order has this number.' : 'គ្មាន\u200Bឥវ៉ាន់\u200Bផ្ញើ\u200Bដែល\u200Bមាន\u200Bលេខ\u200Bនេះ\u200Bទេ។';
+  stringLang.language === 'en' ? 'No order has this number.' : 'គ្មាន\u200Bបញ្ញើ\u200Bលេខ\u200Bកូដ\u200Bនេះ\u200Bទេ។';
 
 /** Follows one order by its number: its particulars and the newest delivery of it. */
 export function TrackingScreen() {
