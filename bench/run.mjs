@@ -405,6 +405,21 @@ const order = {
     }
     const made = pictures.map((picture) => picture.madeMs).sort((a, b) => a - b);
     console.log(`receipt picture: ${(pictures[0].bytes / 1024).toFixed(1)} KB, made in ${made[2].toFixed(0)} ms`);
+
+    // The 10-parcel job drawn in the page, then printed on each simulated printer in Node.
+    const [tenParcels] = printOrderDocuments([10]);
+    const tenRaster = await page.evaluate(async (documentHtml) => {
+      const { width, height, bits } = await window.tovaroPrinting.raster(documentHtml);
+      return { width, height, bits };
+    }, tenParcels);
+    const rasterFile = join(dir, 'ten-parcels.json');
+    writeFileSync(rasterFile, JSON.stringify(tenRaster));
+    const jobs = spawnSync(process.execPath, ['--import', 'tsx', join(repoRoot, 'bench', 'printJobs.ts'), rasterFile], {
+      cwd: join(repoRoot, 'portal'),
+      encoding: 'utf8',
+    });
+    process.stdout.write(jobs.stdout);
+    if (jobs.status !== 0) console.log(`print jobs bench failed: ${jobs.stderr}`);
   } finally {
     await context.close();
     await site.close();

@@ -10,6 +10,7 @@ import { Resvg } from '@resvg/resvg-js';
 import jsQR from 'jsqr';
 import {
   encodePng,
+  khmerInkCut,
   phonePage,
   PRINT_ORDER_NUMBER as ORDER_NUMBER,
   printOrderDocuments,
@@ -234,3 +235,35 @@ test('the settings screen offers the printer entry', async () => {
   assert.deepEqual(pageErrors, []);
   await context.close();
 });
+
+for (const [lang, choose, chosen] of [
+  ['kh', 'បោះពុម្ព\u200Bនៅ\u200Bទីនេះ', 'កំពុង\u200Bប្រើ'],
+  ['en', 'Print here', 'Prints'],
+]) {
+  test(`the printer setting lists the paired printers and the clerk chooses which prints (${lang})`, async () => {
+    const paired = [
+      { name: 'XF518H counter', address: 'dev-1', model: 'XF518H' },
+      { name: 'HM-A300 spare', address: 'dev-2', model: 'HM-A300' },
+    ];
+    const { page, context, pageErrors } = await phonePage(started.browser, { storage: { lang, pairedPrinters: JSON.stringify(paired) } });
+    await page.route('**/api/**', (route) => {
+      const path = new URL(route.request().url()).pathname;
+      if (path === '/api/users/signin') return route.fulfill({ json: { accessToken: 'tok' } });
+      if (path === '/api/users/current-user') return route.fulfill({ json: { id: 7, branchId: 1, username: 'staff1', name: 'Sokha' } });
+      return route.fulfill({ json: { rows: [], total: 0 } });
+    });
+    await signIn(page, 'staff1', { at: started.site.url, password: 'any' });
+    await page.getByTestId('tab-me').click();
+    await page.getByTestId('setting-printer').click();
+    await page.getByTestId('printerSetting-choose-dev-2').click();
+    await page.getByTestId('printerSetting-chosen-dev-2').waitFor();
+    assert.equal(await page.getByTestId('printerSetting-chosen-dev-2').innerText(), chosen);
+    assert.equal(await page.getByTestId('printerSetting-choose-dev-1').innerText(), choose);
+    assert.equal(await page.evaluate(() => localStorage.getItem('chosenPrinter')), 'dev-2');
+    await page.waitForTimeout(500); // the box fades in
+    assert.deepEqual((await khmerInkCut(page)).cuts, []);
+    await screenshot(page, `printer-setting-chosen-${lang}`);
+    assert.deepEqual(pageErrors, []);
+    await context.close();
+  });
+}

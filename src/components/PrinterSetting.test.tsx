@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import { stringLang } from '../i18n/stringLang';
+import { keyValueStore } from '../platform/keyValueStore';
+import { printerChoice } from '../platform/printer/printerChoice';
 import { webBluetoothTransport } from '../platform/printer/webBluetooth';
 import { PrinterSetting, showPrinterSetting } from './PrinterSetting';
 
@@ -45,7 +47,7 @@ test('pairs a printer whose name shows its model, and lists it for printing', as
   fakeBrowserBluetooth([{ id: 'dev-1', name: 'HM-A300-4F2C' }]);
   await openSetting();
   await press('printerSetting-pair');
-  expect(screen.getByTestId('printerSetting-printer-dev-1')).toHaveTextContent('HM-A300-4F2CHM-A300លុប');
+  expect(screen.getByTestId('printerSetting-printer-dev-1')).toHaveTextContent('HM-A300-4F2CHM-A300បោះពុម្ព\u200Bនៅ\u200Bទីនេះលុប');
   await expect(webBluetoothTransport.listPaired()).resolves.toEqual([
     { name: 'HM-A300-4F2C', address: 'dev-1', model: 'HM-A300' },
   ]);
@@ -84,6 +86,22 @@ test('forgets a printer, the newest pairing first in the list', async () => {
   await press('printerSetting-forget-dev-3');
   expect(screen.queryByTestId('printerSetting-printer-dev-3')).toBeNull();
   expect((await webBluetoothTransport.listPaired()).map((printer) => printer.address)).toEqual(['dev-1']);
+});
+
+test('the clerk chooses which paired printer prints; forgetting it drops the choice', async () => {
+  fakeBrowserBluetooth([
+    { id: 'dev-1', name: 'XF518H one' },
+    { id: 'dev-3', name: 'HM-A300 two' },
+  ]);
+  await openSetting();
+  await press('printerSetting-pair');
+  await press('printerSetting-pair');
+  await press('printerSetting-choose-dev-1');
+  expect(screen.getByTestId('printerSetting-chosen-dev-1')).toBeVisible();
+  expect(screen.getByTestId('printerSetting-choose-dev-3')).toBeVisible();
+  await expect(printerChoice(keyValueStore).chosen()).resolves.toBe('dev-1');
+  await press('printerSetting-forget-dev-1');
+  await expect(printerChoice(keyValueStore).chosen()).resolves.toBeUndefined();
 });
 
 test('a browser without Bluetooth says where to pair one, in English when English is in force', async () => {

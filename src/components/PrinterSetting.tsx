@@ -1,13 +1,16 @@
 // The printer entry of the settings screen: pairs a Bluetooth printer through the browser's
-// own chooser, remembers it, and lets the user forget it. Phones pair printers in the system's
-// Bluetooth settings, so the entry is offered on the web only.
+// own chooser, remembers it, lets the clerk choose which paired printer prints (that one is tried
+// first), and lets the user forget one. Phones pair printers in the system's Bluetooth settings,
+// so the entry is offered on the web only.
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { stringLang, t } from '../i18n/stringLang';
 import { theme } from '../i18n/theme';
 import { font } from '../i18n/typography';
+import { keyValueStore } from '../platform/keyValueStore';
+import type { PairedPrinter } from '../platform/printer/link';
+import { printerChoice } from '../platform/printer/printerChoice';
 import { PRINTER_MODELS } from '../platform/printer/types';
-import type { PairedPrinter } from '../platform/printer/rasterPrinter';
 import {
   forgetPrinter,
   pickPrinter,
@@ -22,6 +25,8 @@ const TEXTS = {
   pair: { en: 'Pair a printer', kh: 'ភ្ជាប់\u200Bម៉ាស៊ីន\u200Bបោះពុម្ព' },
   none: { en: 'No printer is paired yet.', kh: 'មិន\u200Bទាន់\u200Bមាន\u200Bម៉ាស៊ីន\u200Bបោះពុម្ព\u200Bភ្ជាប់\u200Bទេ។' },
   forget: { en: 'Forget', kh: 'លុប' },
+  choose: { en: 'Print here', kh: 'បោះពុម្ព\u200Bនៅ\u200Bទីនេះ' },
+  chosen: { en: 'Prints', kh: 'កំពុង\u200Bប្រើ' },
   whichModel: { en: 'Which model is this printer?', kh: 'ម៉ាស៊ីន\u200Bបោះពុម្ព\u200Bនេះ\u200Bជា\u200Bម៉ូដែល\u200Bណា?' },
   failed: { en: 'The printer could not be paired.', kh: 'មិន\u200Bអាច\u200Bភ្ជាប់\u200Bម៉ាស៊ីន\u200Bបោះពុម្ព\u200Bបាន\u200Bទេ។' },
   noBluetooth: {
@@ -31,6 +36,7 @@ const TEXTS = {
 } as const;
 
 const text = (key: keyof typeof TEXTS) => TEXTS[key][stringLang.language];
+const choice = printerChoice(keyValueStore);
 
 /** Whether the settings screen offers the entry. */
 export const printerSettingShown = Platform.OS === 'web';
@@ -62,11 +68,19 @@ export function PrinterSetting() {
 
 function PrinterSettingBox({ onClose }: { onClose: () => void }) {
   const [printers, setPrinters] = useState<PairedPrinter[]>([]);
+  const [chosen, setChosen] = useState<string>();
   const [unsure, setUnsure] = useState<PickedPrinter>();
   const [failed, setFailed] = useState(false);
   const available = webBluetoothAvailable();
 
-  const reload = useCallback(() => rememberedPrinters().then(setPrinters), []);
+  const reload = useCallback(
+    () =>
+      Promise.all([rememberedPrinters(), choice.chosen()]).then(([paired, chosenAddress]) => {
+        setPrinters(paired);
+        setChosen(chosenAddress);
+      }),
+    [],
+  );
   useEffect(() => void reload(), [reload]);
 
   const keep = async (printer: PairedPrinter) => {
@@ -88,6 +102,12 @@ function PrinterSettingBox({ onClose }: { onClose: () => void }) {
 
   const forget = async (address: string) => {
     await forgetPrinter(address);
+    if (address === chosen) await choice.choose(undefined);
+    await reload();
+  };
+
+  const choose = async (address: string) => {
+    await choice.choose(address);
     await reload();
   };
 
@@ -103,6 +123,19 @@ function PrinterSettingBox({ onClose }: { onClose: () => void }) {
                 <Text style={styles.name}>{printer.name}</Text>
                 <Text style={styles.model}>{printer.model}</Text>
               </View>
+              {printer.address === chosen ? (
+                <Text style={styles.chosen} testID={`printerSetting-chosen-${printer.address}`}>
+                  {text('chosen')}
+                </Text>
+              ) : (
+                <Pressable
+                  onPress={() => void choose(printer.address)}
+                  accessibilityRole="button"
+                  testID={`printerSetting-choose-${printer.address}`}
+                >
+                  <Text style={styles.link}>{text('choose')}</Text>
+                </Pressable>
+              )}
               <Pressable
                 onPress={() => void forget(printer.address)}
                 accessibilityRole="button"
@@ -162,6 +195,7 @@ const styles = StyleSheet.create({
   name: { ...font(16, 'bold'), color: '#222' },
   model: { ...font(13), color: '#666' },
   link: { ...font(14, 'bold'), color: theme.colorBasic },
+  chosen: { ...font(14, 'bold'), color: theme.subColor },
   row: { flexDirection: 'row', gap: 12, marginTop: 8 },
   button: { backgroundColor: theme.subColor, borderRadius: 8, paddingVertical: 10, paddingHorizontal: 16, alignItems: 'center' },
   buttonText: { ...font(15, 'bold'), color: '#fff' },

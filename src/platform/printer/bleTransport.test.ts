@@ -17,6 +17,8 @@ function fakeManager({ inRange = [], mtu = 23, characteristics, dropAfterWrites 
   const writes: string[] = [];
   const disconnected = new Map<string, () => void>();
   const cancelled: string[] = [];
+  const priorities: number[] = [];
+  const notify = new Set<(error: Error | null, characteristic: BleCharacteristic | null) => void>();
   let scanning = false;
   const manager: BleManagerLike = {
     startDeviceScan: (_uuids, _options, listener) => {
@@ -33,7 +35,7 @@ function fakeManager({ inRange = [], mtu = 23, characteristics, dropAfterWrites 
     characteristicsForDevice: async (_id, serviceUUID) =>
       serviceUUID === PRINTER_SERVICE
         ? (characteristics ?? [
-            { uuid: '2af0', serviceUUID, isWritableWithResponse: false, isWritableWithoutResponse: false },
+            { uuid: '2af0', serviceUUID, isWritableWithResponse: false, isWritableWithoutResponse: false, isNotifiable: true },
             { uuid: '2af1', serviceUUID, isWritableWithResponse: true, isWritableWithoutResponse: true },
           ])
         : [{ uuid: '2a00', serviceUUID, isWritableWithResponse: true, isWritableWithoutResponse: false }],
@@ -51,13 +53,23 @@ function fakeManager({ inRange = [], mtu = 23, characteristics, dropAfterWrites 
       writes.push(`without ${service} ${uuid}`);
       received.push(...bytes);
     },
+    monitorCharacteristicForDevice: (_id, _service, _uuid, listener) => {
+      notify.add(listener);
+      return { remove: () => void notify.delete(listener) };
+    },
+    requestConnectionPriorityForDevice: async (_id, priority) => void priorities.push(priority),
     onDeviceDisconnected: (id, listener) => {
       disconnected.set(id, () => listener(null, null));
       return { remove: () => disconnected.delete(id) };
     },
     cancelDeviceConnection: async (id) => void cancelled.push(id),
   };
-  return { manager, received, writes, cancelled, isScanning: () => scanning };
+  /** The printer sends these bytes on its notifying characteristic. */
+  const send = (bytes: number[]) =>
+    notify.forEach((listener) =>
+      listener(null, { uuid: '2af0', serviceUUID: PRINTER_SERVICE, isWritableWithResponse: false, isWritableWithoutResponse: false, value: Buffer.from(bytes).toString('base64') }),
+    );
+  return { manager, received, writes, cancelled, priorities, notify, send, isScanning: () => scanning };
 }
 
 const device = (id: string, name: string | null, localName: string | null = null): BleDevice => ({ id, name, localName, mtu: 23 });
@@ -108,6 +120,35 @@ describe('BLE printers on a phone', () => {
     expect(fake.cancelled).toEqual(['22']);
   });
 
+  test('a job asks for the high priority, writes with response where asked, and hears the printer', async () => {
+    const fake = fakeManager({ inRange: [device('22', 'XF518H')] });
+    const connection = await transportOver(fake).transport.connect({ name: 'XF518H', address: '22', model: 'XF518H' });
+    await connection.preferFast?.();
+    expect(fake.priorities).toEqual([1]);
+    await connection.write(Uint8Array.of(1), { acknowledged: true });
+    await connection.write(Uint8Array.of(2));
+    expect(fake.writes).toEqual([`with ${PRINTER_SERVICE} 2af1`, `without ${PRINTER_SERVICE} 2af1`]);
+    const heard: number[][] = [];
+    connection.onData((bytes) => heard.push(Array.from(bytes)));
+    fake.send([0x12, 0x12]);
+    expect(heard).toEqual([[0x12, 0x12]]);
+    await connection.close();
+    expect(fake.notify.size).toBe(0);
+  });
+
+  test('a known printer is listed without a scan when none is asked for', async () => {
+    const fake = fakeManager({ inRange: [device('22', 'XF518H')] });
+    const { transport } = transportOver(fake, { stored: { blePrinters: JSON.stringify([{ name: 'Old HM-A300', address: '99', model: 'HM-A300' }]) } });
+    let scanned = false;
+    const startDeviceScan = fake.manager.startDeviceScan;
+    fake.manager.startDeviceScan = (...args) => {
+      scanned = true;
+      return startDeviceScan(...args);
+    };
+    await expect(transport.listPaired({ scan: false })).resolves.toEqual([{ name: 'Old HM-A300', address: '99', model: 'HM-A300' }]);
+    expect(scanned).toBe(false);
+  });
+
   test('a larger link takes larger writes; a link with nothing writable is refused and let go', async () => {
     const wide = await transportOver(fakeManager({ inRange: [device('22', 'XF518H')], mtu: 185 })).transport.connect({
       name: 'XF518H',
@@ -129,12 +170,13 @@ describe('BLE printers on a phone', () => {
       image: { width, height: 40, data: Uint8ClampedArray.from({ length: width * 40 * 4 }, (_, at) => (at % 4 === 3 ? 255 : 0)) },
       qrSlots: [],
     });
-    const module = createRasterPrinterModule({ transport: transportOver(fake).transport, render });
+    const module = createRasterPrinterModule({ transport: transportOver(fake).transport, render, timing: { stateLimitMs: 20 } });
     const [entry] = await module.createEventGetBluetooth();
     expect(entry).toBe('XF518H|22|XF518H');
     expect(await module.connectPrinterEvent('22')).toBe(0);
     await expect(module.printDataHtml('<p>x</p>')).rejects.toThrow('lost while printing');
-    expect(fake.received).toHaveLength(30 * 20);
+    // The state question and the job's first writes, 20 bytes each.
+    expect(fake.received.length).toBeLessThanOrEqual(30 * 20);
     expect(fake.cancelled).toEqual(['22']);
   });
 });

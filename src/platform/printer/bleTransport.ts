@@ -3,7 +3,7 @@
 // native library; a BleManager of that library fits it as it is.
 import type { KeyValueStore } from '../keyValueStore';
 import { modelIn, PRINTER_SERVICES } from './models';
-import type { PairedPrinter, PrinterConnection, PrinterTransport } from './rasterPrinter';
+import type { PairedPrinter, PrinterConnection, PrinterTransport } from './link';
 
 export type BleDevice = { id: string; name: string | null; localName?: string | null; mtu: number };
 export type BleCharacteristic = {
@@ -11,6 +11,10 @@ export type BleCharacteristic = {
   serviceUUID: string;
   isWritableWithResponse: boolean;
   isWritableWithoutResponse: boolean;
+  isNotifiable?: boolean;
+  isIndicatable?: boolean;
+  /** Base64, in what a notification brings. */
+  value?: string | null;
 };
 type Subscription = { remove(): void };
 
@@ -27,9 +31,19 @@ export type BleManagerLike = {
   characteristicsForDevice(id: string, serviceUUID: string): Promise<BleCharacteristic[]>;
   writeCharacteristicWithResponseForDevice(id: string, serviceUUID: string, uuid: string, base64: string): Promise<unknown>;
   writeCharacteristicWithoutResponseForDevice(id: string, serviceUUID: string, uuid: string, base64: string): Promise<unknown>;
+  monitorCharacteristicForDevice(
+    id: string,
+    serviceUUID: string,
+    uuid: string,
+    listener: (error: Error | null, characteristic: BleCharacteristic | null) => void,
+  ): Subscription;
+  /** 1 asks for the high connection priority (Android's 11.25 to 15 ms interval). */
+  requestConnectionPriorityForDevice(id: string, priority: number): Promise<unknown>;
   onDeviceDisconnected(id: string, listener: (error: Error | null, device: BleDevice | null) => void): Subscription;
   cancelDeviceConnection(id: string): Promise<unknown>;
 };
+
+const HIGH_CONNECTION_PRIORITY = 1;
 
 export type BleTransportOptions = {
   manager: BleManagerLike;
@@ -51,6 +65,8 @@ function toBase64(bytes: Uint8Array): string {
   for (const byte of bytes) binary += String.fromCharCode(byte);
   return btoa(binary);
 }
+
+const fromBase64 = (text: string) => Uint8Array.from(atob(text), (char) => char.charCodeAt(0));
 
 const normalised = (uuid: string) => uuid.toLowerCase();
 // The standard services 0x1800 to 0x180F (access, attributes, device information, battery...)
@@ -100,9 +116,10 @@ export function createBleTransport({
   }
 
   return {
-    async listPaired() {
+    async listPaired(options) {
       if (!(await askPermission())) return [];
       const known = await remembered();
+      if (options?.scan === false) return known;
       const inRange = await scan();
       const printers = [...inRange, ...known.filter((printer) => !inRange.some((found) => found.address === printer.address))];
       await store.setItem(STORE_KEY, JSON.stringify(printers));
@@ -118,26 +135,47 @@ export function createBleTransport({
           .filter((service) => !isStandardService(service.uuid))
           .sort((a, b) => serviceRank(a.uuid) - serviceRank(b.uuid));
         let target: BleCharacteristic | undefined;
+        let notifier: BleCharacteristic | undefined;
         for (const service of services) {
           const characteristics = await manager.characteristicsForDevice(id, service.uuid);
           target = characteristics.find((entry) => entry.isWritableWithoutResponse || entry.isWritableWithResponse);
+          notifier = characteristics.find((entry) => entry.isNotifiable || entry.isIndicatable);
           if (target) break;
         }
         if (!target) throw new Error('The device has nothing a printer would take data on');
-        const { serviceUUID, uuid, isWritableWithoutResponse } = target;
+        const { serviceUUID, uuid, isWritableWithoutResponse, isWritableWithResponse } = target;
+        const listeners = new Set<(bytes: Uint8Array) => void>();
+        // The printer's answers come as notifications, where it offers them.
+        const monitor = notifier
+          ? manager.monitorCharacteristicForDevice(id, notifier.serviceUUID, notifier.uuid, (error, characteristic) => {
+              if (error || !characteristic?.value) return;
+              const bytes = fromBase64(characteristic.value);
+              listeners.forEach((listener) => listener(bytes));
+            })
+          : undefined;
         return {
+          kind: 'ble',
           maxWriteBytes: Math.max(MIN_WRITE_BYTES, device.mtu - ATT_HEADER_BYTES),
-          write: async (chunk) => {
+          write: async (chunk, options) => {
             const value = toBase64(chunk);
-            await (isWritableWithoutResponse
-              ? manager.writeCharacteristicWithoutResponseForDevice(id, serviceUUID, uuid, value)
-              : manager.writeCharacteristicWithResponseForDevice(id, serviceUUID, uuid, value));
+            const withResponse = (options?.acknowledged && isWritableWithResponse) || !isWritableWithoutResponse;
+            await (withResponse
+              ? manager.writeCharacteristicWithResponseForDevice(id, serviceUUID, uuid, value)
+              : manager.writeCharacteristicWithoutResponseForDevice(id, serviceUUID, uuid, value));
+          },
+          onData(listener) {
+            listeners.add(listener);
+            return () => void listeners.delete(listener);
           },
           onDisconnect(listener) {
             const subscription = manager.onDeviceDisconnected(id, () => listener());
             return () => subscription.remove();
           },
+          preferFast: async () => {
+            await manager.requestConnectionPriorityForDevice(id, HIGH_CONNECTION_PRIORITY);
+          },
           close: async () => {
+            monitor?.remove();
             await manager.cancelDeviceConnection(id);
           },
         };

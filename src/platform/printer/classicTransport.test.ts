@@ -1,4 +1,5 @@
 import { makePrinting, NO_PRINTER_ALERT } from '../../printing/printing';
+import { printerReason } from '../../printing/printerTexts';
 import type { OrderRecord } from '../../api/records';
 import { memoryStore } from '../../test/memoryStore';
 import type { BleDevice, BleManagerLike } from './bleTransport';
@@ -14,18 +15,38 @@ type ClassicFault = {
   /** The library answers false to this write. */
   refuseWrite?: number;
   enabled?: boolean;
+  /** The printer answers nothing: no status, no sync markers. */
+  silent?: boolean;
 };
 
 /** react-native-bluetooth-classic as the phone would answer, with the devices paired in settings. */
-function fakeClassic(bonded: ClassicDevice[], { off = false, dropAtWrite = Infinity, refuseWrite = Infinity, enabled = true }: ClassicFault = {}) {
+function fakeClassic(
+  bonded: ClassicDevice[],
+  { off = false, dropAtWrite = Infinity, refuseWrite = Infinity, enabled = true, silent = false }: ClassicFault = {},
+) {
   const received: number[] = [];
   const writeSizes: number[] = [];
   const connected = new Set<string>();
+  const connectionTypes: (string | undefined)[] = [];
   const disconnectListeners = new Set<(event: { device: { address: string } }) => void>();
+  const readers = new Set<{ address: string; listener: (event: { data: string }) => void }>();
+  // A printer that takes everything at once: each question is answered "ready" as it comes.
+  const answer = (address: string, bytes: Buffer) => {
+    if (silent) return;
+    const answers: number[] = [];
+    for (let at = 0; at + 2 < bytes.length; at += 1) {
+      if (bytes[at] === 0x10 && bytes[at + 1] === 0x04) answers.push(0x12);
+      if (bytes[at] === 0x1d && bytes[at + 1] === 0x72 && bytes[at + 2] === 0x01) answers.push(0x00);
+    }
+    if (answers.length === 0) return;
+    const data = Buffer.from(answers).toString('base64');
+    setTimeout(() => readers.forEach((reader) => reader.address === address && reader.listener({ data })), 1);
+  };
   const library: ClassicLibraryLike = {
     isBluetoothEnabled: async () => enabled,
     getBondedDevices: async () => bonded,
-    connectToDevice: (address) => {
+    connectToDevice: (address, options) => {
+      connectionTypes.push(options?.connectionType);
       const device = bonded.find((entry) => entry.address === address);
       if (!device) return Promise.reject(new Error(`Device ${address} is not bonded`));
       if (off) return new Promise(() => undefined);
@@ -43,7 +64,13 @@ function fakeClassic(bonded: ClassicDevice[], { off = false, dropAtWrite = Infin
       const bytes = Buffer.from(message, encoding);
       writeSizes.push(bytes.length);
       received.push(...bytes);
+      answer(address, bytes);
       return true;
+    },
+    onDeviceRead: (address, listener) => {
+      const reader = { address, listener };
+      readers.add(reader);
+      return { remove: () => void readers.delete(reader) };
     },
     onDeviceDisconnected: (listener) => {
       disconnectListeners.add(listener);
@@ -51,7 +78,7 @@ function fakeClassic(bonded: ClassicDevice[], { off = false, dropAtWrite = Infin
     },
     disconnectFromDevice: async (address) => connected.delete(address),
   };
-  return { library, received, writeSizes, connected, disconnectListeners };
+  return { library, received, writeSizes, connected, connectionTypes, disconnectListeners, readers };
 }
 
 /** A BLE stack with these devices in range; enough of it to list them. */
@@ -70,6 +97,8 @@ function fakeBle(inRange: BleDevice[]): BleManagerLike {
     characteristicsForDevice: unused,
     writeCharacteristicWithResponseForDevice: unused,
     writeCharacteristicWithoutResponseForDevice: unused,
+    monitorCharacteristicForDevice: () => ({ remove: () => undefined }),
+    requestConnectionPriorityForDevice: unused,
     onDeviceDisconnected: () => ({ remove: () => undefined }),
     cancelDeviceConnection: unused,
   };
@@ -81,11 +110,10 @@ const PAIRED: ClassicDevice[] = [
   { name: 'XF518H', address: '10:00:00:00:00:03' },
 ];
 const PRINTER: PairedPrinter = { name: 'HM-A300-4F2C', address: '10:00:00:00:00:02', model: 'HM-A300' };
-const PACING = { writeTimeoutMs: 200, pauseEveryBytes: 1024, pauseMs: 1 };
 const job = (length: number) => Uint8Array.from({ length }, (_, i) => (i * 13) % 256);
 
 const render: DocumentRenderer = async (_html, widthDots) => ({
-  bitmap: { width: widthDots, height: 200, bytesPerRow: widthDots / 8, bits: new Uint8Array((widthDots / 8) * 200).fill(0xaa) },
+  bitmap: { width: widthDots, height: 20, bytesPerRow: widthDots / 8, bits: new Uint8Array((widthDots / 8) * 20).fill(0xaa) },
   qrSlots: [],
 });
 
@@ -97,7 +125,7 @@ function phoneModule(classic: ClassicLibraryLike, ble: BleDevice[] = [], remembe
     store: memoryStore({ blePrinters: JSON.stringify(remembered) }),
     askPermission: async () => true,
     connectTimeoutMs: 100,
-    pacing: PACING,
+    timing: { stateLimitMs: 100, endLimitMs: 100, stallMs: 100 },
     scanMs: 50,
   });
 }
@@ -116,6 +144,19 @@ describe('Bluetooth Classic printers', () => {
   ])('lists nothing when %s', async (_case, { allowed, enabled }) => {
     const transport = createClassicTransport({ library: fakeClassic(PAIRED, { enabled }).library, askPermission: async () => allowed });
     await expect(transport.listPaired()).resolves.toEqual([]);
+  });
+
+  test('opens a binary link and hears what the printer sends back', async () => {
+    const fake = fakeClassic(PAIRED);
+    const connection = await createClassicTransport({ library: fake.library, askPermission: async () => true }).connect(PRINTER);
+    expect(fake.connectionTypes).toEqual(['binary']);
+    const heard: number[][] = [];
+    connection.onData((bytes) => heard.push(Array.from(bytes)));
+    await connection.write(Uint8Array.of(0x10, 0x04, 0x01));
+    await new Promise((done) => setTimeout(done, 20));
+    expect(heard).toEqual([[0x12]]);
+    await connection.close();
+    expect(fake.readers.size).toBe(0);
   });
 
   test('writes the job in order, in pieces the serial link takes, and lets go on close', async () => {
@@ -160,18 +201,31 @@ describe('the phone printer module', () => {
     ]);
   });
 
-  test('prints the whole job on a Classic printer and disconnects', async () => {
-    const fake = fakeClassic(PAIRED);
+  test.each([
+    ['that answers', false],
+    ['that answers nothing', true],
+  ])('prints the whole job on a Classic printer %s and keeps the link for the next job', async (_case, silent) => {
+    const fake = fakeClassic(PAIRED, { silent });
     const module = phoneModule(fake.library);
     await makePrinting({ printer: module, alert: () => undefined })(ORDER, '', '', '<svg xmlns="http://www.w3.org/2000/svg"></svg>');
     const bytes = Uint8Array.from(fake.received);
-    // Initialise, then the 200 rows in one band of 72 bytes a row.
-    expect(Array.from(bytes.subarray(0, 2))).toEqual([0x1b, 0x40]);
-    const command = bytes.indexOf(0x76) - 1;
-    expect(Array.from(bytes.subarray(command, command + 8))).toEqual([0x1d, 0x76, 0x30, 0, 72, 0, 200, 0]);
-    expect(bytes.subarray(command + 8, command + 8 + 72 * 200).every((byte) => byte === 0xaa)).toBe(true);
+    // After the state question (and the marker question of a printer that answers), the job:
+    // initialise, then the rows in raster bands of 72 bytes a row, one marker after each band
+    // where the printer answers them.
+    const job = bytes.subarray(bytes.indexOf(0x40) - 1);
+    const rows: number[] = [];
+    for (let at = job.indexOf(0x76) - 1; at >= 0 && at < job.length; ) {
+      if (job[at] !== 0x1d || job[at + 1] !== 0x76) break;
+      const height = (job[at + 6] ?? 0) | ((job[at + 7] ?? 0) << 8);
+      expect(job.subarray(at + 8, at + 8 + 72 * height).every((byte) => byte === 0xaa)).toBe(true);
+      rows.push(height);
+      at += 8 + 72 * height;
+      if (job[at] === 0x1d && job[at + 1] === 0x72) at += 3;
+    }
+    expect(rows.reduce((sum, height) => sum + height, 0)).toBe(20);
+    expect(rows.length).toBe(silent ? 1 : 5);
     expect(Math.max(...fake.writeSizes)).toBeLessThanOrEqual(CLASSIC_WRITE_BYTES);
-    expect(fake.connected.size).toBe(0);
+    expect(fake.connected.size).toBe(1);
   });
 
   test.each([
@@ -197,7 +251,7 @@ describe('the phone printer module', () => {
     await printing(ORDER, '', '', '<svg xmlns="http://www.w3.org/2000/svg"></svg>');
     // Two printers of a known model, 100 ms each.
     expect(Date.now() - started).toBeLessThan(1000);
-    expect(alerts).toEqual([{ title: NO_PRINTER_ALERT }]);
+    expect(alerts).toEqual([{ title: NO_PRINTER_ALERT, message: printerReason('unreachable') }]);
     expect(fake.received).toEqual([]);
   });
 });

@@ -2,7 +2,7 @@
 // phone's Bluetooth settings. Written against the part of react-native-bluetooth-classic it
 // uses, so it can be checked and tested without the native library.
 import { modelIn } from './models';
-import { PrinterLinkError, type PairedPrinter, type PrinterConnection, type PrinterTransport } from './rasterPrinter';
+import { PrinterLinkError, type PairedPrinter, type PrinterConnection, type PrinterTransport } from './link';
 
 export type ClassicDevice = { name: string; address: string };
 type Subscription = { remove(): void };
@@ -12,6 +12,8 @@ export type ClassicLibraryLike = {
   getBondedDevices(): Promise<ClassicDevice[]>;
   connectToDevice(address: string, options?: { connectionType?: string; secureSocket?: boolean }): Promise<ClassicDevice>;
   writeToDevice(address: string, message: string, encoding: 'base64'): Promise<boolean>;
+  /** What the device sent; on a binary connection, as base64. */
+  onDeviceRead(address: string, listener: (event: { data: string }) => void): Subscription;
   onDeviceDisconnected(listener: (event: { device: { address: string } }) => void): Subscription;
   disconnectFromDevice(address: string): Promise<boolean>;
 };
@@ -22,10 +24,7 @@ export type ClassicTransportOptions = {
   askPermission: () => Promise<boolean>;
 };
 
-/**
- * A serial link has no packet size; pieces of this size let a drop show between two writes
- * and let the writer rest while the printer's buffer drains.
- */
+/** A serial link has no packet size; pieces of this size let a drop show between two writes. */
 export const CLASSIC_WRITE_BYTES = 512;
 
 function toBase64(bytes: Uint8Array): string {
@@ -33,6 +32,8 @@ function toBase64(bytes: Uint8Array): string {
   for (const byte of bytes) binary += String.fromCharCode(byte);
   return btoa(binary);
 }
+
+const fromBase64 = (text: string) => Uint8Array.from(atob(text), (char) => char.charCodeAt(0));
 
 export function createClassicTransport({ library, askPermission }: ClassicTransportOptions): PrinterTransport {
   return {
@@ -49,14 +50,24 @@ export function createClassicTransport({ library, askPermission }: ClassicTransp
 
     async connect(printer): Promise<PrinterConnection> {
       const { address } = printer;
-      // The printers only take data, so the link's way of reading lines does not matter.
-      await library.connectToDevice(address, { connectionType: 'delimited' });
+      // Binary: the printer's answers (status bytes, XON and XOFF) come as they are, not as lines.
+      await library.connectToDevice(address, { connectionType: 'binary' });
+      const listeners = new Set<(bytes: Uint8Array) => void>();
+      const reading = library.onDeviceRead(address, (event) => {
+        const bytes = fromBase64(event.data);
+        listeners.forEach((listener) => listener(bytes));
+      });
       return {
+        kind: 'classic',
         maxWriteBytes: CLASSIC_WRITE_BYTES,
         write: async (chunk) => {
           if (!(await library.writeToDevice(address, toBase64(chunk), 'base64'))) {
             throw new PrinterLinkError('The printer did not take the data');
           }
+        },
+        onData(listener) {
+          listeners.add(listener);
+          return () => void listeners.delete(listener);
         },
         onDisconnect(listener) {
           const subscription = library.onDeviceDisconnected((event) => {
@@ -65,6 +76,7 @@ export function createClassicTransport({ library, askPermission }: ClassicTransp
           return () => subscription.remove();
         },
         close: async () => {
+          reading.remove();
           await library.disconnectFromDevice(address);
         },
       };

@@ -1,4 +1,5 @@
 import { previewPrinterEnabled } from '../buildSettings';
+import { keyValueStore } from '../keyValueStore';
 import { exposePrintingPipeline } from './pageHooks';
 import { renderDocumentInPage } from './pageRenderer';
 import { PREVIEW_ADDRESS, PREVIEW_DEVICE, showPrintPreview } from './previewPrinter';
@@ -13,7 +14,7 @@ export { PRINTER_MODELS } from './types';
 
 if (previewPrinterEnabled) exposePrintingPipeline();
 
-const bluetoothPrinters = createRasterPrinterModule({ transport: webBluetoothTransport, render: renderDocumentInPage });
+const bluetoothPrinters = createRasterPrinterModule({ transport: webBluetoothTransport, render: renderDocumentInPage, store: keyValueStore });
 
 /** Paired Bluetooth printers first, then the built-in preview where it is switched on. */
 let previewConnected = false;

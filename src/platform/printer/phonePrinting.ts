@@ -3,14 +3,9 @@
 import type { KeyValueStore } from '../keyValueStore';
 import { createBleTransport, type BleManagerLike } from './bleTransport';
 import { createClassicTransport, type ClassicLibraryLike } from './classicTransport';
-import {
-  createRasterPrinterModule,
-  PrinterLinkError,
-  type DocumentRenderer,
-  type PairedPrinter,
-  type PrinterTransport,
-  type WritePacing,
-} from './rasterPrinter';
+import type { JobTiming } from './jobWriter';
+import { PrinterLinkError, type PairedPrinter, type PrinterTransport } from './link';
+import { createRasterPrinterModule, type DocumentRenderer } from './rasterPrinter';
 import type { PrinterModule } from './types';
 
 const sameAddress = (address: string) => address.toUpperCase();
@@ -22,12 +17,12 @@ const sameAddress = (address: string) => address.toUpperCase();
 export function combineTransports(transports: PrinterTransport[]): PrinterTransport {
   let owners = new Map<string, PrinterTransport>();
   return {
-    async listPaired() {
+    async listPaired(options) {
       const listed = new Map<string, PrinterTransport>();
       const printers: PairedPrinter[] = [];
       // One after the other: each may ask the user for Bluetooth, and one question is enough.
       for (const transport of transports) {
-        for (const printer of await transport.listPaired()) {
+        for (const printer of await transport.listPaired(options)) {
           const key = sameAddress(printer.address);
           if (listed.has(key)) continue;
           listed.set(key, transport);
@@ -54,7 +49,7 @@ export type PhonePrintingOptions = {
   store: KeyValueStore;
   askPermission: () => Promise<boolean>;
   connectTimeoutMs?: number;
-  pacing?: Partial<WritePacing>;
+  timing?: Partial<JobTiming>;
   scanMs?: number;
 };
 
@@ -65,11 +60,11 @@ export function createPhonePrinterModule({
   store,
   askPermission,
   connectTimeoutMs,
-  pacing,
+  timing,
   scanMs,
 }: PhonePrintingOptions): PrinterModule {
   const transports: PrinterTransport[] = [];
   if (classic) transports.push(createClassicTransport({ library: classic, askPermission }));
   transports.push(createBleTransport({ manager, store, askPermission, scanMs }));
-  return createRasterPrinterModule({ transport: combineTransports(transports), render, connectTimeoutMs, pacing });
+  return createRasterPrinterModule({ transport: combineTransports(transports), render, store, connectTimeoutMs, timing });
 }

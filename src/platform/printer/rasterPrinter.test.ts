@@ -3,14 +3,14 @@ import type { OrderRecord } from '../../api/records';
 import {
   createRasterPrinterModule,
   PrinterLinkError,
-  writeInChunks,
   type DocumentRenderer,
   type PairedPrinter,
   type PrinterConnection,
   type PrinterTransport,
 } from './rasterPrinter';
 
-const PACING = { writeTimeoutMs: 200, pauseEveryBytes: 100, pauseMs: 1 };
+// The fake printer answers no question: it is asked briefly, then paced as a silent printer.
+const TIMING = { stateLimitMs: 20 };
 
 /** A BLE characteristic that takes at most 20 bytes a write, as the smallest links do. */
 function fakeCharacteristic({ dropAfterWrites = Infinity, stallAtWrite = Infinity } = {}) {
@@ -19,6 +19,7 @@ function fakeCharacteristic({ dropAfterWrites = Infinity, stallAtWrite = Infinit
   const listeners = new Set<() => void>();
   let closed = false;
   const connection: PrinterConnection = {
+    kind: 'ble',
     maxWriteBytes: 20,
     async write(chunk) {
       if (chunk.length > 20) throw new Error('write larger than the characteristic');
@@ -31,6 +32,7 @@ function fakeCharacteristic({ dropAfterWrites = Infinity, stallAtWrite = Infinit
       received.push(...chunk);
       await Promise.resolve();
     },
+    onData: () => () => undefined,
     onDisconnect(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
@@ -41,30 +43,6 @@ function fakeCharacteristic({ dropAfterWrites = Infinity, stallAtWrite = Infinit
   };
   return { connection, received, writeSizes, listeners, isClosed: () => closed };
 }
-
-const bytes = (length: number) => Uint8Array.from({ length }, (_, i) => (i * 7) % 256);
-
-describe('writeInChunks', () => {
-  test('a 20-byte characteristic receives the whole stream in order', async () => {
-    const link = fakeCharacteristic();
-    const stream = bytes(1013);
-    await writeInChunks(link.connection, stream, PACING);
-    expect(Uint8Array.from(link.received)).toEqual(stream);
-    expect(link.writeSizes).toEqual([...Array(50).fill(20), 13]);
-    expect(link.listeners.size).toBe(0);
-  });
-
-  test.each([
-    ['the link drops halfway', { dropAfterWrites: 25 }, 'lost while printing'],
-    ['a write never completes', { stallAtWrite: 10 }, 'stopped answering'],
-  ])('fails when %s', async (_case, fault, message) => {
-    const link = fakeCharacteristic(fault);
-    const started = Date.now();
-    await expect(writeInChunks(link.connection, bytes(1000), PACING)).rejects.toThrow(message);
-    expect(Date.now() - started).toBeLessThan(1000);
-    expect(link.listeners.size).toBe(0);
-  });
-});
 
 const PRINTER: PairedPrinter = { name: 'Counter printer', address: 'AA:01', model: 'XF518H' };
 
@@ -87,7 +65,7 @@ describe('the Bluetooth printer module', () => {
     ]);
   });
 
-  test('prints the raster at the model width as ESC/POS and lets the printer go', async () => {
+  test('prints the raster at the model width as ESC/POS, keeps the link for the next job, then lets it go', async () => {
     const link = fakeCharacteristic();
     const widths: number[] = [];
     const module = createRasterPrinterModule({
@@ -96,17 +74,22 @@ describe('the Bluetooth printer module', () => {
         widths.push(widthDots);
         return render(html, widthDots);
       },
-      pacing: PACING,
+      timing: TIMING,
+      keepOpenMs: 30,
     });
     expect(await module.connectPrinterEvent('AA:01')).toBe(0);
     await module.printDataHtml('<p>x</p>');
     expect(widths).toEqual([576]);
-    // Initialise, then one raster command 72 bytes by the picture's 10 rows, all black.
-    const raster = Uint8Array.from(link.received);
+    // After the state question: initialise, then one raster command 72 bytes by the picture's
+    // 10 rows, all black.
+    const received = Uint8Array.from(link.received);
+    const raster = received.subarray(received.indexOf(0x1b));
     expect(Array.from(raster.subarray(0, 2))).toEqual([0x1b, 0x40]);
     const command = raster.indexOf(0x76) - 1;
     expect(Array.from(raster.subarray(command, command + 8))).toEqual([0x1d, 0x76, 0x30, 0, 72, 0, 10, 0]);
     expect(raster.subarray(command + 8, command + 8 + 720).every((byte) => byte === 0xff)).toBe(true);
+    expect(link.isClosed()).toBe(false);
+    await new Promise((done) => setTimeout(done, 100));
     expect(link.isClosed()).toBe(true);
     await expect(module.printDataHtml('<p>again</p>')).rejects.toThrow('No printer is connected');
   });
@@ -115,7 +98,7 @@ describe('the Bluetooth printer module', () => {
     ['an unknown address', 'CC:03', async () => fakeCharacteristic().connection],
     ['a refused connection', 'AA:01', async () => Promise.reject(new Error('refused'))],
   ])('answers 1 to %s', async (_case, address, connect) => {
-    const module = createRasterPrinterModule({ transport: fakeTransport(connect), render });
+    const module = createRasterPrinterModule({ transport: fakeTransport(connect), render, timing: TIMING });
     expect(await module.connectPrinterEvent(address)).toBe(1);
   });
 
@@ -137,7 +120,7 @@ describe('the Bluetooth printer module', () => {
 
   test('a link that drops mid-print fails printing for its caller', async () => {
     const link = fakeCharacteristic({ dropAfterWrites: 5 });
-    const module = createRasterPrinterModule({ transport: fakeTransport(async () => link.connection), render, pacing: PACING });
+    const module = createRasterPrinterModule({ transport: fakeTransport(async () => link.connection), render, timing: TIMING });
     const alerts: unknown[] = [];
     const printing = makePrinting({ printer: module, alert: (alert) => alerts.push(alert) });
     const order = { orderNumber: 'TVR-1', createdAt: '2024-03-15T09:30:00', lineItems: [] } as unknown as OrderRecord;

@@ -2,8 +2,11 @@ import { connectDevice, webBluetoothTransport, type BluetoothDeviceLike } from '
 
 type Properties = { write: boolean; writeWithoutResponse: boolean };
 
-/** A device's GATT server as the browser gives it, with the characteristics of each service. */
-function fakeDevice(services: Properties[][]) {
+/**
+ * A device's GATT server as the browser gives it, with the characteristics of each service; a
+ * write longer than `linkBytes` fails, as it does on a link with a smaller packet.
+ */
+function fakeDevice(services: Properties[][], linkBytes = 512) {
   const writes: { how: string; bytes: number[] }[] = [];
   const device = new EventTarget() as BluetoothDeviceLike;
   const server = {
@@ -19,13 +22,18 @@ function fakeDevice(services: Properties[][]) {
     getPrimaryServices: async () =>
       services.map((characteristics) => ({
         getCharacteristics: async () =>
-          characteristics.map((properties, index) => ({
-            properties,
-            writeValueWithResponse: async (value: BufferSource) =>
-              void writes.push({ how: `with response ${index}`, bytes: Array.from(value as Uint8Array) }),
-            writeValueWithoutResponse: async (value: BufferSource) =>
-              void writes.push({ how: `without response ${index}`, bytes: Array.from(value as Uint8Array) }),
-          })),
+          characteristics.map((properties, index) => {
+            const write = (how: string) => async (value: BufferSource) => {
+              const bytes = Array.from(value as Uint8Array);
+              if (bytes.length > linkBytes) throw new Error('GATT operation failed');
+              writes.push({ how: `${how} ${index}`, bytes });
+            };
+            return Object.assign(new EventTarget(), {
+              properties,
+              writeValueWithResponse: write('with response'),
+              writeValueWithoutResponse: write('without response'),
+            });
+          }),
       })),
   };
   Object.assign(device, { id: 'dev-1', name: 'HM-A300', gatt: server });
@@ -38,12 +46,24 @@ describe('a Web Bluetooth printer link', () => {
   test.each([
     ['the first writable characteristic, without response where it can', [[READ_ONLY], [READ_ONLY, { write: true, writeWithoutResponse: true }]], 'without response 1'],
     ['a characteristic that only writes with response', [[{ write: true, writeWithoutResponse: false }]], 'with response 0'],
-  ])('writes to %s, 20 bytes at most', async (_case, services, how) => {
+  ])('writes to %s', async (_case, services, how) => {
     const { device, writes } = fakeDevice(services);
     const link = await connectDevice(device);
-    expect(link.maxWriteBytes).toBe(20);
     await link.write(Uint8Array.of(1, 2, 3));
     expect(writes).toEqual([{ how, bytes: [1, 2, 3] }]);
+  });
+
+  test.each([
+    ['a link that takes 512 bytes', 512, [512, 488]],
+    ['a link that takes 100 bytes', 100, [64, 64, 64, 64, 64, 64, 64, 64, 64, 64, 64, 64, 64, 64, 64, 40]],
+  ])('writes as much at a time as %s, the job whole and in order', async (_case, linkBytes, sizes) => {
+    const { device, writes } = fakeDevice([[{ write: true, writeWithoutResponse: true }]], linkBytes);
+    const link = await connectDevice(device);
+    const job = Uint8Array.from({ length: 1000 }, (_, i) => (i * 7) % 256);
+    await link.write(job);
+    expect(writes.map((write) => write.bytes.length)).toEqual(sizes);
+    expect(writes.flatMap((write) => write.bytes)).toEqual(Array.from(job));
+    expect(link.maxWriteBytes).toBe(sizes[0]);
   });
 
   test('tells of a dropped link and lets go of it on close', async () => {

@@ -4,12 +4,14 @@
 // browser offers that, and otherwise until the page reloads.
 import { keyValueStore } from '../keyValueStore';
 import { modelIn, PRINTER_SERVICES, type PrinterModel } from './models';
-import type { PairedPrinter, PrinterConnection, PrinterTransport } from './rasterPrinter';
+import type { PairedPrinter, PrinterConnection, PrinterTransport } from './link';
 
-type Characteristic = {
-  properties: { write: boolean; writeWithoutResponse: boolean };
+type Characteristic = EventTarget & {
+  properties: { write: boolean; writeWithoutResponse: boolean; notify?: boolean; indicate?: boolean };
+  value?: DataView;
   writeValueWithResponse(value: BufferSource): Promise<void>;
   writeValueWithoutResponse(value: BufferSource): Promise<void>;
+  startNotifications?(): Promise<Characteristic>;
 };
 type GattService = { getCharacteristics(): Promise<Characteristic[]> };
 type GattServer = {
@@ -25,10 +27,11 @@ type WebBluetooth = {
 };
 
 /**
- * Web Bluetooth tells a page nothing of the link's packet size, so writes keep to the size
- * every BLE link takes.
+ * Web Bluetooth tells a page nothing of the link's packet size. Writes start at the most an
+ * attribute holds and halve until the link takes them; every BLE link takes 20 bytes.
  */
-const WRITE_BYTES = 20;
+const LARGEST_WRITE_BYTES = 512;
+const SMALLEST_WRITE_BYTES = 20;
 const STORE_KEY = 'pairedPrinters';
 
 const bluetooth = (): WebBluetooth | undefined =>
@@ -81,11 +84,11 @@ async function findDevice(address: string): Promise<BluetoothDeviceLike | undefi
   return device;
 }
 
-async function writableCharacteristic(server: GattServer): Promise<Characteristic | undefined> {
+async function printerCharacteristics(server: GattServer) {
   for (const service of await server.getPrimaryServices()) {
-    const characteristics = await service.getCharacteristics().catch(() => []);
+    const characteristics = await service.getCharacteristics().catch((): Characteristic[] => []);
     const writable = characteristics.find((entry) => entry.properties.writeWithoutResponse || entry.properties.write);
-    if (writable) return writable;
+    if (writable) return { writable, notifier: characteristics.find((entry) => entry.properties.notify || entry.properties.indicate) };
   }
   return undefined;
 }
@@ -94,29 +97,69 @@ async function writableCharacteristic(server: GattServer): Promise<Characteristi
 export async function connectDevice(device: BluetoothDeviceLike): Promise<PrinterConnection> {
   if (!device.gatt) throw new Error('The device offers no Bluetooth LE services');
   const server = await device.gatt.connect();
-  const characteristic = await writableCharacteristic(server);
-  if (!characteristic) {
+  const found = await printerCharacteristics(server);
+  if (!found) {
     server.disconnect();
     throw new Error('The device has nothing a printer would take data on');
   }
-  const write = characteristic.properties.writeWithoutResponse
-    ? (chunk: Uint8Array) => characteristic.writeValueWithoutResponse(chunk as Uint8Array<ArrayBuffer>)
-    : (chunk: Uint8Array) => characteristic.writeValueWithResponse(chunk as Uint8Array<ArrayBuffer>);
+  const { writable, notifier } = found;
+  const listeners = new Set<(bytes: Uint8Array) => void>();
+  const heard = () => {
+    const view = notifier?.value;
+    if (!view) return;
+    const bytes = new Uint8Array(view.buffer.slice(view.byteOffset, view.byteOffset + view.byteLength));
+    listeners.forEach((listener) => listener(bytes));
+  };
+  if (notifier?.startNotifications) {
+    notifier.addEventListener('characteristicvaluechanged', heard);
+    await notifier.startNotifications().catch(() => undefined);
+  }
+  const send = (chunk: Uint8Array, acknowledged: boolean) => {
+    const value = chunk as Uint8Array<ArrayBuffer>;
+    return (acknowledged && writable.properties.write) || !writable.properties.writeWithoutResponse
+      ? writable.writeValueWithResponse(value)
+      : writable.writeValueWithoutResponse(value);
+  };
+  let writeBytes = LARGEST_WRITE_BYTES;
   return {
-    maxWriteBytes: WRITE_BYTES,
-    write,
+    kind: 'ble',
+    get maxWriteBytes() {
+      return writeBytes;
+    },
+    async write(chunk, options) {
+      const acknowledged = options?.acknowledged === true;
+      // A write larger than the link takes fails whole: it goes again in smaller pieces from
+      // where it failed, and the size that went through is kept.
+      let start = 0;
+      while (start < chunk.length) {
+        const end = Math.min(start + writeBytes, chunk.length);
+        try {
+          await send(chunk.subarray(start, end), acknowledged && end === chunk.length);
+          start = end;
+        } catch (error) {
+          if (!server.connected || writeBytes <= SMALLEST_WRITE_BYTES || end - start <= SMALLEST_WRITE_BYTES) throw error;
+          writeBytes = Math.max(SMALLEST_WRITE_BYTES, Math.floor(writeBytes / 2));
+        }
+      }
+    },
+    onData(listener) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
     onDisconnect(listener) {
       device.addEventListener('gattserverdisconnected', listener);
       return () => device.removeEventListener('gattserverdisconnected', listener);
     },
     async close() {
+      notifier?.removeEventListener('characteristicvaluechanged', heard);
       if (server.connected) server.disconnect();
     },
   };
 }
 
 export const webBluetoothTransport: PrinterTransport = {
-  listPaired: rememberedPrinters,
+  // The browser offers no scan to a page: the paired printers are the ones picked before.
+  listPaired: () => rememberedPrinters(),
   async connect(printer) {
     const device = await findDevice(printer.address);
     if (!device) throw new Error('Pair the printer again in the settings');

@@ -6,6 +6,7 @@ import { services } from '../../app/services';
 import { AlertModal, ShowModalPrinting } from '../../components/AlertModal';
 import { dateFormat, listDateTime } from '../../components/formatting';
 import { printing, qrCodeSvg } from '../../printing/printingLater';
+import { printFailureOf, withPrinterReason, type PrinterFailure } from '../../printing/printerTexts';
 import { showLoading } from '../../components/showLoading';
 import { nothingFound, shownCount } from '../../components/listTexts';
 import { deliveryBadge } from '../../components/deliveryBadge';
@@ -40,7 +41,8 @@ export function OrderListScreen(_props: ScreenProps<'OrderList'>) {
   const [days, setDays] = useState<Record<Box, Date | null>>({ from: null, to: null });
   const [pickerOpen, setPickerOpen] = useState<Box | null>(null);
   const [printingModal, setPrintingModal] = useState({ open: false, message: '' });
-  const [printFailed, setPrintFailed] = useState(false);
+  // Open with the printer's reason, if it gave one.
+  const [printFailed, setPrintFailed] = useState<{ printer?: PrinterFailure } | null>(null);
   const { shareReceipt, shareBoxes } = useReceiptShare();
 
   // Every list request replaces the orders shown; the answer to the one asked for last wins.
@@ -88,10 +90,11 @@ export function OrderListScreen(_props: ScreenProps<'OrderList'>) {
       await printing(order, origin.terminalable?.phoneNumber ?? '', destination.terminalable?.phoneNumber ?? '', qrSvg);
       setLoading(false);
       setPrintingModal({ open: false, message: '' });
-    } catch {
+    } catch (error) {
       // A check mark saying "wait" would stay over a print that never came.
       setPrintingModal({ open: false, message: '' });
-      setPrintFailed(true);
+      const printer = printFailureOf(error);
+      setPrintFailed(printer ? { printer } : {});
     }
   };
 
@@ -166,7 +169,12 @@ export function OrderListScreen(_props: ScreenProps<'OrderList'>) {
         message={printingModal.message}
         close={() => setPrintingModal({ open: false, message: '' })}
       />
-      <AlertModal typeMess="error" isAlert={printFailed} message={reprintFailed()} close={() => setPrintFailed(false)} />
+      <AlertModal
+        typeMess="error"
+        isAlert={printFailed !== null}
+        message={withPrinterReason(reprintFailed(), printFailed?.printer)}
+        close={() => setPrintFailed(null)}
+      />
       {shareBoxes}
     </View>
   );

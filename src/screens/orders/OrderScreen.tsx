@@ -15,6 +15,7 @@ import { useGoTo } from '../../app/navigation/useGoTo';
 import { AlertModal } from '../../components/AlertModal';
 import { Icon } from '../../components/Icon';
 import { preloadPrinting } from '../../printing/printingLater';
+import { withPrinterReason } from '../../printing/printerTexts';
 import { showLoading } from '../../components/showLoading';
 import type { Dimension } from '../../domain/fees';
 import { spoken, t } from '../../i18n/stringLang';
@@ -71,7 +72,12 @@ function alertShown(alert: OrderAlert): AlertShown {
     case 'refused':
       return { visible: true, type: 'error', message: alert.message };
     case 'notPrinted':
-      return { visible: true, type: 'error', message: orderNotPrinted(), ...(alert.receipt ? { receipt: alert.receipt } : {}) };
+      return {
+        visible: true,
+        type: 'error',
+        message: withPrinterReason(orderNotPrinted(), alert.printer),
+        ...(alert.receipt ? { receipt: alert.receipt } : {}),
+      };
     case 'notAnswered':
       return { visible: true, type: 'error', message: orderNotAnswered() };
   }

@@ -2,6 +2,7 @@
 // submission changes it. Pure: the screen draws what this holds, and `useOrderForm` feeds it
 // keystrokes and answers.
 import type { FieldErrors } from '../../api/records';
+import type { PrinterFailure } from '../../printing/printerTexts';
 import {
   initialFees,
   MAX_SIZE_CM,
@@ -51,7 +52,7 @@ export type OrderAlert =
   | { kind: 'notSent'; reasons: readonly string[] }
   /** The portal refused the order for a reason of its own, not a field's. */
   | { kind: 'refused'; message: string }
-  | { kind: 'notPrinted'; receipt?: ReceiptSource }
+  | { kind: 'notPrinted'; receipt?: ReceiptSource; printer?: PrinterFailure }
   | { kind: 'notAnswered' };
 
 export type OrderFormState = {
@@ -146,7 +147,11 @@ function afterOutcome(state: OrderFormState, outcome: SubmissionOutcome): OrderF
       return {
         ...done,
         fieldErrors: outcome.errors ?? state.fieldErrors,
-        alert: outcome.receipt ? { kind: 'notPrinted', receipt: outcome.receipt } : { kind: 'notPrinted' },
+        alert: {
+          kind: 'notPrinted',
+          ...(outcome.receipt ? { receipt: outcome.receipt } : {}),
+          ...(outcome.printer ? { printer: outcome.printer } : {}),
+        },
       };
     case 'notAnswered':
       return { ...done, alert: { kind: 'notAnswered' } };

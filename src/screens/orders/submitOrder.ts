@@ -6,6 +6,7 @@ import type { FieldErrors, Id, OrderRecord } from '../../api/records';
 import type { OrderParams } from '../../app/navigation/types';
 import { services } from '../../app/services';
 import { printing, qrCodeSvg } from '../../printing/printingLater';
+import { printFailureOf, type PrinterFailure } from '../../printing/printerTexts';
 import { numericValue } from '../../domain/fees';
 import type { ReceiptSource } from './useReceiptShare';
 import { findLostOrder } from './lostOrder';
@@ -26,7 +27,7 @@ export type SubmissionOutcome =
    * The portal took the order, but the road to the printer broke. `receipt` is there when the
    * order came back, so its receipt can still go out as a picture.
    */
-  | { kind: 'notPrinted'; errors?: FieldErrors; receipt?: ReceiptSource }
+  | { kind: 'notPrinted'; errors?: FieldErrors; receipt?: ReceiptSource; printer?: PrinterFailure }
   /** The post went out and no answer came back: the portal may have taken the order. */
   | { kind: 'notAnswered' };
 
@@ -121,9 +122,10 @@ async function printOrder(order: OrderRecord, originPhone: string): Promise<Subm
     await printing(order, originPhone, destinationPhone, qrSvg);
     return { kind: 'printed', order };
   } catch (error) {
-    return answeredWithFailure(error)
-      ? { kind: 'notPrinted', errors: failureFieldErrors(error) ?? {}, receipt }
-      : { kind: 'notPrinted', receipt };
+    if (answeredWithFailure(error)) return { kind: 'notPrinted', errors: failureFieldErrors(error) ?? {}, receipt };
+    // The printer's reason (out of paper, cover open...) goes beneath the message.
+    const printer = printFailureOf(error);
+    return printer ? { kind: 'notPrinted', receipt, printer } : { kind: 'notPrinted', receipt };
   }
 }
 

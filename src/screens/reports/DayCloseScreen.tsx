@@ -6,6 +6,7 @@ import { AlertModal, ShowModalPrinting } from '../../components/AlertModal';
 import { dateFormat, listDateTime } from '../../components/formatting';
 import { Icon } from '../../components/Icon';
 import { documentPicture, printHtml } from '../../printing/printingLater';
+import { printFailureOf, withPrinterReason, type PrinterFailure } from '../../printing/printerTexts';
 import { showLoading } from '../../components/showLoading';
 import { usePictureShare } from '../../components/usePictureShare';
 import { UNKNOWN_METHOD, type CountRead, type DayBar, type OrderTotals, type RowsRead } from '../../domain/dayClose';
@@ -49,7 +50,8 @@ export function DayCloseScreen(_props: ScreenProps<'DayClose'>) {
   const [day, setDay] = useState(() => new Date());
   const [pickerOpen, setPickerOpen] = useState(false);
   const [printingOpen, setPrintingOpen] = useState(false);
-  const [printFailed, setPrintFailed] = useState(false);
+  // Open with the printer's reason, if it gave one.
+  const [printFailed, setPrintFailed] = useState<{ printer?: PrinterFailure } | null>(null);
   const parts = useDayClose(state.branchId, day);
   const { sharePicture, shareBoxes } = usePictureShare(shareTexts);
   const dayText = dateFormat(day);
@@ -60,9 +62,10 @@ export function DayCloseScreen(_props: ScreenProps<'DayClose'>) {
     const slip = slipOf(parts, dayText);
     printHtml(() => dayCloseDocument(slip)).then(
       () => setPrintingOpen(false),
-      () => {
+      (error: unknown) => {
         setPrintingOpen(false);
-        setPrintFailed(true);
+        const printer = printFailureOf(error);
+        setPrintFailed(printer ? { printer } : {});
       },
     );
   };
@@ -210,7 +213,12 @@ export function DayCloseScreen(_props: ScreenProps<'DayClose'>) {
         </View>
       </ScrollView>
       <ShowModalPrinting isPrint={printingOpen} message={t('orderList', 'wait') ?? ''} close={() => setPrintingOpen(false)} />
-      <AlertModal typeMess="error" isAlert={printFailed} message={texts.notPrinted()} close={() => setPrintFailed(false)} />
+      <AlertModal
+        typeMess="error"
+        isAlert={printFailed !== null}
+        message={withPrinterReason(texts.notPrinted(), printFailed?.printer)}
+        close={() => setPrintFailed(null)}
+      />
       {shareBoxes}
     </View>
   );

@@ -62,11 +62,25 @@ function rasterCommand(bitmap: MonoBitmap, top: number, rows: number): Uint8Arra
   return command;
 }
 
-/** Sends the picture as raster throughout, or with blank runs as paper feeds (`feedBlank`). */
-export function encodeRaster(bitmap: MonoBitmap, { bandRows = BAND_ROWS, feedBlank = true } = {}): Uint8Array {
-  if (bitmap.width % 8 !== 0) throw new Error('The print width must be a multiple of 8 dots');
+/** A command of the job with the dot rows it moves the paper by. */
+export type JobPiece = { bytes: Uint8Array; rows: number; ink: boolean };
+
+/** The dot rows one line feed moves the paper by at the default line spacing. */
+export const LINE_FEED_ROWS = 30;
+
+const encoderBytes = (build: (encoder: ReceiptPrinterEncoder) => void) => {
   const encoder = new ReceiptPrinterEncoder({ language: 'esc-pos', imageMode: 'raster', feedAfterBlock: false });
-  encoder.initialize();
+  build(encoder);
+  return encoder.encode();
+};
+
+/**
+ * The job as its commands in order, each with the rows it prints or feeds: the raster with blank
+ * runs as paper feeds (`feedBlank`), in bands of at most `bandRows`.
+ */
+export function rasterPieces(bitmap: MonoBitmap, { bandRows = BAND_ROWS, feedBlank = true } = {}): JobPiece[] {
+  if (bitmap.width % 8 !== 0) throw new Error('The print width must be a multiple of 8 dots');
+  const pieces: JobPiece[] = [{ bytes: encoderBytes((encoder) => encoder.initialize()), rows: 0, ink: false }];
   const runs = feedBlank
     ? rowRuns(bitmap, bandRows)
     : Array.from({ length: Math.ceil(bitmap.height / bandRows) }, (_, band) => ({
@@ -75,9 +89,32 @@ export function encodeRaster(bitmap: MonoBitmap, { bandRows = BAND_ROWS, feedBla
         blank: false,
       }));
   for (const run of runs) {
-    if (!run.blank) encoder.raw(rasterCommand(bitmap, run.top, run.rows));
-    else for (let left = run.rows; left > 0; left -= MAX_FEED_ROWS) encoder.raw([0x1b, 0x4a, Math.min(MAX_FEED_ROWS, left)]);
+    if (!run.blank) {
+      pieces.push({ bytes: rasterCommand(bitmap, run.top, run.rows), rows: run.rows, ink: true });
+      continue;
+    }
+    for (let left = run.rows; left > 0; left -= MAX_FEED_ROWS) {
+      const rows = Math.min(MAX_FEED_ROWS, left);
+      pieces.push({ bytes: Uint8Array.of(0x1b, 0x4a, rows), rows, ink: false });
+    }
   }
-  for (let line = 0; line < FEED_LINES; line += 1) encoder.newline();
-  return encoder.encode();
+  for (let line = 0; line < FEED_LINES; line += 1) {
+    pieces.push({ bytes: encoderBytes((encoder) => encoder.newline()), rows: LINE_FEED_ROWS, ink: false });
+  }
+  return pieces;
+}
+
+export function joinPieces(pieces: { bytes: Uint8Array }[]): Uint8Array {
+  const joined = new Uint8Array(pieces.reduce((sum, piece) => sum + piece.bytes.length, 0));
+  let at = 0;
+  for (const piece of pieces) {
+    joined.set(piece.bytes, at);
+    at += piece.bytes.length;
+  }
+  return joined;
+}
+
+/** Sends the picture as raster throughout, or with blank runs as paper feeds (`feedBlank`). */
+export function encodeRaster(bitmap: MonoBitmap, options: { bandRows?: number; feedBlank?: boolean } = {}): Uint8Array {
+  return joinPieces(rasterPieces(bitmap, options));
 }
