@@ -376,7 +376,7 @@ describe('a deposit', () => {
     expect(screen.queryByTestId('loading')).toBeNull();
   });
 
-  const TOO_LARGE = 'ប្រព័ន្ធ\u200Bមិន\u200Bទទួល\u200Bរូបភាព\u200Bទេ៖ រូបភាព\u200Bធំ\u200Bពេក។ សូម\u200Bជ្រើសរើស\u200Bរូបថត\u200Bបង្កាន់ដៃ\u200Bដែល\u200Bតូច\u200Bជាង\u200Bនេះ។';
+  const TOO_LARGE = 'ប្រព័ន្ធ\u200Bមិន\u200Bទទួល\u200Bរូបភាព\u200Bទេ៖ រូបភាព\u200Bធំ\u200Bពេក។ សូម\u200Bជ្រើសរើស\u200Bរូបថត\u200Bបង្កាន់ដៃ\u200Bដែល\u200Bតូចជាង\u200Bនេះ។';
   const NOT_TAKEN = 'ប្រព័ន្ធ\u200Bមិន\u200Bទទួល\u200Bរូបភាព\u200Bទេ៖ មិន\u200Bទទួល\u200Bឯកសារ\u200Bប្រភេទ\u200Bនេះ\u200Bទេ។ សូម\u200Bជ្រើសរើស\u200Bរូបថត\u200Bបង្កាន់ដៃ JPEG ឬ PNG។';
   const PROBLEM = 'រូបភាព\u200Bមាន\u200Bបញ្ហា';
   test.each([

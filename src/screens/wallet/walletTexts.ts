@@ -12,7 +12,7 @@ export function pictureRefusedText(status: number | undefined): string | null {
   if (status === 413) {
     return stringLang.language === 'en'
       ? 'The portal refused the picture: it is too large. Choose a smaller photo of the receipt.'
-      : 'ប្រព័ន្ធ\u200Bមិន\u200Bទទួល\u200Bរូបភាព\u200Bទេ៖ រូបភាព\u200Bធំ\u200Bពេក។ សូម\u200Bជ្រើសរើស\u200Bរូបថត\u200Bបង្កាន់ដៃ\u200Bដែល\u200Bតូច\u200Bជាង\u200Bនេះ។';
+      : 'ប្រព័ន្ធ\u200Bមិន\u200Bទទួល\u200Bរូបភាព\u200Bទេ៖ រូបភាព\u200Bធំ\u200Bពេក។ សូម\u200Bជ្រើសរើស\u200Bរូបថត\u200Bបង្កាន់ដៃ\u200Bដែល\u200Bតូចជាង\u200Bនេះ។';
   }
   if (status === 415 || status === 422) {
     return stringLang.language === 'en'
