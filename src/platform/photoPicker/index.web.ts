@@ -1,4 +1,5 @@
 import { photoFromFile } from './photoFile';
+import { theme } from '../../i18n/theme';
 import { JPEG_QUALITY, jpegName, scaledSize } from './photoSize';
 import type { PhotoPicker, PickedPhoto } from './types';
 
@@ -51,7 +52,7 @@ async function sizedForUpload(file: File): Promise<File> {
     const context = canvas.getContext('2d');
     if (!context) return file;
     // A JPEG has no transparency: what a PNG leaves clear comes out white, as on paper.
-    context.fillStyle = '#fff';
+    context.fillStyle = theme.white;
     context.fillRect(0, 0, size.width, size.height);
     context.drawImage(bitmap, 0, 0, size.width, size.height);
     const blob = await new Promise<Blob | null>((done) => canvas.toBlob(done, 'image/jpeg', JPEG_QUALITY));

@@ -2,15 +2,15 @@
 // the post, then the QR code and the destination terminal side by side (both follow from the
 // post's answer), printing. On a slow link each request is a round trip the clerk waits out.
 import { failureFieldErrors, failureMessage, failureStatus, isPortalError } from '../../api/portalClient';
-import type { FieldErrors, Id, OrderRecord } from '../../api/records';
+import type { FieldErrors, Id, OrderRecord, TerminalRecord } from '../../api/records';
 import type { OrderParams } from '../../app/navigation/types';
+import type { OrderValues } from '../../api/bodies';
 import { services } from '../../app/services';
 import { printing, qrCodeSvg } from '../../printing/printingLater';
 import { printFailureOf, type PrinterFailure } from '../../printing/printerTexts';
 import { numericValue } from '../../domain/fees';
-import type { ReceiptSource } from './useReceiptShare';
 import { findLostOrder } from './lostOrder';
-import { buildLineItem, buildOrderBody, type OrderForm } from './orderBody';
+import type { ReceiptSource } from './useReceiptShare';
 
 export type SubmissionOutcome =
   /** The wallet is missing or holds less than the fee amount; nothing was posted. */
@@ -44,8 +44,8 @@ function reasonOf(error: unknown): string | undefined {
 }
 
 export async function submitOrder(input: {
-  branchId: Id;
-  form: OrderForm;
+  terminalId: Id;
+  form: OrderValues;
   params: OrderParams;
   /** Names this order to the portal; the same key for a form sent again unchanged. */
   idempotencyKey: string;
@@ -57,16 +57,13 @@ export async function submitOrder(input: {
   /** Called once the portal has taken the order, before the printing starts. */
   onAccepted: () => void;
 }): Promise<SubmissionOutcome> {
-  const { branchId, form, params, idempotencyKey, lost, onAccepted } = input;
+  const { terminalId, form, params, idempotencyKey, lost, onAccepted } = input;
   const { portal } = services();
 
-  let body;
+  let ownTerminal: TerminalRecord;
   let wallet;
   try {
-    const [ownTerminal, held] = await Promise.all([portal.terminal(branchId), portal.cashWallet(branchId)]);
-    const lineItem = buildLineItem(form, params);
-    wallet = held;
-    body = { ownTerminal, request: buildOrderBody({ branchId, ownTerminal, form, params, lineItem }) };
+    [ownTerminal, wallet] = await Promise.all([portal.terminal(terminalId), portal.cashWallet(terminalId)]);
   } catch {
     return { kind: 'notSent' };
   }
@@ -74,8 +71,16 @@ export async function submitOrder(input: {
   // The order the lost post may have made, already paid for: shown and printed, not posted again.
   let order: OrderRecord | null = null;
   if (lost !== undefined) {
+    const post = {
+      receivedByTerminalId: terminalId,
+      ...(params.labelAddId === undefined ? {} : { withdrewByTerminalId: params.labelAddId }),
+      senderNumber: form.senderNumber,
+      customerNumber: form.customerNumber,
+      grandTotal: form.feeAmount,
+      sentAt: lost.sentAt,
+    };
     try {
-      order = await findLostOrder(portal, { ...body.request, sentAt: lost.sentAt }, lost.answered);
+      order = await findLostOrder(portal, post, lost.answered);
     } catch {
       // Still unknown whether the portal holds it: posting now might take it twice.
       return { kind: 'notAnswered' };
@@ -86,40 +91,27 @@ export async function submitOrder(input: {
     if (wallet === null || wallet === undefined || Number(wallet.balance) < numericValue(form.feeAmount)) {
       return { kind: 'walletTooLow' };
     }
-    const posted = await postOrder(body.request, idempotencyKey);
-    if ('kind' in posted) return posted;
-    order = posted.order;
+    try {
+      order = await portal.createOrder({ terminalId, ownTerminal, values: form, choices: params }, idempotencyKey);
+    } catch (error) {
+      if (answeredWithFailure(error)) {
+        const message = reasonOf(error);
+        return { kind: 'rejected', errors: failureFieldErrors(error) ?? {}, ...(message === undefined ? {} : { message }) };
+      }
+      // A 2xx answer that could not be read still means the portal took the order.
+      if (isPortalError(error) && error.problem.kind === 'unreadable') return { kind: 'notPrinted' };
+      if (isPortalError(error) && error.problem.kind === 'unreachable') return { kind: 'notAnswered' };
+      return { kind: 'notSent' };
+    }
   }
   onAccepted();
-  return printOrder(order, body.ownTerminal.terminalable?.phoneNumber ?? '');
-}
 
-/** The post itself: the order the portal took, or how it went wrong. */
-async function postOrder(request: unknown, idempotencyKey: string): Promise<{ order: OrderRecord } | SubmissionOutcome> {
-  const { portal } = services();
-  try {
-    return { order: await portal.createOrder(request, idempotencyKey) };
-  } catch (error) {
-    if (answeredWithFailure(error)) {
-      const message = reasonOf(error);
-      return { kind: 'rejected', errors: failureFieldErrors(error) ?? {}, ...(message === undefined ? {} : { message }) };
-    }
-    // A 2xx answer that could not be read still means the portal took the order.
-    if (isPortalError(error) && error.problem.kind === 'unreadable') return { kind: 'notPrinted' };
-    if (isPortalError(error) && error.problem.kind === 'unreachable') return { kind: 'notAnswered' };
-    return { kind: 'notSent' };
-  }
-}
-
-/** The QR code, the destination's phone, then the print; a broken road leaves the order unprinted. */
-async function printOrder(order: OrderRecord, originPhone: string): Promise<SubmissionOutcome> {
-  const { portal } = services();
   let receipt: ReceiptSource = { order };
   try {
-    const [qrSvg, destination] = await Promise.all([qrCodeSvg(String(order.orderNumber)), portal.terminal(order.withdrewByTerminalId)]);
-    const destinationPhone = destination.terminalable?.phoneNumber ?? '';
-    receipt = { order, phones: { origin: originPhone, destination: destinationPhone } };
-    await printing(order, originPhone, destinationPhone, qrSvg);
+    // The own terminal was read before the post: only the destination's phone is asked for.
+    const [qrSvg, phones] = await Promise.all([qrCodeSvg(String(order.orderNumber)), portal.terminalPhones(order, { origin: ownTerminal })]);
+    receipt = { order, phones };
+    await printing(order, phones.origin, phones.destination, qrSvg);
     return { kind: 'printed', order };
   } catch (error) {
     if (answeredWithFailure(error)) return { kind: 'notPrinted', errors: failureFieldErrors(error) ?? {}, receipt };

@@ -16,7 +16,7 @@ type Effects = {
   prepareReceipt: (receipt: ReceiptSource) => void;
 };
 
-export function useOrderForm(params: OrderParams, branchId: Id | null, effects: Effects) {
+export function useOrderForm(params: OrderParams, terminalId: Id | null, effects: Effects) {
   const [state, dispatch] = useReducer(orderFormReducer, initialOrderForm);
   const [units, setUnits] = useState<UnitRecord[]>([]);
   // A second OK while an order is on its way must not post it again.
@@ -38,8 +38,8 @@ export function useOrderForm(params: OrderParams, branchId: Id | null, effects: 
 
   const pressOk = async () => {
     if (submitting.current) return;
-    dispatch({ type: 'pressOk', signedIn: branchId !== null });
-    if (!readyToSend(state) || branchId === null) return;
+    dispatch({ type: 'pressOk', signedIn: terminalId !== null });
+    if (!readyToSend(state) || terminalId === null) return;
     submitting.current = true;
     const { form } = state;
     // After no answer the same form sent again keeps its key, so the portal hands back the order
@@ -49,7 +49,7 @@ export function useOrderForm(params: OrderParams, branchId: Id | null, effects: 
     const lost = lostPost.current?.content === content ? { sentAt: lostPost.current.sentAt, answered: answeredOrders.current } : undefined;
     const sentAt = Date.now();
     try {
-      const outcome = await submitOrder({ branchId, form, params, idempotencyKey, lost, onAccepted: () => dispatch({ type: 'accepted' }) });
+      const outcome = await submitOrder({ terminalId, form, params, idempotencyKey, lost, onAccepted: () => dispatch({ type: 'accepted' }) });
       const followup = followupOf(outcome);
       if (followup.spendsKey) answered(sentForm);
       // A post that goes unanswered again keeps the first one's time: the order may be from either.
