@@ -1,7 +1,7 @@
-// The printer entry of the settings screen: pairs a Bluetooth printer through the browser's
-// own chooser, remembers it, lets the clerk choose which paired printer prints (that one is tried
-// first), and lets the user forget one. Phones pair printers in the system's Bluetooth settings,
-// so the entry is offered on the web only.
+// The printer entry of the settings screen: lists the paired printers and lets the clerk choose
+// which one prints (that one is tried first). In a browser it also pairs a printer through the
+// browser's own chooser, remembers it and forgets it; a phone pairs printers in its own
+// Bluetooth settings, and lists them with the BLE printers it has met.
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { stringLang, t } from '../i18n/stringLang';
@@ -29,6 +29,10 @@ const TEXTS = {
   chosen: { en: 'Prints', kh: 'កំពុង\u200Bប្រើ' },
   whichModel: { en: 'Which model is this printer?', kh: 'ម៉ាស៊ីន\u200Bបោះពុម្ព\u200Bនេះ\u200Bជា\u200Bម៉ូដែល\u200Bណា?' },
   failed: { en: 'The printer could not be paired.', kh: 'មិន\u200Bអាច\u200Bភ្ជាប់\u200Bម៉ាស៊ីន\u200Bបោះពុម្ព\u200Bបាន\u200Bទេ។' },
+  phonePairing: {
+    en: "Pair printers in the phone's Bluetooth settings.",
+    kh: 'សូម\u200Bភ្ជាប់\u200Bម៉ាស៊ីន\u200Bបោះពុម្ព\u200Bក្នុង\u200Bការ\u200Bកំណត់\u200Bប្ល៊ូធូស\u200Bរបស់\u200Bទូរស័ព្ទ។',
+  },
   noBluetooth: {
     en: 'This browser cannot reach Bluetooth printers. Open the app in Chrome or Edge to pair one.',
     kh: 'កម្មវិធី\u200Bរុករក\u200Bនេះ\u200Bមិន\u200Bអាច\u200Bភ្ជាប់\u200Bម៉ាស៊ីន\u200Bបោះពុម្ព\u200Bប្ល៊ូធូស\u200Bបាន\u200Bទេ។ សូម\u200Bបើក\u200Bក្នុង Chrome ឬ Edge។',
@@ -39,7 +43,16 @@ const text = (key: keyof typeof TEXTS) => TEXTS[key][stringLang.language];
 const choice = printerChoice(keyValueStore);
 
 /** Whether the settings screen offers the entry. */
-export const printerSettingShown = Platform.OS === 'web';
+export const printerSettingShown = true;
+
+const inBrowser = () => Platform.OS === 'web';
+
+/**
+ * The printers to list. A phone's come from its printer module, loaded only when the entry
+ * opens: it is the print road's, and the app's start does without it.
+ */
+const pairedPrinters = (): Promise<PairedPrinter[]> =>
+  inBrowser() ? rememberedPrinters() : import('../platform/printer').then((seam) => seam.pairedPrinters());
 export const printerSettingLabel = () => text('title');
 
 // The entry opens from a settings tile, which can only call a function.
@@ -71,11 +84,12 @@ function PrinterSettingBox({ onClose }: { onClose: () => void }) {
   const [chosen, setChosen] = useState<string>();
   const [unsure, setUnsure] = useState<PickedPrinter>();
   const [failed, setFailed] = useState(false);
-  const available = webBluetoothAvailable();
+  const browser = inBrowser();
+  const available = browser && webBluetoothAvailable();
 
   const reload = useCallback(
     () =>
-      Promise.all([rememberedPrinters(), choice.chosen()]).then(([paired, chosenAddress]) => {
+      Promise.all([pairedPrinters().catch((): PairedPrinter[] => []), choice.chosen()]).then(([paired, chosenAddress]) => {
         setPrinters(paired);
         setChosen(chosenAddress);
       }),
@@ -136,13 +150,15 @@ function PrinterSettingBox({ onClose }: { onClose: () => void }) {
                   <Text style={styles.link}>{text('choose')}</Text>
                 </Pressable>
               )}
-              <Pressable
-                onPress={() => void forget(printer.address)}
-                accessibilityRole="button"
-                testID={`printerSetting-forget-${printer.address}`}
-              >
-                <Text style={styles.link}>{text('forget')}</Text>
-              </Pressable>
+              {browser ? (
+                <Pressable
+                  onPress={() => void forget(printer.address)}
+                  accessibilityRole="button"
+                  testID={`printerSetting-forget-${printer.address}`}
+                >
+                  <Text style={styles.link}>{text('forget')}</Text>
+                </Pressable>
+              ) : null}
             </View>
           ))}
           {unsure ? (
@@ -166,7 +182,11 @@ function PrinterSettingBox({ onClose }: { onClose: () => void }) {
             </View>
           ) : null}
           {failed ? <Text style={[styles.body, styles.error]}>{text('failed')}</Text> : null}
-          {available ? (
+          {!browser ? (
+            <Text style={styles.body} testID="printerSetting-phonePairing">
+              {text('phonePairing')}
+            </Text>
+          ) : available ? (
             <Pressable style={styles.button} onPress={() => void pair()} accessibilityRole="button" testID="printerSetting-pair">
               <Text style={styles.buttonText}>{text('pair')}</Text>
             </Pressable>
