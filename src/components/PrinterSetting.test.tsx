@@ -5,7 +5,7 @@ import { fakePrinter } from '../test/fakePrinter';
 import { stringLang } from '../i18n/stringLang';
 import { keyValueStore } from '../platform/keyValueStore';
 import { printerChoice } from '../platform/printer/printerChoice';
-import { webBluetoothTransport } from '../platform/printer/webBluetooth';
+import { rememberedPrinters, webBluetoothTransport } from '../platform/printer/webBluetooth';
 import { PrinterSetting, showPrinterSetting } from './PrinterSetting';
 
 /** The browser's Bluetooth chooser: answers with the next picked device, or a cancel. */
@@ -24,9 +24,11 @@ function fakeBrowserBluetooth(picks: ({ id: string; name?: string } | 'cancel')[
 
 jest.mock('../platform/printer', () => jest.requireActual<typeof import('../test/fakePrinter')>('../test/fakePrinter').printerSeam);
 
-// The entry as a browser shows it, but where a test says it is on a phone.
+// The entry as a browser shows it, listing what the browser's printer module lists, but where a
+// test says it is on a phone.
 beforeEach(() => {
   jest.replaceProperty(Platform, 'OS', 'web');
+  fakePrinter.pairedPrinters.mockImplementation(() => rememberedPrinters());
 });
 
 // The first drawing pays for loading the printer modules and the renderer's first run, which on a

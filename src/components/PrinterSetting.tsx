@@ -9,12 +9,12 @@ import { theme } from '../i18n/theme';
 import { font } from '../i18n/typography';
 import { keyValueStore } from '../platform/keyValueStore';
 import type { PairedPrinter } from '../platform/printer/link';
+import { pairedPrinters } from '../platform/printer/pairedList';
 import { printerChoice } from '../platform/printer/printerChoice';
 import { PRINTER_MODELS } from '../platform/printer/types';
 import {
   forgetPrinter,
   pickPrinter,
-  rememberedPrinters,
   rememberPrinter,
   webBluetoothAvailable,
   type PickedPrinter,
@@ -46,13 +46,6 @@ const choice = printerChoice(keyValueStore);
 export const printerSettingShown = true;
 
 const inBrowser = () => Platform.OS === 'web';
-
-/**
- * The printers to list. A phone's come from its printer module, loaded only when the entry
- * opens: it is the print road's, and the app's start does without it.
- */
-const pairedPrinters = (): Promise<PairedPrinter[]> =>
-  inBrowser() ? rememberedPrinters() : import('../platform/printer').then((seam) => seam.pairedPrinters());
 export const printerSettingLabel = () => text('title');
 
 // The entry opens from a settings tile, which can only call a function.
