@@ -4,7 +4,7 @@ import { SEED_PASSWORD } from '../harness.mjs';
 import { isFault, noLoaderLeftOn, nothingShown, onTop, reached, settle, shown, until, untilOnTop } from './walk.mjs';
 
 /** The title of the box that says the session has ended. */
-export const SESSION_ENDED_TITLE = 'ការ\u200Bចូល\u200Bគណនី\u200Bផុត\u200Bកំណត់';
+export const SESSION_ENDED_TITLE = 'ការ\u200Bចូល\u200Bគណនី\u200Bផុតកំណត់';
 
 /** Signs in as staff would on a bad line: presses again until the home screen shows. */
 export async function signInUntilHome(ctx, username) {

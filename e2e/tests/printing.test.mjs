@@ -223,7 +223,7 @@ test('the settings screen offers the printer entry', async () => {
   await page.getByTestId('tab-me').click();
   await page.getByTestId('setting-printer').click();
   await page.getByTestId('printerSetting').waitFor();
-  await page.getByText('មិន\u200Bទាន់\u200Bមាន\u200Bម៉ាស៊ីន\u200Bបោះពុម្ព\u200Bភ្ជាប់\u200Bទេ។').waitFor();
+  await page.getByText('មិនទាន់\u200Bមាន\u200Bម៉ាស៊ីន\u200Bបោះពុម្ព\u200Bភ្ជាប់\u200Bទេ។').waitFor();
   const canPair = await page.getByTestId('printerSetting-pair').count();
   const noBluetooth = await page.getByTestId('printerSetting-noBluetooth').count();
   assert.equal(canPair + noBluetooth, 1);

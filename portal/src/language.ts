@@ -25,7 +25,7 @@ const words = (text: string) => text.replaceAll('|', '\u200B');
 const KHMER: Record<string, string> = {
   // Signing in and the session
   'Please sign in.': 'សូម|ចូល|គណនី។',
-  'Your session has ended. Please sign in again.': 'ការ|ចូល|គណនី|របស់|អ្នក|ផុត|កំណត់|ហើយ។ សូម|ចូល|គណនី|ម្ដង|ទៀត។',
+  'Your session has ended. Please sign in again.': 'ការ|ចូល|គណនី|របស់|អ្នក|ផុតកំណត់|ហើយ។ សូម|ចូល|គណនី|ម្ដង|ទៀត។',
   'Please enter your user name.': 'សូម|បញ្ចូល|ឈ្មោះ|អ្នកប្រើប្រាស់។',
   'Please enter your password.': 'សូម|បញ្ចូល|ពាក្យសម្ងាត់។',
   'Please enter your user name and password.': 'សូម|បញ្ចូល|ឈ្មោះ|អ្នកប្រើប្រាស់ និង|ពាក្យសម្ងាត់។',
@@ -142,13 +142,17 @@ const TEMPLATES: [RegExp, (...parts: string[]) => string][] = [
   [/^The picture is larger than (.+) MB\.$/, (size) => `រូបភាព|ធំ|ជាង ${size} MB។`],
   [/^The amount must be at least (.+) riel\.$/, (least) => `ចំនួន|ទឹកប្រាក់|ត្រូវ|តែ|យ៉ាង|តិច ${least} រៀល។`],
   [/^At least (.+) riel must stay in the wallet\.$/, (least) => `ត្រូវ|ទុក|ទឹកប្រាក់|យ៉ាង|តិច ${least} រៀល|ក្នុង|គណនី។`],
+  [
+    /^You have asked for more lists at once than can be sent: (\d+) are on their way\. Ask again when they have arrived\.$/,
+    (most) => `អ្នក|បាន|សុំ|បញ្ជី|ច្រើនពេក|ក្នុង|ពេល|តែមួយ៖ ${most} កំពុង|ផ្ញើ|មក។ សូម|សុំ|ម្ដង|ទៀត|ពេល|វា|មកដល់|ហើយ។`,
+  ],
   [/^At most (\d+) payment entries\.$/, (most) => `យ៉ាង|ច្រើន ${most} ការ|បង់|ប្រាក់។`],
   [/^Must be a rate written in digits, above 0 and at most (\d+)\.$/, (most) => `ត្រូវ|តែ|ជា|អត្រា|សរសេរ|ជា|ខ្ទង់ ធំ|ជាង 0 និង|មិន|លើស ${most}។`],
   [/^The discount may be at most (\d+)% of the fee amount\.$/, (share) => `ការ|បញ្ចុះ|តម្លៃ|មិន|អាច|លើស ${share}% នៃ|ថ្លៃសេវា|សរុប|ទេ។`],
   [
     /^The cash wallet balance is not enough for this order: a pending withdrawal and the (\d+) riel that must stay after it are held\.$/,
     (least) =>
-      `ទឹកប្រាក់|ក្នុង|គណនី|សាច់ប្រាក់|មិន|គ្រប់|សម្រាប់|បញ្ញើ|នេះ|ទេ៖ ទឹកប្រាក់|នៃ|សំណើ|ដក|ប្រាក់|ដែល|កំពុង|រង់ចាំ និង ${least} រៀល|ដែល|ត្រូវ|ទុក|ក្រោយ|ពេល|ដក ត្រូវ|បាន|រក្សា|ទុក។`,
+      `ទឹកប្រាក់|ក្នុង|គណនី|សាច់ប្រាក់|មិន|គ្រប់|សម្រាប់|បញ្ញើ|នេះ|ទេ៖ ទឹកប្រាក់|នៃ|សំណើ|ដក|ប្រាក់|ដែល|កំពុង|រង់ចាំ និង ${least} រៀល|ដែល|ត្រូវ|ទុក|ក្រោយពេល|ដក ត្រូវ|បាន|រក្សាទុក។`,
   ],
   [/^Must be one of (.+)\.$/, (list) => `ត្រូវ|តែ|ជា|មួយ|ក្នុង|ចំណោម ${list}។`],
   [/^Unknown filter: (.*)\.$/, (field) => `មិន|ស្គាល់|តម្រង ${field}។`],

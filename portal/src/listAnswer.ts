@@ -27,19 +27,25 @@ export async function* listJson<Out>(readers: Readers, list: BuiltList, source: 
     const rows = reader.prepare(list.rowsSql).raw(true);
     let opening = '{"rows":[';
     let batch: Out[] = [];
+    let texts: string[] = [];
     let written = 0;
     // A batch's records are written in one go: the text of an array is its members' texts
     // joined by commas, and one call makes it at a fraction of a call per record.
     const batchText = () => {
-      const text = opening + (written > 0 && batch.length > 0 ? ',' : '') + JSON.stringify(batch).slice(1, -1);
-      written += batch.length;
+      const rowsText = source.text ? texts.join(',') : JSON.stringify(batch).slice(1, -1);
+      const count = batch.length + texts.length;
+      const text = opening + (written > 0 && count > 0 ? ',' : '') + rowsText;
+      written += count;
       batch = [];
+      texts = [];
       opening = '';
       return text;
     };
+    const { text: textOf } = source;
     for (const values of rows.iterate(...list.rowsParams) as IterableIterator<unknown[]>) {
-      batch.push(source.record(values));
-      if (batch.length === (written === 0 ? FIRST_BATCH_ROWS : ROWS_PER_BATCH)) {
+      if (textOf) texts.push(textOf(values));
+      else batch.push(source.record(values));
+      if (batch.length + texts.length === (written === 0 ? FIRST_BATCH_ROWS : ROWS_PER_BATCH)) {
         yield batchText();
         await nextTurn();
       }

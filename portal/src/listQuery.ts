@@ -60,7 +60,11 @@ export type ListSpec = {
 };
 
 /** A list: its SQL and how a record is built from a row's values, read in the order of `columns`. */
-export type ListSource<Out> = ListSpec & { record: (values: unknown[]) => Out };
+export type ListSource<Out> = ListSpec & {
+  record: (values: unknown[]) => Out;
+  /** The text JSON.stringify makes of the record, where it can be written more cheaply than that. */
+  text?: (values: unknown[]) => string;
+};
 
 /** A condition with its bound values, added by the portal (never from the client's query). */
 export type Scope = { sql: string; params: readonly unknown[] };

@@ -13,6 +13,7 @@ import { answerLanguage, localise } from './language';
 import { parseQuery, readFilters, type Query } from './listQuery';
 import { orderList } from './records/orders';
 import { Refusal } from './refusal';
+import { CONNECTION_LIMITS, limitBodyGaps, limitedServer, type ConnectionLimits } from './slowClients';
 import { COMPANY_TIME_ZONE, isRecord, isTimeZone, toCents, toId } from './values';
 import { registerCompression, registerWebBuild } from './webServing';
 
@@ -35,6 +36,8 @@ export type PortalOptions = {
   timeZone?: string;
   /** The share of a line's fee amount, in percent, that a discount may take, for a demonstration; 0 (none) by default. */
   discountShare?: number;
+  /** The time limits of a request and the connections a client address may hold (slowClients.ts). */
+  connectionLimits?: Partial<ConnectionLimits>;
 };
 
 export type RunningPortal = {
@@ -88,8 +91,10 @@ export async function startPortal(options: PortalOptions): Promise<RunningPortal
   const generatedPassword = isSeeded(db) ? null : reseed(db, dbPath, options.seedPassword, timeZone);
   const write = options.log === true ? (line: string) => console.log(line) : options.log || (() => {});
 
+  const limits = { ...CONNECTION_LIMITS, ...options.connectionLimits };
   const app = Fastify({
     logger: false,
+    serverFactory: limitedServer(limits),
     bodyLimit: 1024 * 1024,
     routerOptions: { querystringParser: (text) => parseQuery(text) },
   });
@@ -122,6 +127,8 @@ export async function startPortal(options: PortalOptions): Promise<RunningPortal
     }
     parseJson(request, body, done);
   });
+
+  limitBodyGaps(app, limits);
 
   // Every message answer leaves in the language the request asked for, refusals included.
   app.addHook('preSerialization', async (request, _reply, payload) =>

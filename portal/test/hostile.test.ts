@@ -1,6 +1,7 @@
 // Requests no app sends: each is turned down with a 4xx and a message, and the portal goes on.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { connect, type Socket } from 'node:net';
+import { after, before, describe, test } from 'node:test';
 import { approvePending } from '../src/wallet';
 import { orderBody, testPortal, type TestPortal } from './helpers';
 
@@ -299,3 +300,75 @@ for (const { name, balance, withdrawal, answers, left } of reserves) {
     assert.equal((await portal.send('GET', 'api/cash-wallets/4', { token: staff4 })).body.balance, left);
   });
 }
+
+// Slow and idle clients are let go; the limits here are short so the test is quick.
+describe('clients that send slowly or hold connections are let go', () => {
+  const LIMITS = { requestMs: 1_500, headersMs: 1_000, bodyGapMs: 400, keepAliveMs: 1_000, perAddress: 4 };
+  let limited: TestPortal;
+  let port: number;
+  before(async () => {
+    limited = await testPortal({ connectionLimits: LIMITS });
+    port = Number(new URL(limited.url).port);
+  });
+  after(() => limited.stop());
+
+  /**
+   * Sends `head` at once, then one piece of `drip` every `everyMs`; answers when the portal
+   * closes the connection (how long it took and what it answered), or after 8 s when it does not.
+   */
+  const slowClient = (head: string, drip: string, everyMs: number, from = '127.0.0.1') =>
+    new Promise<{ ms: number; answer: string; closed: boolean }>((done) => {
+      const started = performance.now();
+      let answer = '';
+      const socket = connect({ host: '127.0.0.1', port, localAddress: from }, () => socket.write(head));
+      let sent = 0;
+      const timer = setInterval(() => {
+        if (sent < drip.length && !socket.destroyed) socket.write(drip[sent++]!);
+      }, everyMs);
+      const giveUp = setTimeout(() => finish(false), 8_000);
+      const finish = (closed: boolean) => {
+        clearInterval(timer);
+        clearTimeout(giveUp);
+        socket.destroy();
+        done({ ms: performance.now() - started, answer, closed });
+      };
+      socket.on('data', (chunk) => (answer += chunk.toString()));
+      socket.on('error', () => {});
+      socket.on('close', () => finish(true));
+    });
+
+  const signinBody = JSON.stringify({ username: 'staff1', password: 'x'.repeat(200) });
+  const post = (path: string, length: number) => `POST /${path} HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${length}\r\n\r\n`;
+  const cases: { name: string; head: string; drip: string; everyMs: number; within: number }[] = [
+    { name: 'a body of one byte a second, pausing past the gap between bytes', head: post('api/users/signin', signinBody.length), drip: signinBody, everyMs: 1_000, within: LIMITS.bodyGapMs + 1_000 },
+    { name: 'a body that keeps coming within the gap but never ends in time', head: post('api/users/signin', signinBody.length), drip: signinBody, everyMs: 100, within: LIMITS.requestMs + 1_500 },
+    { name: 'a chunked sign-in, a chunk of one byte every 0.1 s', head: 'POST /api/users/signin HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nTransfer-Encoding: chunked\r\n\r\n',
+      drip: [...signinBody].map((c) => `1\r\n${c}\r\n`).join(''), everyMs: 20, within: LIMITS.requestMs + 1_500 },
+    { name: 'headers of one byte every 0.1 s', head: '', drip: `GET /api/terminals/1 HTTP/1.1\r\nHost: x\r\nX-Slow: ${'y'.repeat(200)}\r\n\r\n`, everyMs: 100, within: LIMITS.headersMs + 1_500 },
+    { name: 'a connection that sends nothing', head: '', drip: '', everyMs: 1_000, within: LIMITS.headersMs + 1_500 },
+  ];
+  for (const { name, head, drip, everyMs, within } of cases) {
+    test(`${name}: closed by the portal within the limits`, async () => {
+      const { ms, closed, answer } = await slowClient(head, drip, everyMs);
+      assert.ok(closed, `still open after ${Math.round(ms)} ms`);
+      assert.ok(ms < within, `closed after ${Math.round(ms)} ms`);
+      assert.doesNotMatch(answer, /^HTTP\/1\.1 [25]/);
+    });
+  }
+
+  test('a client address holds at most its share of connections; others still connect', async () => {
+    const held = await Promise.all(
+      Array.from({ length: LIMITS.perAddress + 2 }, () =>
+        new Promise<Socket>((open) => {
+          const socket = connect({ host: '127.0.0.1', port, localAddress: '127.0.0.2' }, () => open(socket));
+          socket.on('error', () => {});
+        }),
+      ),
+    );
+    await new Promise((settle) => setTimeout(settle, 200));
+    assert.equal(held.filter((socket) => !socket.destroyed).length, LIMITS.perAddress);
+    const staff = await limited.signin('staff1');
+    assert.equal((await limited.send('GET', 'api/cash-wallets/1', { token: staff })).status, 200);
+    for (const socket of held) socket.destroy();
+  });
+});

@@ -5,6 +5,7 @@ import { openReaders } from '../src/database';
 import { ROWS_PER_BATCH, listJson } from '../src/listAnswer';
 import { buildList, parseQuery } from '../src/listQuery';
 import { currentInventoryList } from '../src/records/inventory';
+import { ORDER_COLUMNS, ORDER_FROM, orderList } from '../src/records/orders';
 import { createOrder } from '../src/orderLife';
 import { momentOf, stockUp } from '../src/seed';
 import { orders, terminals } from '../src/seedData';
@@ -302,4 +303,10 @@ describe('the terminal\'s own lists', () => {
       assert.equal(typeof answer.body.message, 'string');
     });
   }
+});
+
+test('a list of orders writes each order as JSON.stringify writes its record', () => {
+  const rows = portal.db.prepare(`SELECT ${ORDER_COLUMNS} ${ORDER_FROM}`).raw(true).all() as unknown[][];
+  assert.ok(rows.some((values) => values.at(-1) !== null) && rows.some((values) => values.at(-1) === null));
+  for (const values of rows) assert.equal(orderList.text?.(values), JSON.stringify(orderList.record(values)));
 });

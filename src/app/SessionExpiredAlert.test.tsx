@@ -52,7 +52,7 @@ test('the first 401 after a sign-in shows one alert; closing it signs out and re
   await act(() => Promise.all([failQuietly(services().portal.units()), failQuietly(services().portal.units())]));
   expect(alertSpy).toHaveBeenCalledTimes(1);
   const [title, , buttons] = alertSpy.mock.calls[0] ?? [];
-  expect(title).toBe('ការ\u200Bចូល\u200Bគណនី\u200Bផុត\u200Bកំណត់');
+  expect(title).toBe('ការ\u200Bចូល\u200Bគណនី\u200Bផុតកំណត់');
 
   await act(async () => buttons?.[0]?.onPress?.());
   await waitFor(() => expect(credentials.entries.has('token')).toBe(false));

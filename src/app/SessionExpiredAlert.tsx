@@ -8,8 +8,8 @@ import type { OuterParams } from './navigation/types';
 
 const texts = {
   kh: {
-    title: 'ការ\u200Bចូល\u200Bគណនី\u200Bផុត\u200Bកំណត់',
-    message: 'ការ\u200Bចូល\u200Bគណនី\u200Bរបស់\u200Bអ្នក\u200Bផុត\u200Bកំណត់\u200Bហើយ។ សូម\u200Bចូល\u200Bគណនី\u200Bម្ដង\u200Bទៀត។',
+    title: 'ការ\u200Bចូល\u200Bគណនី\u200Bផុតកំណត់',
+    message: 'ការ\u200Bចូល\u200Bគណនី\u200Bរបស់\u200Bអ្នក\u200Bផុតកំណត់\u200Bហើយ។ សូម\u200Bចូល\u200Bគណនី\u200Bម្ដង\u200Bទៀត។',
   },
   en: { title: 'Session ended', message: 'Your session has ended. Please sign in again.' },
 } as const;

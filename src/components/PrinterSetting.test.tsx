@@ -78,7 +78,7 @@ test('a closed chooser changes nothing and says nothing; a failed one says so', 
   const bluetooth = fakeBrowserBluetooth(['cancel']);
   await openSetting();
   await press('printerSetting-pair');
-  expect(screen.getByText('មិន\u200Bទាន់\u200Bមាន\u200Bម៉ាស៊ីន\u200Bបោះពុម្ព\u200Bភ្ជាប់\u200Bទេ។')).toBeVisible();
+  expect(screen.getByText('មិនទាន់\u200Bមាន\u200Bម៉ាស៊ីន\u200Bបោះពុម្ព\u200Bភ្ជាប់\u200Bទេ។')).toBeVisible();
   expect(screen.queryByText('មិន\u200Bអាច\u200Bភ្ជាប់\u200Bម៉ាស៊ីន\u200Bបោះពុម្ព\u200Bបាន\u200Bទេ។')).toBeNull();
   bluetooth.requestDevice.mockRejectedValueOnce(new Error('adapter off'));
   await press('printerSetting-pair');

@@ -23,7 +23,7 @@ import {
 const TEXTS = {
   title: { en: 'Printer', kh: 'ម៉ាស៊ីន\u200Bបោះពុម្ព' },
   pair: { en: 'Pair a printer', kh: 'ភ្ជាប់\u200Bម៉ាស៊ីន\u200Bបោះពុម្ព' },
-  none: { en: 'No printer is paired yet.', kh: 'មិន\u200Bទាន់\u200Bមាន\u200Bម៉ាស៊ីន\u200Bបោះពុម្ព\u200Bភ្ជាប់\u200Bទេ។' },
+  none: { en: 'No printer is paired yet.', kh: 'មិនទាន់\u200Bមាន\u200Bម៉ាស៊ីន\u200Bបោះពុម្ព\u200Bភ្ជាប់\u200Bទេ។' },
   forget: { en: 'Forget', kh: 'លុប' },
   choose: { en: 'Print here', kh: 'បោះពុម្ព\u200Bនៅ\u200Bទីនេះ' },
   chosen: { en: 'Prints', kh: 'កំពុង\u200Bប្រើ' },

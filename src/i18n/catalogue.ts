@@ -287,7 +287,7 @@ export const khmer: KhmerCatalogue = {
     singIn: 'ចូល\u200Bគណនី',
   },
   orderList: {
-    NotYetShipped: 'មិន\u200Bទាន់\u200Bបាន\u200Bដឹកជញ្ជូន',
+    NotYetShipped: 'មិនទាន់\u200Bបាន\u200Bដឹកជញ្ជូន',
     wait: 'សូម\u200Bរង់ចាំ...',
   },
   recieveProduct: {

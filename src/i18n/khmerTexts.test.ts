@@ -1,6 +1,6 @@
 // Every Khmer text of the app's own, wherever it is written: the catalogue, the screens' own
-// texts, the local portal's Khmer messages and the phone's purpose strings. Texts whose every
-// byte is fixed for the product are exempt from the writing rules, each by its name.
+// texts, the printed documents, the local portal's Khmer messages and the phone's purpose
+// strings. Texts whose every byte is fixed for the product are exempt, each by its name.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import ts from 'typescript';
@@ -19,8 +19,6 @@ const FIXED = new Set([
   // The tab's spoken name in Khmer is its fixed label, byte for byte, so that it is said once.
   'catalogue khmerSpoken.notificationTab',
 ]);
-// Files that hold nothing but texts fixed for the product: the receipt and labels, the tracking card.
-const FIXED_FILES = new Set(['src/printing/printDocument.ts', 'src/platform/printer/previewPrinter.ts']);
 // The check's own word lists and messages.
 const CHECKER = 'src/i18n/khmerWriting.ts';
 // Catalogue texts that are rightly not Khmer.
@@ -102,7 +100,7 @@ const fromCatalogue = (record: object, prefix: string): Found[] =>
   );
 
 const portalSources = sourcesIn('portal/src').filter((file) => !/seed/i.test(file));
-const appSources = sourcesIn('src').filter((file) => file !== join('src', 'i18n', 'catalogue.ts') && !FIXED_FILES.has(file) && file !== CHECKER);
+const appSources = sourcesIn('src').filter((file) => file !== join('src', 'i18n', 'catalogue.ts') && file !== CHECKER && !file.endsWith('.generated.ts'));
 const purposeStrings = (JSON.parse(readFileSync(join(ROOT, 'locales', 'km.json'), 'utf8')) as { ios: Record<string, string> }).ios;
 
 // The portal writes a word boundary as '|' and sends it as a zero-width space.
@@ -146,40 +144,74 @@ const texts: Found[] = [
 const writingFaults = (found: Found[]) =>
   found.filter(({ name }) => !FIXED.has(name)).flatMap(({ name, text }) => khmerWritingFaults(text).map((fault) => `${name}: ${fault}`));
 
+const Z = '\u200B';
+
 describe('the Khmer writing check', () => {
   test.each([
-    ['subscript ta where subscript da is meant', 'សូម\u200Bព្យាយាម\u200Bម្តង\u200Bទៀត។', /subscript ta/],
-    ['subscript ta in a start', 'ជ្រើសរើស\u200Bថ្ងៃ\u200Bចាប់ផ្តើម', /subscript ta/],
-    ['a sign before the coeng', 'ប៊្លូធូស', /vowel or sign before a coeng/],
-    ['a vowel before the coeng', 'បោ្រ', /vowel or sign before a coeng/],
-    ['a zero-width space before a space', 'បាន\u200Bបង្កើត។\u200B សូម', /zero-width space just before a space/],
-    ['a zero-width space inside one word', 'សូម\u200Bបញ្ចូល\u200Bចំនួន\u200Bគត់', /inside the word ចំនួនគត់/],
-    ['a zero-width space inside ពេលវេលា', 'ជា\u200Bពេល\u200Bវេលា', /inside the word ពេលវេលា/],
+    ['េ + ី for ើ', `បញ្ចូល${Z}បញ្ញេី`, /េ \+ ី written for the one vowel ើ: ញ្ញេី → ញ្ញើ/],
+    ['េ + ា for ោ', `ម៉ាស៊ីន${Z}បេាះពុម្ព`, /េ \+ ា written for the one vowel ោ: បេាះ → បោះ/],
+    ['a zero-width space inside a dictionary word', `ក្រុម${Z}ហ៊ុន`, /inside the word ក្រុមហ៊ុន: ក្រុម\|ហ៊ុន/],
+    ['a zero-width space inside a word of the list', `ចុច${Z}ទាញ${Z}យក`, /inside the word ទាញយក/],
+    ['a coeng followed by a vowel', `ម្ាង${Z}ទៀត`, /coeng \(្\) followed by a vowel or sign/],
+    ['a coeng at the end', 'ប្រាក់្', /coeng \(្\) followed by no letter/],
+    ['subscript ta where subscript da is meant', `សូម${Z}ព្យាយាម${Z}ម្តង${Z}ទៀត។`, /subscript ta \(្ត\) where the dictionary writes subscript da/],
+    ['subscript ta in a start', `ថ្ងៃ${Z}ចាប់ផ្តើម`, /subscript ta \(្ត\) where the dictionary writes subscript da/],
+    ['subscript da after no', `ប៉ុន្ដែ`, /subscript da \(្ដ\) where the dictionary writes subscript ta/],
+    ['subscript ro before subscript ta', 'ស្រ្តី', /subscript ro \(្រ\) before another subscript: ស្រ្តី → ស្ត្រី/],
+    ['a sign before the coeng', 'ប៊្លូធូស', /out of its order: ប៊្លូ → ប្ល៊ូ/],
+    ['a vowel before the coeng', 'បោ្រ', /out of its order: បោ្រ → ប្រោ/],
+    ['two dependent vowels', 'កាី', /two dependent vowels/],
+    ['a vowel on no letter', `សាខ${Z}ា`, /a vowel or sign with no letter before it/],
+    ['inherent vowel aq', 'ក\u17B4', /inherent vowel \(U\+17B4\)/],
+    ['inherent vowel aa', 'ក\u17B5', /inherent vowel \(U\+17B5\)/],
+    ['a zero-width space before a space', `បាន${Z}បង្កើត។${Z} សូម`, /zero-width space just before a space/],
+    ['a space then a zero-width space', `បាន ${Z}សម្រេច`, /a space then a zero-width space/],
+    ['a zero-width space before ។', `រួច${Z}ហើយ${Z}។`, /zero-width space before ។/],
+    ['no space after ។', `រួច${Z}ហើយ។សូម${Z}ចូល`, /no space after ។/],
+    ['a zero-width space after ។ where a space is meant', `ហើយ។${Z}សូម${Z}ចូល`, /no space after ។/],
+    ['a Latin full stop in Khmer', `ចុង${Z}ក្រោយ. 29 ធ្នូ`, /Latin "\." ending Khmer/],
+    ['ឲ for ឱ', `ប្រគល់${Z}ឲ្យ${Z}អតិថិជន`, /ឲ \(U\+17B2\), where the app writes ឱ/],
+    ['a space before the repetition sign', `ផ្សេង ៗ`, /space before the repetition sign/],
+    ['a character kept for old data', 'ឣ', /kept only for old data/],
   ])('finds %s', (_what, planted, fault) => {
-    expect(khmerWritingFaults(planted)).toEqual([expect.stringMatching(fault)]);
+    expect(khmerWritingFaults(planted)).toEqual(expect.arrayContaining([expect.stringMatching(fault)]));
+  });
+
+  test('coengs in the wrong order get the one mend, not another fault about ta', () => {
+    expect(khmerWritingFaults('ស្រ្តី')).toEqual([expect.stringMatching(/→ ស្ត្រី$/)]);
   });
 
   test.each([
-    ['subscript da', 'សូម\u200Bព្យាយាម\u200Bម្ដង\u200Bទៀត។'],
-    ['subscript ta after ta and no', 'ខេត្ត ប៉ុន្តែ\u200Bបន្ត'],
-    ['the loanword ស្តុក', 'ឥវ៉ាន់\u200Bក្នុង\u200Bស្តុក'],
-    ['the sign after the cluster', 'ប្ល៊ូធូស'],
-    ['a zero-width space after a word, a space after the sign', 'បាន\u200Bបង្កើត។ សូម\u200Bបញ្ចូល\u200Bចំនួនគត់'],
+    ['the Sanskrit cluster ស្ត្រ', `ស្ត្រី${Z}ប្រវត្តិសាស្ត្រ`],
+    ['subscript da', `សូម${Z}ព្យាយាម${Z}ម្ដង${Z}ទៀត។ សេចក្ដី ស្ដាំ`],
+    ['subscript ta after ta and no', `ខេត្ត ចិត្ត ប៉ុន្តែ${Z}បន្ត`],
+    ['the loanword ស្តុក', `ឥវ៉ាន់${Z}ក្នុង${Z}ស្តុក`],
+    ['a shifter after the cluster', 'ប្ល៊ូធូស ក្រុមហ៊ុន រ៉ាប់រង'],
+    ['signs after the vowel', 'ផ្ទាំង ពុះ កុម្ភៈ ព័ន្ធ ពណ៌ ធម៌ ក៏ ចុះឈ្មោះ'],
+    ['split vowels written as one', 'បញ្ញើ បោះពុម្ព បឿន ទៀត នៅ'],
+    ['sentences with a space after ។', `បាន${Z}បង្កើត។ សូម${Z}បញ្ចូល${Z}ចំនួនគត់។`],
+    ['and so on', 'ផ្លែឈើ ។ល។'],
+    ['an ellipsis', 'ស្វែងរក...'],
+    ['Latin beside Khmer', `តម្លៃ${Z}ឥវ៉ាន់ (USD) Tovaro Express Co.,Ltd. ថ្លៃសេវា / 1`],
+    ['zero-width spaces between words', `លេខ${Z}កូដ${Z}បញ្ញើ${Z}មាន${Z}បញ្ហា${Z}`],
+    ['a dictionary word whole, without marks', 'ក្រុមហ៊ុនមិនទទួលខុសត្រូវ។'],
   ])('lets %s stand', (_what, text) => {
     expect(khmerWritingFaults(text)).toEqual([]);
-  });
-
-  test("a text planted among the app's own fails the check", () => {
-    expect(writingFaults([...texts, { name: 'planted', text: 'ចាប់ផ្តើម' }])).toEqual(
-      expect.arrayContaining([expect.stringMatching(/^planted: subscript ta/)]),
-    );
   });
 });
 
 describe("the app's own Khmer texts", () => {
   test('are found in each place they are written', () => {
     const places = new Set(texts.map(({ name }) => name.split(' ')[0]));
-    for (const place of ['catalogue', 'src/screens/orders/orderTexts.ts', 'src/screens/wallet/walletTexts.ts', 'portal/src/language.ts', 'locales/km.json']) {
+    for (const place of [
+      'catalogue',
+      'src/screens/orders/orderTexts.ts',
+      'src/screens/wallet/walletTexts.ts',
+      'src/printing/printDocument.ts',
+      'src/platform/printer/previewPrinter.ts',
+      'portal/src/language.ts',
+      'locales/km.json',
+    ]) {
       expect(places).toContain(place);
     }
     expect(texts.map(({ name }) => name)).toEqual(expect.arrayContaining([...FIXED]));
@@ -187,6 +219,10 @@ describe("the app's own Khmer texts", () => {
 
   test('are written one way', () => {
     expect(writingFaults(texts)).toEqual([]);
+  });
+
+  test("a text planted among the app's own fails the check, by its name", () => {
+    expect(writingFaults([...texts, { name: 'planted', text: `ក្រុម${Z}ហ៊ុន` }])).toEqual([expect.stringMatching(/^planted: .*ក្រុមហ៊ុន/)]);
   });
 
   test('every English text of the catalogue has its Khmer', () => {

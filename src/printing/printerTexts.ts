@@ -10,7 +10,7 @@ type Reason = PrinterFailure;
 const REASONS: Record<Reason, { en: string; kh: string }> = {
   paperOut: { en: 'The printer is out of paper.', kh: 'ម៉ាស៊ីន\u200Bបោះពុម្ព\u200Bអស់\u200Bក្រដាស។' },
   coverOpen: { en: "The printer's cover is open.", kh: 'គម្រប\u200Bម៉ាស៊ីន\u200Bបោះពុម្ព\u200Bកំពុង\u200Bបើក។' },
-  offline: { en: 'The printer is not ready to print.', kh: 'ម៉ាស៊ីន\u200Bបោះពុម្ព\u200Bមិន\u200Bទាន់\u200Bរួចរាល់\u200Bទេ។' },
+  offline: { en: 'The printer is not ready to print.', kh: 'ម៉ាស៊ីន\u200Bបោះពុម្ព\u200Bមិនទាន់\u200Bរួចរាល់\u200Bទេ។' },
   unreachable: {
     en: 'The printer did not answer. Check that it is on and close by.',
     kh: 'ម៉ាស៊ីន\u200Bបោះពុម្ព\u200Bមិន\u200Bឆ្លើយតប\u200Bទេ។ សូម\u200Bពិនិត្យ\u200Bថា\u200Bវា\u200Bបើក ហើយ\u200Bនៅ\u200Bជិត។',

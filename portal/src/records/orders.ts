@@ -53,12 +53,31 @@ export function findOrder(db: Database, where: 'id' | 'number', value: number | 
 
 export const orderRecord = (row: OrderRow) => orderRecordOf(valuesOf(row, ORDER_FIELDS));
 
-function orderRecordOf(values: Values<OrderRow, typeof ORDER_FIELDS>) {
+type OrderValues = Values<OrderRow, typeof ORDER_FIELDS>;
+
+function orderRecordOf(values: OrderValues) {
+  const lineItems = values[22];
+  const payment = values[23];
+  return { ...orderHeadOf(values), lineItems: JSON.parse(lineItems) as unknown[], payment: JSON.parse(payment) as unknown[], completedAt: values[24] };
+}
+
+/**
+ * The text JSON.stringify makes of the record, with the stored lines and payments put in as the
+ * text they are kept as (itself JSON.stringify's), not read back into objects first: the longest
+ * lists of orders are half as much work, and half the garbage.
+ */
+function orderTextOf(values: OrderValues): string {
+  const head = JSON.stringify(orderHeadOf(values));
+  return `${head.slice(0, -1)},"lineItems":${values[22]},"payment":${values[23]},"completedAt":${JSON.stringify(values[24])}}`;
+}
+
+/** The record's members before its lines, payments and completion. */
+function orderHeadOf(values: OrderValues) {
   const [
     id, orderNumber, createdAt, receivedByTerminalId, receivedByTerminal, withdrewByTerminalId, withdrewByTerminal,
     receivedPassThroughBranchId, withdrewPassThroughBranchId, senderNumber, customerNumber, customerShippingAdress,
     productPrice, subTotal, grandTotal, currency, paymentMethod, saleStatus, type, deliveryStatus,
-    transferToId, allowPrint, lineItems, payment, completedAt,
+    transferToId, allowPrint,
   ] = values;
   return {
     id,
@@ -84,9 +103,6 @@ function orderRecordOf(values: Values<OrderRow, typeof ORDER_FIELDS>) {
     deliveryStatus,
     transferToId,
     allowPrint,
-    lineItems: JSON.parse(lineItems) as unknown[],
-    payment: JSON.parse(payment) as unknown[],
-    completedAt,
   };
 }
 
@@ -107,7 +123,8 @@ const orderFilters = {
 } as const;
 
 export const orderList: ListSource<ReturnType<typeof orderRecordOf>> = {
-  record: (values) => orderRecordOf(columnValues<Values<OrderRow, typeof ORDER_FIELDS>>(values)),
+  record: (values) => orderRecordOf(columnValues<OrderValues>(values)),
+  text: (values) => orderTextOf(columnValues<OrderValues>(values)),
   columns: ORDER_COLUMNS,
   from: ORDER_FROM,
   filters: orderFilters,

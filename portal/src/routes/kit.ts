@@ -2,6 +2,7 @@
 // as they are read, and posts taken once per request key.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { PortalDatabase, Readers } from '../database';
+import { ListGate } from '../listGate';
 import { listStream } from '../listAnswer';
 import { buildList, readFilters, type Filters, type ListSource, type ListSpec, type Query, type Scope } from '../listQuery';
 import type { Actor } from '../orderLife';
@@ -85,9 +86,15 @@ function keyOf(request: FastifyRequest): string | undefined {
   return key;
 }
 
+/** A list's client that reads none of it for this long is let go, and what the list held with it. */
+export const LIST_STALL_MS = 30_000;
+
 export type RouteKit = ApiOptions & {
-  /** A list of `source`, its filters read from the query unless given. */
-  list: <Out>(reply: FastifyReply, query: unknown, source: ListSource<Out>, filters?: Filters, scopes?: readonly Scope[]) => FastifyReply;
+  /**
+   * A list of `source`, its filters read from the query unless given, written once the user's
+   * turn has come (see listGate.ts).
+   */
+  list: <Out>(reply: FastifyReply, query: unknown, source: ListSource<Out>, filters?: Filters, scopes?: readonly Scope[]) => Promise<FastifyReply>;
   /**
    * A request taken once per key: a repeat under its key is answered as the first time (a post
    * that made something answers 200 then, instead of 201) and does nothing again.
@@ -99,10 +106,21 @@ export type RouteKit = ApiOptions & {
 
 export function routeKit(options: ApiOptions): RouteKit {
   const { db, readers, timeZone } = options;
+  const gate = new ListGate();
   return {
     ...options,
-    list: (reply, query, source, filters, scopes) =>
-      sendList(reply, readers, query as Query, source, filters ?? readFilters(query as Query, source, timeZone), scopes),
+    list: async (reply, query, source, filters, scopes) => {
+      // A list asked for wrongly is refused at once, without waiting for a turn.
+      const list = buildList(query as Query, source, filters ?? readFilters(query as Query, source, timeZone), scopes);
+      const { request } = reply;
+      const socket = request.raw.socket;
+      const leave = await gate.enter(String(request.actor?.userId ?? request.ip), () => reply.raw.destroyed || socket.destroyed);
+      const stream = listStream(readers, list, source);
+      stream.once('close', leave);
+      reply.raw.once('close', leave);
+      socket.setTimeout(LIST_STALL_MS);
+      return reply.type('application/json; charset=utf-8').send(stream);
+    },
     keyed: (request, reply, kind, content, run) => {
       const answer = onceByKey(db, actorOf(request), kind, keyOf(request), content, run);
       return reply.code(answer.repeated && answer.status === 201 ? 200 : answer.status).send(answer.body);

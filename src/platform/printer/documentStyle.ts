@@ -13,6 +13,7 @@ html, body { margin: 0; padding: 0; background: #fff; color: #000; }
 body { width: ${widthDots}px; font-family: ${fontFamily.regular}, sans-serif; font-size: 22px; line-height: 1.6; }
 h3 { font-family: ${fontFamily.bold}, sans-serif; font-weight: normal; font-size: 24px; margin: 4px 0; }
 img, svg { vertical-align: top; }
+.heading { font-family: ${fontFamily.regular}, sans-serif; font-weight: normal; font-size: 27px; }
 .header { overflow: hidden; padding: 4px 8px 0; }
 ul { text-align: left; margin: 8px 0; padding-left: 32px; }
 table { border-collapse: collapse; width: 100%; }

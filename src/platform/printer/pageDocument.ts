@@ -6,6 +6,7 @@
 // it imports nothing of the app but plain code.
 import { documentStyle, type DocumentFonts } from './documentStyle';
 import { drawMissingGlyphs } from './drawnGlyphs';
+import { keepWordsWhole } from './wholeWords';
 import type { RgbaImage } from './raster/monoBitmap';
 import { dotsPerModule, qrModuleCount, type QrModules, type QrSlot } from './raster/qrModules';
 import type { RenderedDocument } from './rasterPrinter';
@@ -145,6 +146,7 @@ export async function layOutDocument(html: string, widthDots: number, fonts: Doc
   );
   const codes = await takeOutQrCodes(parsed.body);
   drawMissingGlyphs(parsed.body);
+  keepWordsWhole(parsed.body);
   const styleElement = parsed.createElement('style');
   styleElement.textContent = style;
   parsed.head.appendChild(styleElement);

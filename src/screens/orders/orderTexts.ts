@@ -30,7 +30,7 @@ const orderListTitle = () => t('appTitle', 'orderList') ?? '';
 /** The portal took the order but it did not print: sending it again would make a second order. */
 export const orderNotPrinted = () =>
   inLanguage({
-    kh: `បញ្ញើ\u200Bត្រូវ\u200Bបាន\u200Bបង្កើត\u200Bហើយ ប៉ុន្តែ\u200Bមិន\u200Bទាន់\u200Bបាន\u200Bបោះពុម្ព\u200Bទេ។ អាច\u200Bបោះពុម្ព\u200Bម្ដង\u200Bទៀត\u200Bពី\u200B${orderListTitle()}។`,
+    kh: `បញ្ញើ\u200Bត្រូវ\u200Bបាន\u200Bបង្កើត\u200Bហើយ ប៉ុន្តែ\u200Bមិនទាន់\u200Bបាន\u200Bបោះពុម្ព\u200Bទេ។ អាច\u200Bបោះពុម្ព\u200Bម្ដង\u200Bទៀត\u200Bពី\u200B${orderListTitle()}។`,
     en: `The order was created but not printed. You can print it again from the ${orderListTitle()}.`,
   });
 

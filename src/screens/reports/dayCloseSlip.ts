@@ -23,7 +23,9 @@ export type Slip = {
 
 const e = escapeHtml;
 const line = (label: string, value: string) => `<tr><td style="width:55%">${e(label)}</td><td>${e(value)}</td></tr>`;
-const heading = (text: string) => `<tr><td colspan="2" style="font-weight:bold;padding-top:8px">${e(text)}</td></tr>`;
+// Headings print larger in the regular face: the bold face fills in the small loops of ញ្ញ
+// once the picture is made black and white.
+const heading = (text: string) => `<tr><td colspan="2" class="heading" style="padding-top:8px">${e(text)}</td></tr>`;
 const notLoaded = () => `${NO_FIGURE} ${texts.notLoaded()}`;
 
 const count = (value: number | null, as: (count: number) => string) => (value === null ? NO_FIGURE : as(value));
@@ -76,7 +78,7 @@ export function dayCloseDocument(slip: Slip): string {
   return (
     '<div style="width:100%">' +
     `<div class="header" style="text-align:center"><h3>${COMPANY_NAME_KHMER}</h3><h3>${COMPANY_NAME_LATIN}</h3>` +
-    `<h3>${e(texts.title())}</h3></div>` +
+    `<h3 class="heading">${e(texts.title())}</h3></div>` +
     '<table class="table" style="width:100%">' +
     line(texts.terminal(), slip.terminal ?? NO_FIGURE) +
     line(texts.day(), slip.day) +

@@ -3,6 +3,7 @@
 // comes back as a raster 576 dots wide whose QR codes read as the order number.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { buildSync } from 'esbuild';
 import jsQR from 'jsqr';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import type { OrderRecord } from '../../../api/records';
@@ -217,5 +218,71 @@ describe('the receipt as a picture', () => {
       }
     }
     expect(jsQR(rgba, decoded.width, decoded.height)?.data).toBe(ORDER_NUMBER);
+  });
+});
+
+describe('printed Khmer words kept whole', () => {
+  /** Where each line of the laid-out receipt starts: the text of its block and the offset in it. */
+  async function lineStarts(html: string): Promise<{ block: string; at: number }[]> {
+    const bundle = buildSync({
+      stdin: {
+        contents: "import { layOutDocument } from './pageDocument'; (window as any).layOutForTest = layOutDocument;",
+        resolveDir: join(__dirname, '..'),
+        loader: 'ts',
+      },
+      bundle: true,
+      write: false,
+      format: 'iife',
+      target: 'es2020',
+    }).outputFiles[0]!.text;
+    await page.addScriptTag({ content: bundle });
+    // Plain code only, no async: the test's compiler must not bring in helpers the page lacks.
+    return page.evaluate((input) => {
+      type LayOut = (html: string, width: number, fonts: unknown) => Promise<{ frame: HTMLIFrameElement; page: Document }>;
+      const layOut = (window as unknown as { layOutForTest: LayOut }).layOutForTest;
+      return layOut(input.html, 576, input.fonts).then((laidOut) => {
+        const starts: { block: string; at: number }[] = [];
+        const leaves = ['TD', 'LI', 'H3', 'DIV', 'TABLE'];
+        const blocks = Array.from(laidOut.page.querySelectorAll('td, li, h3, div')).filter(
+          (block) => !Array.from(block.children).some((child) => leaves.indexOf(child.tagName) >= 0),
+        );
+        blocks.forEach((block) => {
+          const walker = laidOut.page.createTreeWalker(block, 4);
+          let offset = 0;
+          let lastTop = -1;
+          while (walker.nextNode()) {
+            const text = walker.currentNode as Text;
+            for (let at = 0; at < text.length; at += 1) {
+              const char = text.data.charAt(at);
+              if (/[\u1780-\u17B3]/.test(char)) {
+                const range = laidOut.page.createRange();
+                range.setStart(text, at);
+                range.setEnd(text, at + 1);
+                const rects = range.getClientRects();
+                const top = rects.length > 0 ? rects[0]!.top : -1;
+                if (top >= 0 && lastTop >= 0 && top > lastTop + 10) starts.push({ block: block.textContent || '', at: offset });
+                if (top >= 0) lastTop = top;
+              }
+              if (char !== '\u200B') offset += 1;
+            }
+          }
+        });
+        laidOut.frame.remove();
+        return starts;
+      });
+    }, { html, fonts: FONTS });
+  }
+
+  test('no line of the receipt starts inside a word of the dictionary', async () => {
+    const html = receiptDocument(ORDER, '023 111 222', '063 333 444', await qrCodeSvg(ORDER_NUMBER));
+    const starts = await lineStarts(html);
+    const dictionary = new Intl.Segmenter('km', { granularity: 'word' });
+    const insideWords = starts.filter(({ block, at }) => {
+      const text = block.replaceAll('\u200B', '');
+      return !Array.from(dictionary.segment(text)).some((word) => word.index === at);
+    });
+    // Lines do wrap: the conditions take more than one line each.
+    expect(starts.length).toBeGreaterThan(0);
+    expect(insideWords.map(({ block, at }) => `${block.replaceAll('\u200B', '').slice(0, at)} / ${block.replaceAll('\u200B', '').slice(at)}`)).toEqual([]);
   });
 });
