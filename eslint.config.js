@@ -60,6 +60,18 @@ module.exports = defineConfig([
     },
   },
   {
+    // Colours are named tokens of the theme: a colour written in place is an error elsewhere.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/i18n/theme.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test/**', 'src/**/*.generated.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*)$/]', message: 'Use a colour token of src/i18n/theme.ts.' },
+        { selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\\b|rgba?\\(/]', message: 'Use a colour token of src/i18n/theme.ts.' },
+      ],
+    },
+  },
+  {
     // The rules hold no drawing, no device and no request.
     files: ['src/domain/**'],
     rules: {

@@ -1,4 +1,14 @@
 // Typed requests of the app: screens call these and never build a path themselves.
+import {
+  depositBody,
+  handToCustomerBody,
+  loadOntoTruckBody,
+  orderBody,
+  receiveFromTruckBody,
+  withdrawalBody,
+  type DepositValues,
+  type NewOrder,
+} from './bodies';
 import { PortalClient, type FirstRowsWanted } from './portalClient';
 import type {
   CashWalletRecord,
@@ -23,7 +33,13 @@ export type DateRange = { fromDate: DayText; toDate: DayText };
 const keyHeader = (idempotencyKey: string | undefined): Record<string, string> =>
   idempotencyKey === undefined ? {} : { 'Idempotency-Key': idempotencyKey };
 
+/** The phones of the terminal that took an order in and of the one it goes to, as the print and the receipt show them. */
+export type TerminalPhones = { origin: string; destination: string };
+
+const phoneOf = (terminal: TerminalRecord): string => terminal.terminalable?.phoneNumber ?? '';
+
 export function createPortalApi(client: PortalClient) {
+  const terminal = (id: Id) => client.get<TerminalRecord>(requests.terminal(id));
   return {
     client,
 
@@ -39,7 +55,18 @@ export function createPortalApi(client: PortalClient) {
     resetPassword: (phoneNumber: string) => client.post<unknown>(requests.resetPassword, { phoneNumber }),
     saveDeviceToken: (deviceToken: string) => client.post<unknown>(requests.deviceToken, { deviceToken }),
 
-    terminal: (id: Id) => client.get<TerminalRecord>(requests.terminal(id)),
+    terminal,
+    /**
+     * The two terminals' phones of an order, read side by side (the destination asked first); a
+     * terminal the caller holds already (`origin`, the own one after an order) is not asked again.
+     */
+    terminalPhones: async (order: Pick<OrderRecord, 'receivedByTerminalId' | 'withdrewByTerminalId'>, known: { origin?: TerminalRecord } = {}): Promise<TerminalPhones> => {
+      const [destination, origin] = await Promise.all([
+        terminal(order.withdrewByTerminalId),
+        known.origin ?? terminal(order.receivedByTerminalId),
+      ]);
+      return { origin: phoneOf(origin), destination: phoneOf(destination) };
+    },
     activeTerminals: () => client.get<ListEnvelope<TerminalRecord>>(requests.activeTerminals()),
     terminalsIn: (area: { provinceCode: string; districtCode?: string; communeCode?: string }) =>
       client.get<ListEnvelope<TerminalRecord>>(requests.terminalsIn(area)),
@@ -54,8 +81,8 @@ export function createPortalApi(client: PortalClient) {
      * The key names this one order: a post that is sent again (by the network stack after a
      * dropped connection, or by a second press after no answer) gives back the same order.
      */
-    createOrder: (body: unknown, idempotencyKey: string) =>
-      client.post<OrderRecord>(requests.createOrder, body, { 'Idempotency-Key': idempotencyKey }),
+    createOrder: (order: NewOrder, idempotencyKey: string) =>
+      client.post<OrderRecord>(requests.createOrder, orderBody(order), { 'Idempotency-Key': idempotencyKey }),
     /** `page` 2, 3… are the same query's next pages, asked for once a page came back full. */
     ordersTakenIn: (terminalId: Id, itemsPerPage: 50 | 200 | 10000, search: string, range: DateRange, page = 1) =>
       client.get<ListEnvelope<OrderRecord>>(
@@ -69,15 +96,18 @@ export function createPortalApi(client: PortalClient) {
       client.get<ListEnvelope<OrderRecord>>(requests.parcelsToCollect(terminalId, search, ordered)),
     ordersDestinedFor: (terminalId: Id, search: string) =>
       client.get<ListEnvelope<OrderRecord>>(requests.ordersDestinedFor(terminalId, search)),
-    receiveOrder: (body: unknown, idempotencyKey?: string) =>
-      client.put<unknown>(requests.receiveOrder, body, keyHeader(idempotencyKey)),
-    completeDelivery: (orderId: Id, body: unknown, idempotencyKey?: string) =>
-      client.put<unknown>(requests.completeDelivery(orderId), body, keyHeader(idempotencyKey)),
+    /** Takes a parcel from a truck into this terminal's warehouse, found by its order number. */
+    receiveOrder: (orderNumber: string | number, terminalId: Id, idempotencyKey?: string) =>
+      client.put<unknown>(requests.receiveOrder, receiveFromTruckBody(orderNumber, terminalId), keyHeader(idempotencyKey)),
+    /** Hands a parcel to the customer who collects it; the order is completed with it. */
+    completeDelivery: (orderId: Id, idempotencyKey?: string) =>
+      client.put<unknown>(requests.completeDelivery(orderId), handToCustomerBody(), keyHeader(idempotencyKey)),
 
     stockToLoad: (terminalId: Id, search: string) =>
       client.get<ListEnvelope<InventoryRecord>>(requests.stockToLoad(terminalId, search)),
-    transferStock: (inventoryId: Id, body: unknown, idempotencyKey?: string) =>
-      client.put<unknown>(requests.transferStock(inventoryId), body, keyHeader(idempotencyKey)),
+    /** Loads a stocked parcel onto a truck; the portal moves the order's delivery along with it. */
+    transferStock: (inventoryId: Id, orderNumber: string | number, idempotencyKey?: string) =>
+      client.put<unknown>(requests.transferStock(inventoryId), loadOntoTruckBody(inventoryId, orderNumber), keyHeader(idempotencyKey)),
     stockReport: (terminalId: Id, trainType: TrainType, search: string, range: DateRange, page = 1, firstRows?: FirstRowsWanted<InventoryRecord>) =>
       client.getList<InventoryRecord>(requests.stockReport({ terminalId, trainType, search, ...range, page }), firstRows),
     stockList: (terminalId: Id, search: string) =>
@@ -87,11 +117,11 @@ export function createPortalApi(client: PortalClient) {
 
     walletTransactions: (walletId: Id) =>
       client.get<ListEnvelope<WalletTransactionRecord>>(requests.walletTransactions(walletId)),
-    withdraw: (body: unknown, idempotencyKey: string) =>
-      client.post<unknown>(requests.withdraw, body, { 'Idempotency-Key': idempotencyKey }),
+    withdraw: (amountText: string, terminalId: Id, idempotencyKey: string) =>
+      client.post<unknown>(requests.withdraw, withdrawalBody(amountText, terminalId), { 'Idempotency-Key': idempotencyKey }),
     uploadAttachment: (form: FormData) => client.postForm<{ filePath: string }>(requests.attachment, form),
-    deposit: (body: unknown, idempotencyKey: string) =>
-      client.post<unknown>(requests.deposit, body, { 'Idempotency-Key': idempotencyKey }),
+    deposit: (deposit: DepositValues, idempotencyKey: string) =>
+      client.post<unknown>(requests.deposit, depositBody(deposit), { 'Idempotency-Key': idempotencyKey }),
   };
 }
 

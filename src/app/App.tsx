@@ -9,6 +9,7 @@ import { startUpdateWatcher } from '../platform/updates';
 import { RootNavigator } from './navigation/RootNavigator';
 import { checkForRequiredUpdate } from './requiredUpdate';
 import { useFontsReady } from './startFonts';
+import { theme } from '../i18n/theme';
 
 // The safe-area frame draws nothing until it knows the window's size and insets. A phone
 // knows them before the first draw; a page is given its own size (what the frame would
@@ -41,4 +42,4 @@ export function App() {
   );
 }
 
-const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: '#fff' } });
+const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: theme.white } });

@@ -65,11 +65,11 @@ export class RenderErrorBoundary extends Component<Props, { failed: boolean }> {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#fff', gap: 12 },
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: theme.white, gap: 12 },
   title: { ...font(20, 'bold'), color: theme.colorBasic, textAlign: 'center' },
-  message: { ...font(15), color: '#333', textAlign: 'center' },
+  message: { ...font(15), color: theme.inkSoft, textAlign: 'center' },
   button: { marginTop: 12, backgroundColor: theme.colorBasic, borderRadius: 8, paddingVertical: 12, paddingHorizontal: 24 },
-  buttonText: { ...font(16, 'bold'), color: '#fff' },
+  buttonText: { ...font(16, 'bold'), color: theme.white },
   secondary: { paddingVertical: 10, paddingHorizontal: 24 },
   secondaryText: { ...font(15), color: theme.colorBasic },
 });

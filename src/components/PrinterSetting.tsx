@@ -4,7 +4,8 @@
 // Bluetooth settings, and lists them with the BLE printers it has met.
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { stringLang, t } from '../i18n/stringLang';
+import { inLanguage, t } from '../i18n/stringLang';
+import { printerTexts } from './widgetTexts';
 import { theme } from '../i18n/theme';
 import { font } from '../i18n/typography';
 import { keyValueStore } from '../platform/keyValueStore';
@@ -20,26 +21,7 @@ import {
   type PickedPrinter,
 } from '../platform/printer/webBluetooth';
 
-const TEXTS = {
-  title: { en: 'Printer', kh: 'ម៉ាស៊ីន\u200Bបោះពុម្ព' },
-  pair: { en: 'Pair a printer', kh: 'ភ្ជាប់\u200Bម៉ាស៊ីន\u200Bបោះពុម្ព' },
-  none: { en: 'No printer is paired yet.', kh: 'មិនទាន់\u200Bមាន\u200Bម៉ាស៊ីន\u200Bបោះពុម្ព\u200Bភ្ជាប់\u200Bទេ។' },
-  forget: { en: 'Forget', kh: 'លុប' },
-  choose: { en: 'Print here', kh: 'បោះពុម្ព\u200Bនៅ\u200Bទីនេះ' },
-  chosen: { en: 'Prints', kh: 'កំពុង\u200Bប្រើ' },
-  whichModel: { en: 'Which model is this printer?', kh: 'ម៉ាស៊ីន\u200Bបោះពុម្ព\u200Bនេះ\u200Bជា\u200Bម៉ូដែល\u200Bណា?' },
-  failed: { en: 'The printer could not be paired.', kh: 'មិន\u200Bអាច\u200Bភ្ជាប់\u200Bម៉ាស៊ីន\u200Bបោះពុម្ព\u200Bបាន\u200Bទេ។' },
-  phonePairing: {
-    en: "Pair printers in the phone's Bluetooth settings.",
-    kh: 'សូម\u200Bភ្ជាប់\u200Bម៉ាស៊ីន\u200Bបោះពុម្ព\u200Bក្នុង\u200Bការ\u200Bកំណត់\u200Bប្ល៊ូធូស\u200Bរបស់\u200Bទូរស័ព្ទ។',
-  },
-  noBluetooth: {
-    en: 'This browser cannot reach Bluetooth printers. Open the app in Chrome or Edge to pair one.',
-    kh: 'កម្មវិធី\u200Bរុករក\u200Bនេះ\u200Bមិន\u200Bអាច\u200Bភ្ជាប់\u200Bម៉ាស៊ីន\u200Bបោះពុម្ព\u200Bប្ល៊ូធូស\u200Bបាន\u200Bទេ។ សូម\u200Bបើក\u200Bក្នុង Chrome ឬ Edge។',
-  },
-} as const;
-
-const text = (key: keyof typeof TEXTS) => TEXTS[key][stringLang.language];
+const text = (key: keyof typeof printerTexts) => inLanguage(printerTexts[key]);
 const choice = printerChoice(keyValueStore);
 
 /** Whether the settings screen offers the entry. */
@@ -198,20 +180,20 @@ function PrinterSettingBox({ onClose }: { onClose: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', padding: 24 },
-  card: { width: '100%', maxWidth: 380, backgroundColor: '#fff', borderRadius: 12, padding: 20, gap: 12 },
+  backdrop: { flex: 1, backgroundColor: theme.backdropSoft, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  card: { width: '100%', maxWidth: 380, backgroundColor: theme.white, borderRadius: 12, padding: 20, gap: 12 },
   title: { ...font(18, 'bold'), color: theme.subColor },
-  body: { ...font(14), color: '#333' },
+  body: { ...font(14), color: theme.inkSoft },
   error: { color: theme.colorBasic },
   printer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   names: { flexShrink: 1 },
-  name: { ...font(16, 'bold'), color: '#222' },
-  model: { ...font(13), color: '#666' },
+  name: { ...font(16, 'bold'), color: theme.ink },
+  model: { ...font(13), color: theme.inkPale },
   link: { ...font(14, 'bold'), color: theme.colorBasic },
   chosen: { ...font(14, 'bold'), color: theme.subColor },
   row: { flexDirection: 'row', gap: 12, marginTop: 8 },
   button: { backgroundColor: theme.subColor, borderRadius: 8, paddingVertical: 10, paddingHorizontal: 16, alignItems: 'center' },
-  buttonText: { ...font(15, 'bold'), color: '#fff' },
+  buttonText: { ...font(15, 'bold'), color: theme.white },
   close: { alignSelf: 'flex-end', paddingVertical: 6, paddingHorizontal: 4 },
   closeText: { ...font(15, 'bold'), color: theme.subColor },
 });

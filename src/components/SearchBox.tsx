@@ -3,6 +3,7 @@ import { latinDigits } from '../domain/numberInput';
 import { t } from '../i18n/stringLang';
 import { font } from '../i18n/typography';
 import { Icon } from './Icon';
+import { theme } from '../i18n/theme';
 
 type Props = {
   value: string;
@@ -17,7 +18,7 @@ type Props = {
  * The one-line search box of the lists: the text as typed, Khmer digits as the digits 0–9 the
  * portal's numbers are written in, `serchHere` as placeholder.
  */
-export function SearchBox({ value, onChangeText, testID, style, iconColor = '#999' }: Props) {
+export function SearchBox({ value, onChangeText, testID, style, iconColor = theme.placeholder }: Props) {
   return (
     <View style={[styles.box, style]}>
       <TextInput
@@ -25,7 +26,7 @@ export function SearchBox({ value, onChangeText, testID, style, iconColor = '#99
         value={value}
         onChangeText={(text) => onChangeText(latinDigits(text))}
         placeholder={t('globalString', 'serchHere')}
-        placeholderTextColor="#999"
+        placeholderTextColor={theme.placeholder}
         autoCapitalize="none"
         autoCorrect={false}
         testID={testID}
@@ -37,5 +38,5 @@ export function SearchBox({ value, onChangeText, testID, style, iconColor = '#99
 
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
-  input: { ...font(16), flex: 1, paddingVertical: 8, color: '#222' },
+  input: { ...font(16), flex: 1, paddingVertical: 8, color: theme.ink },
 });

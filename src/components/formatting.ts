@@ -1,6 +1,5 @@
 // Dates show in the phone's local time.
-
-const twoDigits = (n: number) => String(n).padStart(2, '0');
+import { twoDigits } from '../domain/twoDigits';
 
 /** A date value of the app or a timestamp text as the portal sends it. */
 export type DateTimeValue = Date | string | number;

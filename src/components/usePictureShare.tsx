@@ -3,7 +3,8 @@
 // failure messages.
 import { useRef, useState, type ReactNode } from 'react';
 import { pictureShare } from '../platform/pictureShare';
-import { AlertModal, ShowModalPrinting } from './AlertModal';
+import { ShowModalPrinting } from './AlertModal';
+import { MessageBox } from './MessageBox';
 
 export type Picture = { png: Uint8Array; fileName: string };
 
@@ -80,14 +81,14 @@ export function usePictureShare(texts: PictureShareTexts): {
   const shareBoxes = (
     <>
       <ShowModalPrinting isPrint={making} message={texts.waiting()} close={() => setMaking(false)} />
-      <AlertModal
-        typeMess="success"
-        isAlert={ready !== null}
+      <MessageBox
+        kind="success"
+        visible={ready !== null}
         message={texts.ready()}
-        close={() => setReady(null)}
+        onClose={() => setReady(null)}
         action={ready ? { text: texts.shareButton(), onPress: () => send(ready), testID: 'shareReady' } : undefined}
       />
-      <AlertModal typeMess="error" isAlert={failure !== ''} message={failure} close={() => setFailure('')} />
+      <MessageBox kind="error" visible={failure !== ''} message={failure} onClose={() => setFailure('')} />
     </>
   );
 

@@ -2,7 +2,6 @@ import {
   centsOf,
   handedOverOn,
   lastSevenDays,
-  moneyText,
   orderFigures,
   transactionsOn,
   type DayOrder,
@@ -128,14 +127,4 @@ test('the last seven days: every day shows, those without orders at 0', () => {
   expect(lastSevenDays(rows, days, dayOf).map(({ orders, fees }) => [orders, fees])).toEqual([
     [0, 0], [1, 700000], [0, 0], [0, 0], [0, 0], [0, 0], [2, 1000000],
   ]);
-});
-
-test.each<[number, string]>([
-  [0, '0'],
-  [500000, '5,000'],
-  [6150060, '61,500.60'],
-  [-1850000, '-18,500'],
-  [123456789012, '1,234,567,890.12'],
-])('%p cents read %p riel', (cents, text) => {
-  expect(moneyText(cents)).toBe(text);
 });

@@ -155,12 +155,3 @@ export function lastSevenDays(rows: readonly DayOrder[], days: readonly string[]
     return { day, orders: totals.orders, fees: totals.fees };
   });
 }
-
-/** Cents as riel for people: thousands grouped, decimals only where there are any. */
-export function moneyText(cents: number): string {
-  const negative = cents < 0;
-  const whole = Math.floor(Math.abs(cents) / 100);
-  const fraction = Math.abs(cents) % 100;
-  const grouped = String(whole).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  return `${negative ? '-' : ''}${grouped}${fraction === 0 ? '' : `.${String(fraction).padStart(2, '0')}`}`;
-}

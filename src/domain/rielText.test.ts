@@ -1,4 +1,4 @@
-import { groupedAmount, rielText } from './rielText';
+import { groupedAmount, moneyText, rielText } from './rielText';
 
 describe('riel amounts with thousands separators', () => {
   test.each([
@@ -22,4 +22,14 @@ describe('riel amounts with thousands separators', () => {
   test('the balance carries the riel sign', () => {
     expect(rielText(910000)).toBe('៛ 910,000');
   });
+});
+
+test.each<[number, string]>([
+  [0, '0'],
+  [500000, '5,000'],
+  [6150060, '61,500.60'],
+  [-1850000, '-18,500'],
+  [123456789012, '1,234,567,890.12'],
+])('%p cents read %p riel', (cents, text) => {
+  expect(moneyText(cents)).toBe(text);
 });

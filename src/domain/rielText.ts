@@ -1,4 +1,5 @@
 // Riel amounts as the clerk reads them: the riel sign and thousands separators.
+import { twoDigits } from './twoDigits';
 
 /** The riel sign; the wallet is kept in riel, whatever the language of the screen. */
 export const RIEL_SIGN = '៛';
@@ -18,3 +19,10 @@ export function groupedAmount(amount: number | string): string {
 
 /** A riel amount with its sign in front, as the wallet's balance shows it. */
 export const rielText = (amount: number | string): string => `${RIEL_SIGN} ${groupedAmount(amount)}`;
+
+/** Cents as riel for people: thousands grouped, decimals only where there are any. */
+export function moneyText(cents: number): string {
+  const whole = Math.floor(Math.abs(cents) / 100);
+  const fraction = Math.abs(cents) % 100;
+  return groupedAmount(`${cents < 0 ? '-' : ''}${whole}${fraction === 0 ? '' : `.${twoDigits(fraction)}`}`);
+}

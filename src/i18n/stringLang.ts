@@ -31,8 +31,19 @@ export const stringLang = {
   },
 };
 
-/** Lookup for screens: `t('globalString', 'serchHere')`. */
-export const t = <S extends Section>(section: S, key: KeyOf<S>): string | undefined => stringLang.text(section, key);
+/** The keys of a section that English holds too: their lookup always gives a text. */
+type BothLanguages<S extends Section> = S extends keyof EnglishCatalogue ? keyof EnglishCatalogue[S] & string : never;
+
+/**
+ * Lookup for screens: `t('globalString', 'serchHere')`. A key the catalogue lacks does not
+ * compile, and a key both languages hold always gives a text; only the few keys English leaves
+ * out give nothing while English is in force, and their type says so.
+ */
+export const t = <S extends Section, K extends KeyOf<S>>(section: S, key: K): K extends BothLanguages<S> ? string : string | undefined =>
+  stringLang.text(section, key) as K extends BothLanguages<S> ? string : string | undefined;
+
+/** A fixed text of the app's own, outside the catalogue, in the language in force. */
+export const inLanguage = (texts: { kh: string; en: string }): string => (languageInForce === 'en' ? texts.en : texts.kh);
 
 /**
  * The name assistive technology reads for a control, in the language in force: the spoken text

@@ -13,6 +13,7 @@ import { createOuterStack } from './outerStack';
 import { routeTable } from './routes';
 import { ScreenStack } from './ScreenStack';
 import type { OuterParams } from './types';
+import { theme } from '../../i18n/theme';
 
 const Outer = createOuterStack<OuterParams>();
 
@@ -88,4 +89,4 @@ function keepOutWhileSignedOut(navigation: ReturnType<typeof useNavigationContai
   navigation.dispatch({ ...CommonActions.navigate('Signin', undefined, { pop: true }), target: stack.key });
 }
 
-const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: '#fff' } });
+const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: theme.white } });

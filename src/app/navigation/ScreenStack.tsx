@@ -55,7 +55,7 @@ export function ScreenStack() {
         initialRouteName="Signin"
         screenOptions={({ navigation }) => ({
           headerStyle: { backgroundColor: theme.colorBasic },
-          headerTintColor: '#fff',
+          headerTintColor: theme.white,
           headerTitle: HeaderTitle,
           headerBackButtonDisplayMode: 'minimal',
           headerShadowVisible: false,
@@ -92,7 +92,7 @@ export function ScreenStack() {
 /** The header's title on one line, with room for the Khmer marks below it. */
 function HeaderTitle({ children, tintColor }: { children: string; tintColor?: string }) {
   return (
-    <Text role="heading" aria-level={1} numberOfLines={1} style={[textStyles.headerTitle, { color: tintColor ?? '#fff' }]}>
+    <Text role="heading" aria-level={1} numberOfLines={1} style={[textStyles.headerTitle, { color: tintColor ?? theme.white }]}>
       {children}
     </Text>
   );
@@ -105,7 +105,7 @@ function HeaderTitle({ children, tintColor }: { children: string; tintColor?: st
 function HeaderBack({ tintColor, onPress }: { tintColor?: string; onPress: () => void }) {
   return (
     <Pressable onPress={onPress} hitSlop={12} accessibilityRole="button" accessibilityLabel={spoken('back')} testID="headerBack" style={styles.back}>
-      <Icon name="arrow-back" size={24} color={tintColor ?? '#fff'} />
+      <Icon name="arrow-back" size={24} color={tintColor ?? theme.white} />
     </Pressable>
   );
 }
@@ -120,6 +120,6 @@ function ScreenArriving() {
 }
 
 const styles = StyleSheet.create({
-  arriving: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  arriving: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: theme.white },
   back: { paddingHorizontal: 12, paddingVertical: 8 },
 });

@@ -2,7 +2,7 @@ import { t } from '../../i18n/stringLang';
 import { routeTable } from './routes';
 import { meTabName, notificationTabName } from './tabNames';
 
-const appTitle = () => t('appTitle', 'TovaroExpressPortal') ?? '';
+const appTitle = () => t('appTitle', 'TovaroExpressPortal');
 
 /**
  * The page's title for the screen in front, in the language in force: its header title, else

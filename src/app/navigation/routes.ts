@@ -4,7 +4,8 @@
 // those screens (signedInScreens.ts), which the compiler holds to the name given here.
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { ComponentType } from 'react';
-import type { Id, TerminalRecord } from '../../api/records';
+import type { OrderChoices } from '../../api/bodies';
+import type { Id } from '../../api/records';
 import type { ScanKind } from '../../screens/movements/movementTitles';
 import { t } from '../../i18n/stringLang';
 import { movementTitle } from '../../screens/movements/movementTitles';
@@ -16,13 +17,8 @@ import { signedInScreensScript } from './mainTabsCode';
 /** A record the option chooser lists: shown and searched by `name`, handed back by `id`. */
 export type OptionEntry = { id: Id; name: string };
 
-export type OrderParams = {
-  labelAdd?: string;
-  labelAddId?: Id;
-  withdrawBranchData?: TerminalRecord;
-  labelUnit?: string;
-  labelUnitId?: Id;
-};
+/** The order form is handed what the clerk chose on the other screens: the destination and the unit. */
+export type OrderParams = OrderChoices;
 
 /**
  * A movement list is handed `batchDone` (a text, so that the web address keeps it) when a batch
@@ -76,45 +72,43 @@ type Route = {
 };
 
 const signedIn = (name: keyof Awaited<ReturnType<typeof signedInScreensScript.load>>) => later(signedInScreensScript, name);
-const text = (value: string | undefined) => value ?? '';
-
 /** Each route's screen and title, in registration order; the first is shown at start. */
 export const routes: { readonly [Name in StackRoute]: Route } = {
   // Shown at start, so in the start-up script.
   Signin: {
     screen: SigninScreen as ComponentType<object>,
     title: null,
-    pageTitle: () => text(t('signinScreen', 'login')),
+    pageTitle: () => t('signinScreen', 'login'),
     beforeSignin: true,
   },
-  MainButtomTab: { screen: signedIn('MainButtomTab'), title: () => text(t('appTitle', 'TovaroExpressPortal')) },
+  MainButtomTab: { screen: signedIn('MainButtomTab'), title: () => t('appTitle', 'TovaroExpressPortal') },
   Signup: {
     screen: signedIn('RegisterScreen'),
     title: null,
-    pageTitle: () => text(t('singUpScreen', 'createAccount')),
+    pageTitle: () => t('singUpScreen', 'createAccount'),
     beforeSignin: true,
   },
-  OptionScreen: { screen: signedIn('OptionScreen'), title: () => text(t('appTitle', 'choose')) },
+  OptionScreen: { screen: signedIn('OptionScreen'), title: () => t('appTitle', 'choose') },
   TransferProduct: { screen: signedIn('TransferProductScreen'), title: movementTitle.transfer },
   RecieveProduct: { screen: signedIn('RecieveProductScreen'), title: movementTitle.recieve },
   CutomerRecieve: { screen: signedIn('CutomerRecieveScreen'), title: movementTitle.customer },
-  Report: { screen: signedIn('ReportPlaceholderScreen'), title: () => text(t('appTitle', 'report')) },
-  ReportType: { screen: signedIn('ReportTypeScreen'), title: () => text(t('appTitle', 'reportType')) },
-  Order: { screen: signedIn('OrderScreen'), title: () => text(t('appTitle', 'order')) },
-  OrderList: { screen: signedIn('OrderListScreen'), title: () => text(t('appTitle', 'orderList')) },
-  DailyReport: { screen: signedIn('ReportScreen'), title: () => text(t('appTitle', 'reportRecievingListOfTheDay')) },
-  StockinReport: { screen: signedIn('ReportScreen'), title: () => text(t('appTitle', 'reportItemInstock')) },
-  StockRecieveReport: { screen: signedIn('ReportScreen'), title: () => text(t('appTitle', 'reportOfRevieceItemFromTruck')) },
-  StockTransferReport: { screen: signedIn('ReportScreen'), title: () => text(t('appTitle', 'reportOfTransferItemOnTruck')) },
-  WithdrawReport: { screen: signedIn('ReportScreen'), title: () => text(t('appTitle', 'reportOfItemSendToUs')) },
-  StockList: { screen: signedIn('ReportScreen'), title: () => text(t('appTitle', 'stockList')) },
-  Ewallet: { screen: signedIn('EwalletScreen'), title: () => text(t('appTitle', 'account')) },
-  Profile: { screen: signedIn('ProfileScreen'), title: () => text(t('appTitle', 'profile')) },
-  ListTerminal: { screen: signedIn('ListTerminalScreen'), title: () => text(t('appTitle', 'choose')) },
+  Report: { screen: signedIn('ReportPlaceholderScreen'), title: () => t('appTitle', 'report') },
+  ReportType: { screen: signedIn('ReportTypeScreen'), title: () => t('appTitle', 'reportType') },
+  Order: { screen: signedIn('OrderScreen'), title: () => t('appTitle', 'order') },
+  OrderList: { screen: signedIn('OrderListScreen'), title: () => t('appTitle', 'orderList') },
+  DailyReport: { screen: signedIn('ReportScreen'), title: () => t('appTitle', 'reportRecievingListOfTheDay') },
+  StockinReport: { screen: signedIn('ReportScreen'), title: () => t('appTitle', 'reportItemInstock') },
+  StockRecieveReport: { screen: signedIn('ReportScreen'), title: () => t('appTitle', 'reportOfRevieceItemFromTruck') },
+  StockTransferReport: { screen: signedIn('ReportScreen'), title: () => t('appTitle', 'reportOfTransferItemOnTruck') },
+  WithdrawReport: { screen: signedIn('ReportScreen'), title: () => t('appTitle', 'reportOfItemSendToUs') },
+  StockList: { screen: signedIn('ReportScreen'), title: () => t('appTitle', 'stockList') },
+  Ewallet: { screen: signedIn('EwalletScreen'), title: () => t('appTitle', 'account') },
+  Profile: { screen: signedIn('ProfileScreen'), title: () => t('appTitle', 'profile') },
+  ListTerminal: { screen: signedIn('ListTerminalScreen'), title: () => t('appTitle', 'choose') },
   // The scanner's title is the same in every language.
   ScanQrcode: { screen: signedIn('ScanQrcodeScreen'), title: () => 'Scan Qrcode' },
-  TrackingOrder: { screen: signedIn('TrackingScreen'), title: () => text(t('homeScreen', 'trackingOrder')) },
-  BatchScan: { screen: signedIn('BatchScanScreen'), title: () => text(t('batchScan', 'title')) },
+  TrackingOrder: { screen: signedIn('TrackingScreen'), title: () => t('homeScreen', 'trackingOrder') },
+  BatchScan: { screen: signedIn('BatchScanScreen'), title: () => t('batchScan', 'title') },
   DayClose: { screen: signedIn('DayCloseScreen'), title: () => dayCloseTexts.title() },
 };
 

@@ -1,7 +1,8 @@
+import { twoDigits } from '../../domain/twoDigits';
+
 /** A local calendar day as the browser's date input writes it (YYYY-MM-DD). */
 export function toDayInput(day: Date): string {
-  const pad = (part: number) => String(part).padStart(2, '0');
-  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+  return `${day.getFullYear()}-${twoDigits(day.getMonth() + 1)}-${twoDigits(day.getDate())}`;
 }
 
 /** Reads the date input's value as a local day; anything else is no day. */

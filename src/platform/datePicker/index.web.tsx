@@ -26,7 +26,7 @@ function DayBox({ value, onClose, testID = 'datePicker' }: Omit<DatePickerProps,
             value: text,
             'data-testid': `${testID}-input`,
             onChange: (event: { target: { value: string } }) => setText(event.target.value),
-            style: { fontSize: 18, padding: 8, border: '1px solid #ccc', borderRadius: 6 },
+            style: { fontSize: 18, padding: 8, border: `1px solid ${theme.border}`, borderRadius: 6 },
           })}
           <View style={styles.buttons}>
             <Pressable testID={`${testID}-cancel`} onPress={() => onClose(null)} style={styles.button} accessibilityRole="button">
@@ -43,11 +43,11 @@ function DayBox({ value, onClose, testID = 'datePicker' }: Omit<DatePickerProps,
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
-  box: { backgroundColor: '#fff', borderRadius: 10, padding: 20, minWidth: 260, gap: 16 },
+  backdrop: { flex: 1, backgroundColor: theme.backdropLight, alignItems: 'center', justifyContent: 'center' },
+  box: { backgroundColor: theme.white, borderRadius: 10, padding: 20, minWidth: 260, gap: 16 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12 },
   button: { paddingVertical: 8, paddingHorizontal: 16, borderRadius: 6 },
   ok: { backgroundColor: theme.colorBasic },
-  okText: { ...font(15, 'bold'), color: '#fff' },
+  okText: { ...font(15, 'bold'), color: theme.white },
   cancelText: { ...font(15), color: theme.colorBasic },
 });

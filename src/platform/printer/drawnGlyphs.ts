@@ -2,6 +2,7 @@
 // browser, a fallback font of whatever the phone has would draw them. They are drawn instead,
 // in line with the text and sized to it.
 // Runs in the printer's page, so it imports nothing of the app.
+import { theme } from '../../i18n/theme';
 
 const SVG = 'http://www.w3.org/2000/svg';
 const ARROW = '→';
@@ -14,11 +15,11 @@ function arrow(page: Document): SVGSVGElement {
   svg.setAttribute('data-drawn', ARROW);
   const shaft = page.createElementNS(SVG, 'path');
   shaft.setAttribute('d', 'M1 6H17');
-  shaft.setAttribute('stroke', '#000');
+  shaft.setAttribute('stroke', theme.black);
   shaft.setAttribute('stroke-width', '2.4');
   const head = page.createElementNS(SVG, 'path');
   head.setAttribute('d', 'M14 1L23 6L14 11Z');
-  head.setAttribute('fill', '#000');
+  head.setAttribute('fill', theme.black);
   svg.append(shaft, head);
   return svg;
 }

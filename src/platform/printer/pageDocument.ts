@@ -10,6 +10,7 @@ import { keepWordsWhole } from './wholeWords';
 import type { RgbaImage } from './raster/monoBitmap';
 import { dotsPerModule, qrModuleCount, type QrModules, type QrSlot } from './raster/qrModules';
 import type { RenderedDocument } from './rasterPrinter';
+import { theme } from '../../i18n/theme';
 
 // Canvases far taller than this fail in some browsers; the picture is drawn in slices.
 const SLICE_ROWS = 4096;
@@ -86,7 +87,7 @@ async function qrModules(svg: SVGSVGElement, count: number): Promise<QrModules> 
   standalone.setAttribute('height', String(count * scale));
   const picture = await loadPicture(svgAddress(new XMLSerializer().serializeToString(standalone)));
   const { context } = canvas2d(count * scale, count * scale);
-  context.fillStyle = '#fff';
+  context.fillStyle = theme.white;
   context.fillRect(0, 0, count * scale, count * scale);
   context.drawImage(picture, 0, 0);
   const pixels = context.getImageData(0, 0, count * scale, count * scale).data;
@@ -188,7 +189,7 @@ export async function paintSlices(
   for (let top = 0; top < height; top += SLICE_ROWS) {
     const rows = Math.min(SLICE_ROWS, height - top);
     const { context } = canvas2d(widthDots, rows);
-    context.fillStyle = '#fff';
+    context.fillStyle = theme.white;
     context.fillRect(0, 0, widthDots, rows);
     context.drawImage(picture, 0, -top);
     slice({ width: widthDots, height: rows, data: context.getImageData(0, 0, widthDots, rows).data }, top);

@@ -4,6 +4,7 @@
 import { stringLang, t } from '../../i18n/stringLang';
 import { fontFamily } from '../../i18n/typography';
 import { documentStyle, ROLL_DOTS_3_INCH } from './documentStyle';
+import { theme } from '../../i18n/theme';
 
 export const PREVIEW_ADDRESS = 'preview';
 /** Listed as one paired printer of a model that printing accepts. */
@@ -47,7 +48,7 @@ function button(text: string, testId: string, onPress: () => void): HTMLButtonEl
   element.dataset.testid = testId;
   element.style.cssText =
     'font: 16px NotoSansKhmer_700Bold, sans-serif; padding: 8px 18px; border: 0; border-radius: 6px; ' +
-    'background: #fff; color: #7c141c; cursor: pointer;';
+    `background: ${theme.white}; color: ${theme.colorBasic}; cursor: pointer;`;
   element.addEventListener('click', onPress);
   return element;
 }
@@ -63,16 +64,16 @@ export function showPrintPreview(html: string): Promise<void> {
     overlay.setAttribute('role', 'dialog');
     overlay.style.cssText =
       'position: fixed; inset: 0; z-index: 10000; display: flex; flex-direction: column; ' +
-      'background: rgba(0,0,0,0.6);';
+      `background: ${theme.backdropDark};`;
 
     const frame = document.createElement('iframe');
     frame.dataset.testid = 'printPreview-document';
     frame.title = 'Print preview';
-    frame.style.cssText = `width: ${ROLL_DOTS_3_INCH}px; height: 100px; border: 0; background: #fff; transform-origin: 0 0;`;
+    frame.style.cssText = `width: ${ROLL_DOTS_3_INCH}px; height: 100px; border: 0; background: ${theme.white}; transform-origin: 0 0;`;
     frame.srcdoc = frameDocument(html);
 
     const paper = document.createElement('div');
-    paper.style.cssText = 'margin: 12px auto; background: #fff; overflow: hidden;';
+    paper.style.cssText = `margin: 12px auto; background: ${theme.white}; overflow: hidden;`;
     paper.appendChild(frame);
     const scroller = document.createElement('div');
     scroller.style.cssText = 'flex: 1; overflow: auto; padding: 0 8px;';
@@ -102,7 +103,7 @@ export function showPrintPreview(html: string): Promise<void> {
       done();
     };
     const bar = document.createElement('div');
-    bar.style.cssText = 'display: flex; justify-content: flex-end; gap: 12px; padding: 12px; background: #7c141c;';
+    bar.style.cssText = `display: flex; justify-content: flex-end; gap: 12px; padding: 12px; background: ${theme.colorBasic};`;
     bar.appendChild(button(stringLang.language === 'en' ? 'Print' : 'បោះពុម្ព', 'printPreview-print', () => frame.contentWindow?.print()));
     bar.appendChild(button(t('globalString', 'btnClose') ?? 'Close', 'printPreview-close', close));
 

@@ -19,8 +19,8 @@ export function CameraNotice({ problem, onBack }: { problem: CameraProblem; onBa
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#fff' },
-  message: { ...font(16), color: '#222', textAlign: 'center', marginTop: 16 },
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: theme.white },
+  message: { ...font(16), color: theme.ink, textAlign: 'center', marginTop: 16 },
   button: { backgroundColor: theme.subColor, borderRadius: 6, paddingVertical: 10, paddingHorizontal: 28, marginTop: 24 },
-  buttonText: { ...font(16, 'bold'), color: '#fff' },
+  buttonText: { ...font(16, 'bold'), color: theme.white },
 });

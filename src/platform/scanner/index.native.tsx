@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { CameraNotice } from './CameraNotice';
 import { useGateOf } from './readOnce';
 import type { QrScannerProps } from './types';
+import { theme } from '../../i18n/theme';
 
 export type { CameraProblem, QrScannerProps } from './types';
 
@@ -56,6 +57,6 @@ export function QrScanner({ onRead, onBack, each }: QrScannerProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center' },
-  aim: { width: 240, height: 240, borderWidth: 3, borderColor: 'rgba(255,255,255,0.85)', borderRadius: 16 },
+  screen: { flex: 1, backgroundColor: theme.black, alignItems: 'center', justifyContent: 'center' },
+  aim: { width: 240, height: 240, borderWidth: 3, borderColor: theme.aimFrame, borderRadius: 16 },
 });

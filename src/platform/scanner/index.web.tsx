@@ -5,6 +5,7 @@ import { startFrameLoop } from './frameLoop';
 import { useGateOf } from './readOnce';
 import type { CameraProblem, QrScannerProps } from './types';
 import { problemOf, videoFrameDecoder } from './videoFrames';
+import { theme } from '../../i18n/theme';
 
 export type { CameraProblem, QrScannerProps } from './types';
 
@@ -81,6 +82,6 @@ export function QrScanner({ onRead, onBack, each }: QrScannerProps) {
 const videoStyle = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' } as const;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  aim: { width: 240, height: 240, borderWidth: 3, borderColor: 'rgba(255,255,255,0.85)', borderRadius: 16 },
+  screen: { flex: 1, backgroundColor: theme.black, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  aim: { width: 240, height: 240, borderWidth: 3, borderColor: theme.aimFrame, borderRadius: 16 },
 });

@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { createAlertQueue } from './queue';
 import type { SystemAlert } from './types';
 import { textStyles } from '../../i18n/typography';
+import { theme } from '../../i18n/theme';
 
 export type { SystemAlert, SystemAlertButton } from './types';
 
@@ -47,11 +48,11 @@ export function SystemAlertHost() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'center', padding: 32 },
-  card: { backgroundColor: '#fff', borderRadius: 8, padding: 20, cursor: 'auto' },
+  backdrop: { flex: 1, backgroundColor: theme.backdrop, justifyContent: 'center', padding: 32 },
+  card: { backgroundColor: theme.white, borderRadius: 8, padding: 20, cursor: 'auto' },
   title: { fontSize: 18, fontWeight: 'bold', marginBottom: 8 },
   message: { fontSize: 16, marginBottom: 16 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   button: { paddingVertical: 8, paddingHorizontal: 12 },
-  buttonText: { color: '#7c141c', fontWeight: 'bold', fontSize: 16 },
+  buttonText: { color: theme.colorBasic, fontWeight: 'bold', fontSize: 16 },
 });

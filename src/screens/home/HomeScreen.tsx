@@ -68,7 +68,7 @@ function Tile({ tile, waiting }: { tile: HomeTile; waiting: number }) {
           <Text style={styles.tileLabel}>{tile.label}</Text>
           {waiting > 0 && (
             <Text style={styles.waiting} testID={`tile-${tile.id}-waiting`}>
-              {`${waiting} ${t('batchScan', 'waitingOnTile') ?? ''}`}
+              {`${waiting} ${t('batchScan', 'waitingOnTile')}`}
             </Text>
           )}
         </View>
@@ -81,7 +81,7 @@ function Tile({ tile, waiting }: { tile: HomeTile; waiting: number }) {
           accessibilityLabel={spoken('scanQrcode', tile.label)}
           testID={`tile-${tile.id}-scan`}
         >
-          <Icon name="qr-code-outline" size={30} color="#fff" />
+          <Icon name="qr-code-outline" size={30} color={theme.white} />
         </Pressable>
       )}
     </View>
@@ -89,7 +89,7 @@ function Tile({ tile, waiting }: { tile: HomeTile; waiting: number }) {
 }
 
 const raised = {
-  shadowColor: '#000',
+  shadowColor: theme.black,
   shadowOpacity: 0.18,
   shadowRadius: 6,
   shadowOffset: { width: 0, height: 3 },
@@ -97,7 +97,7 @@ const raised = {
 } as const;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: theme.white },
   background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20, paddingVertical: 24 },
   orderButton: {
@@ -110,16 +110,16 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     marginBottom: 28,
   },
-  orderButtonText: { ...font(17, 'bold'), color: '#fff', textAlign: 'center' },
-  tile: { ...raised, flexDirection: 'row', backgroundColor: '#fff', borderRadius: 12, marginBottom: 12, overflow: 'hidden' },
+  orderButtonText: { ...font(17, 'bold'), color: theme.white, textAlign: 'center' },
+  tile: { ...raised, flexDirection: 'row', backgroundColor: theme.white, borderRadius: 12, marginBottom: 12, overflow: 'hidden' },
   tileMain: { flex: 4, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 10 },
   tilePicture: { width: 35, height: 35, marginRight: 14 },
   tileTexts: { flexShrink: 1, alignItems: 'flex-start' },
   tileLabel: { ...font(15, 'bold'), color: theme.subColor },
   waiting: {
     ...font(12, 'bold'),
-    color: '#fff',
-    backgroundColor: '#d48806',
+    color: theme.white,
+    backgroundColor: theme.waitingAmber,
     borderRadius: 10,
     overflow: 'hidden',
     paddingHorizontal: 8,

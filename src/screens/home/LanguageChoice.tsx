@@ -55,8 +55,8 @@ export function LanguageChoice({ visible, current, onChoose, onClose }: Props) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', padding: 24 },
-  card: { width: '100%', maxWidth: 360, backgroundColor: '#fff', borderRadius: 12, overflow: 'hidden' },
+  backdrop: { flex: 1, backgroundColor: theme.backdropSoft, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  card: { width: '100%', maxWidth: 360, backgroundColor: theme.white, borderRadius: 12, overflow: 'hidden' },
   title: { ...font(18, 'bold'), color: theme.subColor, paddingHorizontal: 20, paddingTop: 16, paddingBottom: 8 },
   row: {
     flexDirection: 'row',
@@ -64,11 +64,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 12,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#ddd',
+    borderTopColor: theme.divider,
   },
   names: { flex: 1 },
-  name: { ...font(16), color: '#222' },
+  name: { ...font(16), color: theme.ink },
   ownName: { ...font(13), color: theme.mutedGray },
   close: { backgroundColor: theme.subColor, paddingVertical: 12, alignItems: 'center' },
-  closeText: { ...font(16, 'bold'), color: '#fff' },
+  closeText: { ...font(16, 'bold'), color: theme.white },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { t } from '../../i18n/stringLang';
 import { font } from '../../i18n/typography';
 import { useAppStore } from '../../state/AppStore';
+import { theme } from '../../i18n/theme';
 
 /** Notifications are not part of the app yet: the tab shows its name only. */
 export function NotificationScreen() {
@@ -14,6 +15,6 @@ export function NotificationScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  text: { ...font(16), color: '#333' },
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: theme.white },
+  text: { ...font(16), color: theme.inkSoft },
 });

@@ -5,6 +5,7 @@ import { useGoTo } from '../../app/navigation/useGoTo';
 import { t } from '../../i18n/stringLang';
 import { font } from '../../i18n/typography';
 import { Icon } from '../../components/Icon';
+import { theme } from '../../i18n/theme';
 
 /** The entries whose name holds the typed text exactly as typed, case and all, in their order. */
 export const optionsMatching = (options: readonly OptionEntry[], typed: string): OptionEntry[] =>
@@ -28,12 +29,12 @@ export function OptionScreen({ route }: ScreenProps<'OptionScreen'>) {
         <TextInput
           style={styles.searchInput}
           placeholder={t('globalString', 'serchHere')}
-          placeholderTextColor="#999"
+          placeholderTextColor={theme.placeholder}
           onChangeText={(typed) => setShown(optionsMatching(listOption, typed))}
           autoCorrect={false}
           testID="optionSearch"
         />
-        <Icon name="search" size={22} color="#bbb" />
+        <Icon name="search" size={22} color={theme.iconFaint} />
       </View>
       <FlatList
         data={shown}
@@ -50,21 +51,21 @@ export function OptionScreen({ route }: ScreenProps<'OptionScreen'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: theme.white },
   searchBox: {
     flexDirection: 'row',
     alignItems: 'center',
     margin: 12,
     paddingHorizontal: 14,
     borderRadius: 24,
-    backgroundColor: '#fff',
-    shadowColor: '#000',
+    backgroundColor: theme.white,
+    shadowColor: theme.black,
     shadowOpacity: 0.15,
     shadowRadius: 5,
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
-  searchInput: { ...font(15), flex: 1, paddingVertical: 8, color: '#222' },
-  row: { paddingHorizontal: 16, paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ccc' },
-  rowText: { ...font(15), color: '#222' },
+  searchInput: { ...font(15), flex: 1, paddingVertical: 8, color: theme.ink },
+  row: { paddingHorizontal: 16, paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: theme.border },
+  rowText: { ...font(15), color: theme.ink },
 });

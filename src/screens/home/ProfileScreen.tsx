@@ -55,7 +55,7 @@ export function ProfileScreen(_props: ScreenProps<'Profile'>) {
         </Text>
       </View>
       <Pressable style={styles.logout} onPress={() => void signOut()} accessibilityRole="button" testID="profileLogout">
-        <Icon name="power" size={24} color="#000" />
+        <Icon name="power" size={24} color={theme.black} />
         <Text style={styles.logoutText}>{t('profile', 'logout')}</Text>
       </Pressable>
     </ScrollView>
@@ -63,12 +63,12 @@ export function ProfileScreen(_props: ScreenProps<'Profile'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: theme.white },
   band: { backgroundColor: theme.colorBasic, alignItems: 'center', paddingTop: 28, paddingBottom: 20 },
-  picture: { width: 100, height: 100, borderRadius: 50, backgroundColor: '#d5d9de', borderWidth: 3, borderColor: '#fff' },
-  displayName: { ...font(18, 'bold'), color: '#fff', marginTop: 10, minHeight: font(18).lineHeight },
-  usernameBox: { margin: 16, borderWidth: 1, borderColor: '#ddd', borderRadius: 8, paddingHorizontal: 14, paddingVertical: 12 },
-  username: { ...font(16), color: '#222' },
+  picture: { width: 100, height: 100, borderRadius: 50, backgroundColor: theme.pictureGrey, borderWidth: 3, borderColor: theme.white },
+  displayName: { ...font(18, 'bold'), color: theme.white, marginTop: 10, minHeight: font(18).lineHeight },
+  usernameBox: { margin: 16, borderWidth: 1, borderColor: theme.divider, borderRadius: 8, paddingHorizontal: 14, paddingVertical: 12 },
+  username: { ...font(16), color: theme.ink },
   logout: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, paddingVertical: 12 },
-  logoutText: { ...font(16, 'bold'), color: '#000', marginLeft: 10 },
+  logoutText: { ...font(16, 'bold'), color: theme.black, marginLeft: 10 },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '../../app/navigation/types';
 import { font } from '../../i18n/typography';
+import { theme } from '../../i18n/theme';
 
 /** Registered under `Report`; no screen leads here. */
 export function ReportPlaceholderScreen(_props: ScreenProps<'Report'>) {
@@ -12,6 +13,6 @@ export function ReportPlaceholderScreen(_props: ScreenProps<'Report'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  text: { ...font(16), color: '#222' },
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: theme.white },
+  text: { ...font(16), color: theme.ink },
 });

@@ -31,17 +31,17 @@ export function ReportTypeScreen(_props: ScreenProps<'ReportType'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: theme.white },
   content: { padding: 12 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: theme.white,
     borderRadius: 8,
     paddingHorizontal: 14,
     paddingVertical: 14,
     marginBottom: 10,
-    shadowColor: '#000',
+    shadowColor: theme.black,
     shadowOpacity: 0.12,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },

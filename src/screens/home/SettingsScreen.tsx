@@ -67,5 +67,5 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingVertical: 16 },
   cell: { alignItems: 'center', paddingVertical: 16, paddingHorizontal: 6 },
   picture: { width: 50, height: 50 },
-  label: { ...font(14), color: '#fff', textAlign: 'center', marginTop: 8 },
+  label: { ...font(14), color: theme.white, textAlign: 'center', marginTop: 8 },
 });

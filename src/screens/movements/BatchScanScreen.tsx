@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { Animated, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps, StackRoute } from '../../app/navigation/types';
 import { useGoTo } from '../../app/navigation/useGoTo';
-import { AlertModal } from '../../components/AlertModal';
+import { MessageBox } from '../../components/MessageBox';
 import { Icon } from '../../components/Icon';
 import { batchSummaryKind, countsOf, type BatchRow, type BatchState } from '../../domain/batchList';
 import { t } from '../../i18n/stringLang';
@@ -10,11 +10,11 @@ import { theme } from '../../i18n/theme';
 import { font } from '../../i18n/typography';
 import { QrScanner } from '../../platform/scanner';
 import { useAppStore } from '../../state/AppStore';
+import { useTerminalId } from '../../state/useTerminalId';
 import { movementTitle } from './movementTitles';
 import { scanKindOf, type ScanKind } from './scanChains';
 import { useBatchScan } from './useBatchScan';
 
-const text = (value: string | undefined) => value ?? '';
 
 /** The list screen each movement's batch scanner is opened from and returns to. */
 export const listRouteOf: Record<ScanKind, StackRoute> = {
@@ -25,18 +25,18 @@ export const listRouteOf: Record<ScanKind, StackRoute> = {
 
 /** The scanner's title names the movement it records, as its list's title does. */
 export function batchTitle(kind: ScanKind): string {
-  return `${text(t('batchScan', 'title'))} – ${movementTitle[kind]()}`;
+  return `${t('batchScan', 'title')} – ${movementTitle[kind]()}`;
 }
 
 /** Summary of a visit, one line per state. */
 export function batchSummary(state: BatchState): string {
   const counts = countsOf(state);
   const lines = [
-    `${text(t('batchScan', 'recorded'))}: ${counts.recorded}`,
-    `${text(t('batchScan', 'refused'))}: ${counts.refused}`,
-    `${text(t('batchScan', 'stillWaiting'))}: ${counts.waiting}`,
+    `${t('batchScan', 'recorded')}: ${counts.recorded}`,
+    `${t('batchScan', 'refused')}: ${counts.refused}`,
+    `${t('batchScan', 'stillWaiting')}: ${counts.waiting}`,
   ];
-  if (counts.waiting > 0) lines.push('', text(t('batchScan', 'keptNote')));
+  if (counts.waiting > 0) lines.push('', t('batchScan', 'keptNote'));
   return lines.join('\n');
 }
 
@@ -46,7 +46,8 @@ export function batchSummary(state: BatchState): string {
  * answer waits, is kept on the device and is sent again with backoff while the screen is open.
  */
 export function BatchScanScreen({ route, navigation }: ScreenProps<'BatchScan'>) {
-  const { branchId: terminalId, userId } = useAppStore().state;
+  const terminalId = useTerminalId();
+  const { userId } = useAppStore().state;
   const kind = scanKindOf(route.params?.type);
   const goTo = useGoTo();
   const title = batchTitle(kind);
@@ -64,13 +65,13 @@ export function BatchScanScreen({ route, navigation }: ScreenProps<'BatchScan'>)
       </View>
       <View style={styles.bar}>
         <Text style={styles.count} testID="batchCount">
-          {`${text(t('batchScan', 'recordedCount'))}: ${counts.recorded}`}
+          {`${t('batchScan', 'recordedCount')}: ${counts.recorded}`}
         </Text>
         <Pressable
           style={styles.mute}
           onPress={toggleMute}
           accessibilityRole="button"
-          accessibilityLabel={text(t('batchScan', muted ? 'unmute' : 'mute'))}
+          accessibilityLabel={t('batchScan', muted ? 'unmute' : 'mute')}
           testID="batchMute"
         >
           <Icon name={muted ? 'volume-mute-outline' : 'volume-high-outline'} size={24} color={theme.subColor} />
@@ -88,11 +89,11 @@ export function BatchScanScreen({ route, navigation }: ScreenProps<'BatchScan'>)
         accessibilityRole="list"
         testID="batchList"
       />
-      <AlertModal
-        typeMess={batchSummaryKind(countsOf(state))}
-        isAlert={summaryShown}
+      <MessageBox
+        kind={batchSummaryKind(countsOf(state))}
+        visible={summaryShown}
         message={batchSummary(state)}
-        close={() => {
+        onClose={() => {
           setSummaryShown(false);
           backToList(true);
         }}
@@ -102,9 +103,9 @@ export function BatchScanScreen({ route, navigation }: ScreenProps<'BatchScan'>)
 }
 
 const stateLook = {
-  recorded: { icon: 'checkmark-circle', color: '#1e8e3e' },
-  refused: { icon: 'close-circle', color: '#dc3545' },
-  waiting: { icon: 'time-outline', color: '#d48806' },
+  recorded: { icon: 'checkmark-circle', color: theme.recordedGreen },
+  refused: { icon: 'close-circle', color: theme.alarmRed },
+  waiting: { icon: 'time-outline', color: theme.waitingAmber },
 } as const;
 
 function BatchRowView({ row }: { row: BatchRow }) {
@@ -116,7 +117,7 @@ function BatchRowView({ row }: { row: BatchRow }) {
   }, [flash, row.flashes]);
   const look = stateLook[row.state];
   const label = row.state === 'refused' ? row.reason : t('batchScan', row.state);
-  const background = flash.interpolate({ inputRange: [0, 1], outputRange: ['#ffffff', '#fff3b0'] });
+  const background = flash.interpolate({ inputRange: [0, 1], outputRange: [theme.white, theme.flashYellow] });
   return (
     <Animated.View style={[styles.row, { backgroundColor: background }]} role="listitem" testID={`batchRow-${row.code}`}>
       <Icon name={look.icon} size={26} color={look.color} />
@@ -131,17 +132,17 @@ function BatchRowView({ row }: { row: BatchRow }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f2f2f2' },
-  camera: { height: '42%', backgroundColor: '#000' },
-  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', paddingHorizontal: 12, paddingVertical: 8 },
+  screen: { flex: 1, backgroundColor: theme.screenGrey },
+  camera: { height: '42%', backgroundColor: theme.black },
+  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: theme.white, paddingHorizontal: 12, paddingVertical: 8 },
   count: { ...font(18, 'bold'), color: theme.subColor, flex: 1 },
   mute: { padding: 8, marginRight: 8 },
   done: { backgroundColor: theme.subColor, borderRadius: 6, paddingVertical: 8, paddingHorizontal: 18 },
-  doneText: { ...font(15, 'bold'), color: '#fff' },
+  doneText: { ...font(15, 'bold'), color: theme.white },
   list: { padding: 12, paddingBottom: 24 },
-  hint: { ...font(15), color: '#555', textAlign: 'center', marginTop: 16, paddingHorizontal: 12 },
+  hint: { ...font(15), color: theme.inkFaint, textAlign: 'center', marginTop: 16, paddingHorizontal: 12 },
   row: { flexDirection: 'row', alignItems: 'center', borderRadius: 8, padding: 10, marginBottom: 8 },
   rowText: { marginLeft: 10, flexShrink: 1 },
-  code: { ...font(16, 'bold'), color: '#222' },
+  code: { ...font(16, 'bold'), color: theme.ink },
   state: { ...font(14) },
 });

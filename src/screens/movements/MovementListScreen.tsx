@@ -6,14 +6,14 @@ import type { ScreenProps } from '../../app/navigation/types';
 import { useGoTo } from '../../app/navigation/useGoTo';
 import { services } from '../../app/services';
 import { AlertModal } from '../../components/AlertModal';
-import { nothingFound } from '../../components/listTexts';
+import { nothingFound } from '../../components/widgetTexts';
 import { SearchBox } from '../../components/SearchBox';
 import { showLoading } from '../../components/showLoading';
 import { useLatestRequest } from '../../components/useLatestRequest';
 import { spoken, t } from '../../i18n/stringLang';
 import { theme } from '../../i18n/theme';
 import { font } from '../../i18n/typography';
-import { useAppStore } from '../../state/AppStore';
+import { useTerminalId } from '../../state/useTerminalId';
 import { movements, type Movement } from './movementLists';
 
 /**
@@ -27,7 +27,7 @@ export function MovementListScreen<Row extends { id: Id; orderNumber: string | n
   movement: Movement<Row>;
   batchDone?: string;
 }) {
-  const terminalId = useAppStore().state.branchId;
+  const terminalId = useTerminalId();
   const goTo = useGoTo();
   const [loading, setLoading] = useState(true);
   const [rows, setRows] = useState<Row[]>([]);
@@ -78,14 +78,14 @@ export function MovementListScreen<Row extends { id: Id; orderNumber: string | n
 
   return (
     <View style={styles.screen}>
-      <SearchBox value={search} onChangeText={typed} testID="movementSearch" style={styles.searchBox} iconColor="#777" />
+      <SearchBox value={search} onChangeText={typed} testID="movementSearch" style={styles.searchBox} iconColor={theme.inkPaler} />
       <Pressable
         style={styles.batchButton}
         onPress={() => goTo('BatchScan', { type: movement.key })}
         accessibilityRole="button"
         testID="batchScan"
       >
-        <Icon name="scan-outline" size={22} color="#fff" />
+        <Icon name="scan-outline" size={22} color={theme.white} />
         <Text style={styles.batchButtonText}>{t('batchScan', 'open')}</Text>
       </Pressable>
       {showLoading(loading)}
@@ -151,9 +151,9 @@ export function CutomerRecieveScreen({ route }: ScreenProps<'CutomerRecieve'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f2f2f2' },
-  empty: { ...font(15), color: '#555', textAlign: 'center', marginTop: 24 },
-  searchBox: { backgroundColor: '#fff', borderRadius: 8, borderWidth: 1, borderColor: '#ddd', margin: 12 },
+  screen: { flex: 1, backgroundColor: theme.screenGrey },
+  empty: { ...font(15), color: theme.inkFaint, textAlign: 'center', marginTop: 24 },
+  searchBox: { backgroundColor: theme.white, borderRadius: 8, borderWidth: 1, borderColor: theme.divider, margin: 12 },
   batchButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -164,21 +164,21 @@ const styles = StyleSheet.create({
     marginHorizontal: 12,
     marginBottom: 12,
   },
-  batchButtonText: { ...font(15, 'bold'), color: '#fff', marginLeft: 6 },
+  batchButtonText: { ...font(15, 'bold'), color: theme.white, marginLeft: 6 },
   list: { paddingHorizontal: 12, paddingBottom: 24 },
   card: {
-    backgroundColor: '#fff',
+    backgroundColor: theme.white,
     borderRadius: 8,
     padding: 12,
     marginBottom: 12,
-    shadowColor: '#000',
+    shadowColor: theme.black,
     shadowOpacity: 0.08,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
-  line: { ...font(14), color: '#333' },
+  line: { ...font(14), color: theme.inkSoft },
   button: { borderRadius: 6, paddingVertical: 10, alignItems: 'center', marginTop: 10 },
-  buttonText: { ...font(15), color: '#fff' },
-  buttonTextBold: { ...font(15, 'bold'), color: '#fff' },
+  buttonText: { ...font(15), color: theme.white },
+  buttonTextBold: { ...font(15, 'bold'), color: theme.white },
 });

@@ -7,16 +7,17 @@ import { AlertModal } from '../../components/AlertModal';
 import { t } from '../../i18n/stringLang';
 import { haptics } from '../../platform/haptics';
 import { QrScanner } from '../../platform/scanner';
-import { useAppStore } from '../../state/AppStore';
+import { useTerminalId } from '../../state/useTerminalId';
 import { alreadyHandedOver, recordScan, SCAN_FAILED_TEXT, scanKindOf } from './scanChains';
+import { theme } from '../../i18n/theme';
 
 /** Scans one parcel label and records its movement; closing the result leads home. */
 export function ScanQrcodeScreen({ route }: ScreenProps<'ScanQrcode'>) {
-  const terminalId = useAppStore().state.branchId;
+  const terminalId = useTerminalId();
   const goTo = useGoTo();
   const [alertShown, setAlertShown] = useState(false);
   const [alertType, setAlertType] = useState('');
-  const [alertMessage, setAlertMessage] = useState(() => t('globalString', 'successfulTransaction') ?? '');
+  const [alertMessage, setAlertMessage] = useState(() => t('globalString', 'successfulTransaction'));
   const kind = scanKindOf(route.params?.type);
 
   const read = async (code: string) => {
@@ -24,7 +25,7 @@ export function ScanQrcodeScreen({ route }: ScreenProps<'ScanQrcode'>) {
     if (outcome === 'recorded') {
       haptics.success();
       setAlertType('success');
-      setAlertMessage(t('globalString', 'successfulTransaction') ?? '');
+      setAlertMessage(t('globalString', 'successfulTransaction'));
     } else {
       haptics.error();
       setAlertType('error');
@@ -46,4 +47,4 @@ export function ScanQrcodeScreen({ route }: ScreenProps<'ScanQrcode'>) {
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: '#000' } });
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: theme.black } });

@@ -5,7 +5,6 @@ import type { ScanKind } from '../../app/navigation/types';
 import { listDateTime } from '../../components/formatting';
 import { t, type SpokenKey } from '../../i18n/stringLang';
 import { theme } from '../../i18n/theme';
-import { handToCustomer, loadOntoTruck, receiveFromTruck } from './movementRequests';
 
 export type RowLine<Row> = { label: () => string | undefined; value: (row: Row) => string };
 
@@ -38,7 +37,7 @@ const orderNumberLine = <Row extends { orderNumber: string | number }>(): RowLin
   value: (row) => shown(row.orderNumber),
 });
 
-const ALARM_RED = '#dc3545';
+const ALARM_RED = theme.alarmRed;
 
 export const movements = {
   TransferProduct: {
@@ -51,7 +50,7 @@ export const movements = {
       { label: () => t('globalString', 'recieverNumber'), value: (row) => shown(row.customerNumber) },
       { label: () => t('transferProduct', 'branch'), value: (row) => shown(row.terminal) },
     ],
-    act: (portal, row) => loadOntoTruck(portal, row.id, row.orderNumber),
+    act: (portal, row) => portal.transferStock(row.id, row.orderNumber),
     buttonText: () => t('transferProduct', 'sendToOtherBranch'),
     spokenAction: 'loadOntoTruck',
     visibleTextHeard: true,
@@ -68,7 +67,7 @@ export const movements = {
       { label: () => t('globalString', 'from'), value: (row) => shown(row.receivedByTerminal) },
       { label: () => t('globalString', 'to'), value: (row) => shown(row.withdrewByTerminal) },
     ],
-    act: (portal, row, terminalId) => receiveFromTruck(portal, row.orderNumber, terminalId),
+    act: (portal, row, terminalId) => portal.receiveOrder(row.orderNumber, terminalId),
     buttonText: () => t('recieveProduct', 'recieveProduct'),
     spokenAction: 'receiveFromTruck',
     visibleTextHeard: true,
@@ -85,7 +84,7 @@ export const movements = {
       { label: () => t('customerReciveve', 'senderNumber'), value: (row) => shown(row.senderNumber) },
       { label: () => t('customerReciveve', 'recieverNumber'), value: (row) => shown(row.customerNumber) },
     ],
-    act: (portal, row) => handToCustomer(portal, row.id),
+    act: (portal, row) => portal.completeDelivery(row.id),
     buttonText: () => t('customerReciveve', 'complete'),
     spokenAction: 'handToCustomer',
     visibleTextHeard: false,

@@ -5,7 +5,6 @@ import type { Id } from '../../api/records';
 import type { ScanKind } from '../../app/navigation/types';
 import { rowOfCode, scannedCode } from '../../domain/scanMatch';
 import { failureStatus } from '../../api/portalClient';
-import { handToCustomer, loadOntoTruck, receiveFromTruck } from './movementRequests';
 
 export type { ScanKind };
 
@@ -59,9 +58,9 @@ export const scanMovements: Record<
   ScanKind,
   (portal: PortalApi, terminalId: Id, code: string, id: Id | null, key?: string) => Promise<unknown>
 > = {
-  transfer: (portal, _terminalId, code, id, key) => loadOntoTruck(portal, found(id, code), code, key),
-  recieve: (portal, terminalId, code, _id, key) => receiveFromTruck(portal, code, terminalId, key),
-  customer: (portal, _terminalId, code, id, key) => handToCustomer(portal, found(id, code), key),
+  transfer: (portal, _terminalId, code, id, key) => portal.transferStock(found(id, code), code, key),
+  recieve: (portal, terminalId, code, _id, key) => portal.receiveOrder(code, terminalId, key),
+  customer: (portal, _terminalId, code, id, key) => portal.completeDelivery(found(id, code), key),
 };
 
 /** The requests of one scan, in order: the lookup, then the movement of the parcel it names. */

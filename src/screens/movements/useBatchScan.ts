@@ -14,8 +14,6 @@ import { keepWaiting, loadKept } from './batchKeep';
 import { sendRow } from './batchSend';
 import { alreadyHandedOver, type ScanKind } from './scanChains';
 
-const text = (value: string | undefined) => value ?? '';
-
 /** The signal a read or an answer gives: a buzz, and a tone unless muted. */
 export type Feedback = { buzz: 'read' | 'refused'; tone: boolean } | null;
 
@@ -74,9 +72,9 @@ export function useBatchScan(kind: ScanKind, terminalId: Id | null, userId: Id |
   useEffect(() => {
     if (terminalId === null) return undefined;
     const reasonless = {
-      noParcel: text(t('batchScan', 'noParcel')),
+      noParcel: t('batchScan', 'noParcel'),
       handedOver: alreadyHandedOver(),
-      refused: text(t('batchScan', 'refusedNoReason')),
+      refused: t('batchScan', 'refusedNoReason'),
     };
     for (const row of dueRows(state, Date.now())) {
       if (inFlight.current.has(row.code)) continue;

@@ -117,10 +117,10 @@ export function ListTerminalScreen(_props: ScreenProps<'ListTerminal'>) {
           value={search}
           onChangeText={searchByName}
           placeholder={t('globalString', 'serchHere')}
-          placeholderTextColor="#999"
+          placeholderTextColor={theme.placeholder}
           testID="terminalSearch"
         />
-        <Icon name="search" size={20} color="#aaa" />
+        <Icon name="search" size={20} color={theme.iconMuted} />
       </View>
       {showLoading(loading)}
       <FlatList
@@ -143,7 +143,7 @@ export function ListTerminalScreen(_props: ScreenProps<'ListTerminal'>) {
               testID="locationChooserBack"
               hitSlop={12}
             >
-              <Icon name="arrow-back" size={24} color="#fff" />
+              <Icon name="arrow-back" size={24} color={theme.white} />
             </Pressable>
             <Text style={styles.chooserTitle} role="heading" aria-level={2}>{`Please Select ${chooser.kind}`}</Text>
           </View>
@@ -166,13 +166,13 @@ function Selector({ text, onPress, testID }: { text: string; onPress: () => void
   return (
     <Pressable style={styles.box} onPress={onPress} accessibilityRole="button" testID={testID}>
       <Text style={styles.selectorText}>{text}</Text>
-      <Icon name="search" size={20} color="#aaa" />
+      <Icon name="search" size={20} color={theme.iconMuted} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: theme.white },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -181,14 +181,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderRadius: 8,
-    backgroundColor: '#fff',
+    backgroundColor: theme.white,
     borderWidth: 1,
-    borderColor: '#ddd',
+    borderColor: theme.divider,
   },
-  selectorText: { ...font(15), color: '#333', flex: 1 },
-  searchInput: { ...font(15), color: '#222', flex: 1, paddingVertical: 2 },
-  row: { paddingHorizontal: 16, paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ccc' },
-  rowText: { ...font(15), color: '#222' },
+  selectorText: { ...font(15), color: theme.inkSoft, flex: 1 },
+  searchInput: { ...font(15), color: theme.ink, flex: 1, paddingVertical: 2 },
+  row: { paddingHorizontal: 16, paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: theme.border },
+  rowText: { ...font(15), color: theme.ink },
   chooserHeader: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -197,5 +197,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
   },
-  chooserTitle: { ...font(17, 'bold'), color: '#fff' },
+  chooserTitle: { ...font(17, 'bold'), color: theme.white },
 });

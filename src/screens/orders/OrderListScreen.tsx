@@ -8,14 +8,14 @@ import { dateFormat, listDateTime } from '../../components/formatting';
 import { printing, qrCodeSvg } from '../../printing/printingLater';
 import { printFailureOf, withPrinterReason, type PrinterFailure } from '../../printing/printerTexts';
 import { showLoading } from '../../components/showLoading';
-import { nothingFound, shownCount } from '../../components/listTexts';
+import { nothingFound, shownCount } from '../../components/widgetTexts';
 import { deliveryBadge } from '../../components/deliveryBadge';
 import { usePagedList, type PageSource } from '../../components/usePagedList';
 import { dateButtonName, spoken, t } from '../../i18n/stringLang';
 import { theme } from '../../i18n/theme';
 import { font } from '../../i18n/typography';
 import { DatePicker } from '../../platform/datePicker';
-import { useAppStore } from '../../state/AppStore';
+import { useTerminalId } from '../../state/useTerminalId';
 import { latinDigits } from '../../domain/numberInput';
 import { DATE_PLACEHOLDER, reprintFailed } from './orderTexts';
 import { useReceiptShare } from './useReceiptShare';
@@ -30,8 +30,7 @@ const orderId = (order: OrderRecord) => String(order.id);
 export const canPrint = (order: OrderRecord) => order.allowPrint === 1 || order.allowPrint === true;
 
 export function OrderListScreen(_props: ScreenProps<'OrderList'>) {
-  const { state } = useAppStore();
-  const branchId = state.branchId ?? '';
+  const terminalId = useTerminalId();
   const { list, show, more } = usePagedList(orderId);
   const orders = list.rows;
   // The first load starts as the screen opens.
@@ -47,22 +46,27 @@ export function OrderListScreen(_props: ScreenProps<'OrderList'>) {
 
   // Every list request replaces the orders shown; the answer to the one asked for last wins.
   // A full page is no end: the next pages of the same query follow as the list is scrolled.
-  const showList = (source: PageSource<OrderRecord>) => show(source).finally(() => setLoading(false));
+  // Without the terminal the list would not be scoped to it: nothing is asked until the profile has come.
+  const showList = (source: PageSource<OrderRecord> | null) =>
+    source === null ? Promise.resolve() : show(source).finally(() => setLoading(false));
 
-  const ordersOf = (itemsPerPage: 50 | 200, search: string, range: { fromDate: string; toDate: string }): PageSource<OrderRecord> => ({
-    pageSize: itemsPerPage,
-    fetchPage: (page) =>
-      services()
-        .portal.ordersTakenIn(branchId, itemsPerPage, search, range, page)
-        .then((answer) => answer.rows),
-  });
+  const ordersOf = (itemsPerPage: 50 | 200, search: string, range: { fromDate: string; toDate: string }): PageSource<OrderRecord> | null =>
+    terminalId === null
+      ? null
+      : {
+          pageSize: itemsPerPage,
+          fetchPage: (page) =>
+            services()
+              .portal.ordersTakenIn(terminalId, itemsPerPage, search, range, page)
+              .then((answer) => answer.rows),
+        };
   const unfiltered = () => ordersOf(200, '', { fromDate: '', toDate: '' });
 
   useEffect(() => {
     void showList(unfiltered());
-    // Once per opening of the screen.
+    // Once per opening of the screen, as soon as its terminal is known.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [terminalId]);
 
   const refresh = () => {
     setRefreshing(true);
@@ -82,12 +86,11 @@ export function OrderListScreen(_props: ScreenProps<'OrderList'>) {
   };
 
   const reprint = async (order: OrderRecord) => {
-    setPrintingModal({ open: true, message: t('orderList', 'wait') ?? '' });
+    setPrintingModal({ open: true, message: t('orderList', 'wait') });
     try {
       const qrSvg = await qrCodeSvg(String(order.orderNumber));
-      const destination = await services().portal.terminal(order.withdrewByTerminalId);
-      const origin = await services().portal.terminal(order.receivedByTerminalId);
-      await printing(order, origin.terminalable?.phoneNumber ?? '', destination.terminalable?.phoneNumber ?? '', qrSvg);
+      const { origin, destination } = await services().portal.terminalPhones(order);
+      await printing(order, origin, destination, qrSvg);
       setLoading(false);
       setPrintingModal({ open: false, message: '' });
     } catch (error) {
@@ -106,10 +109,10 @@ export function OrderListScreen(_props: ScreenProps<'OrderList'>) {
           value={search}
           onChangeText={(text) => runSearch(latinDigits(text), days)}
           placeholder={t('globalString', 'serchHere')}
-          placeholderTextColor="#999"
+          placeholderTextColor={theme.placeholder}
           testID="orderSearch"
         />
-        <Icon name="search" size={20} color="#aaa" />
+        <Icon name="search" size={20} color={theme.iconMuted} />
       </View>
       <View style={styles.dates}>
         {(['from', 'to'] as const).map((box) => (
@@ -226,7 +229,7 @@ function OrderCard({ order, onPrint, onShare }: { order: OrderRecord; onPrint: (
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f4f4f4' },
+  screen: { flex: 1, backgroundColor: theme.screenLight },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -235,22 +238,22 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderRadius: 8,
-    backgroundColor: '#fff',
+    backgroundColor: theme.white,
     borderWidth: 1,
-    borderColor: '#ddd',
+    borderColor: theme.divider,
   },
-  input: { ...font(15), color: '#222', flex: 1, paddingVertical: 2 },
+  input: { ...font(15), color: theme.ink, flex: 1, paddingVertical: 2 },
   dates: { flexDirection: 'row' },
   dateBox: { flex: 1 },
-  dateText: { ...font(15), color: '#555', flex: 1 },
+  dateText: { ...font(15), color: theme.inkFaint, flex: 1 },
   list: { padding: 12, gap: 10 },
-  count: { ...font(13), color: '#555', marginHorizontal: 12, marginTop: 8 },
-  empty: { ...font(15), color: '#555', textAlign: 'center', marginTop: 24 },
-  card: { backgroundColor: '#fff', borderRadius: 8, padding: 12, elevation: 1, shadowOpacity: 0.08, shadowRadius: 3 },
+  count: { ...font(13), color: theme.inkFaint, marginHorizontal: 12, marginTop: 8 },
+  empty: { ...font(15), color: theme.inkFaint, textAlign: 'center', marginTop: 24 },
+  card: { backgroundColor: theme.white, borderRadius: 8, padding: 12, elevation: 1, shadowOpacity: 0.08, shadowRadius: 3 },
   cardTop: { flexDirection: 'row', alignItems: 'flex-start' },
   cardLines: { flex: 1 },
   cardActions: { flexDirection: 'row', alignItems: 'center', gap: 18 },
-  cardText: { ...font(14), color: '#222' },
+  cardText: { ...font(14), color: theme.ink },
   badge: { marginTop: 8, backgroundColor: theme.alertRed, borderRadius: 4, paddingVertical: 4, alignItems: 'center' },
-  badgeText: { ...font(13, 'bold'), color: '#fff' },
+  badgeText: { ...font(13, 'bold'), color: theme.white },
 });

@@ -6,13 +6,12 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
   type KeyboardTypeOptions,
 } from 'react-native';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useGoTo } from '../../app/navigation/useGoTo';
-import { AlertModal } from '../../components/AlertModal';
+import { MessageBox, type MessageKind } from '../../components/MessageBox';
 import { Icon } from '../../components/Icon';
 import { preloadPrinting } from '../../printing/printingLater';
 import { withPrinterReason } from '../../printing/printerTexts';
@@ -21,7 +20,7 @@ import type { Dimension } from '../../domain/fees';
 import { spoken, t } from '../../i18n/stringLang';
 import { theme } from '../../i18n/theme';
 import { font, oneLineFont } from '../../i18n/typography';
-import { useAppStore } from '../../state/AppStore';
+import { useTerminalId } from '../../state/useTerminalId';
 import { notesOf, type Note, type NotePlace, type OrderAlert } from './orderForm';
 import {
   DISCOUNT_LABEL,
@@ -36,6 +35,7 @@ import {
 } from './orderTexts';
 import { useOrderForm } from './useOrderForm';
 import { useReceiptShare, type ReceiptSource } from './useReceiptShare';
+import { TextField } from '../../components/TextField';
 
 /** A text of the portal as the clerk reads it: "Required" in the words of the form's own checks. */
 const portalText = (text: string): string => (text === 'Required' ? (t('globalString', 'canNotNull') ?? text) : text);
@@ -45,7 +45,7 @@ function noteText(note: Note | undefined): string | undefined {
     case undefined:
       return undefined;
     case 'required':
-      return t('globalString', 'canNotNull') ?? '';
+      return t('globalString', 'canNotNull');
     case 'notWhole':
       return quantityNotWhole();
     case 'notPlainNumber':
@@ -57,38 +57,38 @@ function noteText(note: Note | undefined): string | undefined {
   }
 }
 
-type AlertShown = { visible: boolean; type: '' | 'error' | 'success'; message: string; receipt?: ReceiptSource };
+type AlertShown = { visible: boolean; kind: MessageKind; message: string; receipt?: ReceiptSource };
 
 function alertShown(alert: OrderAlert): AlertShown {
   switch (alert.kind) {
     case 'closed':
-      return { visible: false, type: '', message: '' };
+      return { visible: false, kind: 'error', message: '' };
     case 'wait':
-      return { visible: true, type: 'success', message: t('orderList', 'wait') ?? '' };
+      return { visible: true, kind: 'success', message: t('orderList', 'wait') };
     case 'walletTooLow':
-      return { visible: true, type: 'error', message: WALLET_TOO_LOW };
+      return { visible: true, kind: 'error', message: WALLET_TOO_LOW };
     case 'notSent':
-      return { visible: true, type: 'error', message: [orderNotSent(), ...alert.reasons.map(portalText)].join('\n') };
+      return { visible: true, kind: 'error', message: [orderNotSent(), ...alert.reasons.map(portalText)].join('\n') };
     case 'notPrinted':
       return {
         visible: true,
-        type: 'error',
+        kind: 'error',
         message: withPrinterReason(orderNotPrinted(), alert.printer),
         ...(alert.receipt ? { receipt: alert.receipt } : {}),
       };
     case 'notAnswered':
-      return { visible: true, type: 'error', message: orderNotAnswered() };
+      return { visible: true, kind: 'error', message: orderNotAnswered() };
   }
 }
 
 export function OrderScreen({ route }: ScreenProps<'Order'>) {
   const params = route.params ?? {};
   const { labelAdd, labelUnit } = params;
-  const { state: app } = useAppStore();
+  const terminalId = useTerminalId();
   const goTo = useGoTo();
   const scroller = useRef<ScrollView>(null);
   const { shareReceipt, prepareReceipt, shareBoxes } = useReceiptShare();
-  const { state, units, type, leaveQuantity, pressOk, closeAlert } = useOrderForm(params, app.branchId, {
+  const { state, units, type, leaveQuantity, pressOk, closeAlert } = useOrderForm(params, terminalId, {
     scrollToTop: () => scroller.current?.scrollTo({ y: 0, animated: true }),
     toOrderList: () => goTo('OrderList'),
     prepareReceipt,
@@ -181,7 +181,7 @@ export function OrderScreen({ route }: ScreenProps<'Order'>) {
         <Label text={t('orderScreen', 'typeofItem')} error={note('unit')} testID="unitError" />
         <ChoiceRow
           text={labelUnit ?? t('orderScreen', 'choose')}
-          name={`${t('orderScreen', 'typeofItem') ?? ''}: ${labelUnit ?? t('orderScreen', 'choose') ?? ''}`}
+          name={`${t('orderScreen', 'typeofItem')}: ${labelUnit ?? t('orderScreen', 'choose')}`}
           onPress={() => goTo('OptionScreen', { listOption: units, title: 'unit' })}
           testID="unitRow"
         />
@@ -244,11 +244,11 @@ export function OrderScreen({ route }: ScreenProps<'Order'>) {
           <Text style={styles.buttonText}>{t('globalString', 'ok')}</Text>
         </Pressable>
       </ScrollView>
-      <AlertModal
-        typeMess={alert.type}
-        isAlert={alert.visible}
+      <MessageBox
+        visible={alert.visible}
+        kind={alert.kind}
         message={alert.message}
-        close={closeAlert}
+        onClose={closeAlert}
         action={receiptAction(alert.receipt)}
       />
       {shareBoxes}
@@ -277,7 +277,7 @@ function ChoiceRow({ text, name, onPress, testID }: ChoiceRowProps) {
       <Text style={styles.choiceText} numberOfLines={1}>
         {text}
       </Text>
-      <Icon name="chevron-forward" size={20} color="#888" />
+      <Icon name="chevron-forward" size={20} color={theme.inkPalest} />
     </Pressable>
   );
 }
@@ -312,8 +312,9 @@ function Field(props: {
   return (
     <View style={styles.field}>
       <Label text={props.label} error={props.error} testID={props.errorTestID} />
-      <TextInput
-        style={[styles.input, !editable && styles.readOnly]}
+      <TextField
+        size="compact"
+        style={!editable && styles.readOnly}
         value={props.value}
         onChangeText={props.onChangeText}
         onBlur={props.onBlur}
@@ -323,7 +324,6 @@ function Field(props: {
         focusable={editable}
         placeholder={props.placeholder ?? props.label}
         accessibilityLabel={props.label}
-        placeholderTextColor="#999"
         keyboardType={props.keyboardType ?? 'default'}
         testID={props.testID}
       />
@@ -332,37 +332,27 @@ function Field(props: {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: theme.white },
   content: { padding: 16, paddingBottom: 40 },
   heading: { ...font(17, 'bold'), color: theme.colorBasic, marginTop: 12, marginBottom: 4 },
   labelRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 6, marginTop: 8 },
-  label: { ...font(14, 'bold'), color: '#333' },
-  error: { ...font(12), color: 'red', flexShrink: 1 },
+  label: { ...font(14, 'bold'), color: theme.inkSoft },
+  error: { ...font(12), color: theme.fieldErrorRed, flexShrink: 1 },
   pair: { flexDirection: 'row', gap: 12 },
   field: { flex: 1 },
-  input: {
-    ...font(15),
-    borderWidth: 1,
-    borderColor: '#ccc',
-    borderRadius: 6,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
-    marginTop: 4,
-    color: '#222',
-  },
-  readOnly: { backgroundColor: '#f2f2f2', color: '#444' },
+  readOnly: { backgroundColor: theme.screenGrey, color: theme.inkMuted },
   choice: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     borderWidth: 1,
-    borderColor: '#ccc',
+    borderColor: theme.border,
     borderRadius: 6,
     paddingHorizontal: 10,
     paddingVertical: 8,
     marginTop: 4,
   },
-  choiceText: { ...oneLineFont(15), color: '#222', flex: 1 },
+  choiceText: { ...oneLineFont(15), color: theme.ink, flex: 1 },
   button: { backgroundColor: theme.colorBasic, borderRadius: 6, paddingVertical: 12, alignItems: 'center', marginTop: 24 },
-  buttonText: { ...font(16, 'bold'), color: '#fff' },
+  buttonText: { ...font(16, 'bold'), color: theme.white },
 });

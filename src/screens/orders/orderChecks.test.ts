@@ -1,5 +1,5 @@
 import { initialFees } from '../../domain/fees';
-import { initialOrderTexts, type OrderForm } from './orderBody';
+import { initialOrderTexts, type OrderForm } from './orderForm';
 import { failedChecks, placeFieldErrors, quantityProblem, quantityShown } from './orderChecks';
 
 const form = (change: Partial<OrderForm> = {}): OrderForm => ({

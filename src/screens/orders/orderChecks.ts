@@ -3,7 +3,7 @@
 import type { FieldErrors } from '../../api/records';
 import { readQuantity } from '../../domain/numberInput';
 import { numericValue } from '../../domain/fees';
-import type { OrderForm } from './orderBody';
+import type { OrderValues as OrderForm } from '../../api/bodies';
 
 export type Check = 'itemName' | 'itemPrice' | 'quantity' | 'weight';
 

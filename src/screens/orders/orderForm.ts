@@ -1,6 +1,7 @@
 // What the order form holds and how each keystroke, each press of OK and each outcome of a
 // submission changes it. Pure: the screen draws what this holds, and `useOrderForm` feeds it
 // keystrokes and answers.
+import type { OrderValues } from '../../api/bodies';
 import type { FieldErrors } from '../../api/records';
 import type { PrinterFailure } from '../../printing/printerTexts';
 import {
@@ -16,7 +17,6 @@ import {
   type Dimension,
 } from '../../domain/fees';
 import { latinDigits } from '../../domain/numberInput';
-import { initialOrderTexts, type OrderForm } from './orderBody';
 import { failedChecks, placeFieldErrors, quantityProblem, quantityShown, TOP_PLACES, type Check, type ErrorPlace } from './orderChecks';
 import type { SubmissionOutcome } from './submitOrder';
 import type { ReceiptSource } from './useReceiptShare';
@@ -43,6 +43,11 @@ export const MEASURES = { itemPrice: undefined, weight: MAX_WEIGHT_KG, length: M
 export type Measure = keyof typeof MEASURES;
 
 /** What the box over the form says, if it is open. */
+/** Everything the order entry form holds: the values the new order is made of. */
+export type OrderForm = OrderValues;
+
+export const initialOrderTexts = { senderNumber: '', customerNumber: '', address: 'N/A', itemName: '' } as const;
+
 export type OrderAlert =
   | { kind: 'closed' }
   /** The portal took the order; the printing is on its way. */

@@ -9,7 +9,7 @@ describe.each(['kh', 'en'] as const)('in %s', (lang) => {
     ['orderNotAnswered', orderNotAnswered],
   ])('%s sends the clerk to the order list by the title its screen shows', (_name, message) => {
     stringLang.setLanguage(lang);
-    const title = t('appTitle', 'orderList') ?? '';
+    const title = t('appTitle', 'orderList');
     expect(title).not.toBe('');
     expect(message()).toContain(title);
   });

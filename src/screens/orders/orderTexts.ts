@@ -1,5 +1,5 @@
 // Fixed texts of the order screens that the catalogue does not hold.
-import { stringLang, t } from '../../i18n/stringLang';
+import { inLanguage, t } from '../../i18n/stringLang';
 
 /** Shown in both languages. The zero-width space after ។ lets the line break there. */
 export const WALLET_TOO_LOW =
@@ -15,8 +15,6 @@ export const CHOOSE_DISTRICT_FIRST = 'សូមជ្រើសរើសក្រ
 
 export const DATE_PLACEHOLDER = 'YYYY-MM-DD';
 
-const inLanguage = (texts: { kh: string; en: string }) => (stringLang.language === 'en' ? texts.en : texts.kh);
-
 /** Nothing reached the portal, or it did not take the order: staff may send it again. */
 export const orderNotSent = () =>
   inLanguage({
@@ -25,7 +23,7 @@ export const orderNotSent = () =>
   });
 
 // The order list by the title its screen shows, so that the message leads to a screen that exists.
-const orderListTitle = () => t('appTitle', 'orderList') ?? '';
+const orderListTitle = () => t('appTitle', 'orderList');
 
 /** The portal took the order but it did not print: sending it again would make a second order. */
 export const orderNotPrinted = () =>

@@ -2,14 +2,14 @@
 // the post, then the QR code and the destination terminal side by side (both follow from the
 // post's answer), printing. On a slow link each request is a round trip the clerk waits out.
 import { failureFieldErrors, isPortalError } from '../../api/portalClient';
-import type { FieldErrors, Id, OrderRecord } from '../../api/records';
+import type { FieldErrors, Id, OrderRecord, TerminalRecord } from '../../api/records';
 import type { OrderParams } from '../../app/navigation/types';
+import type { OrderValues } from '../../api/bodies';
 import { services } from '../../app/services';
 import { printing, qrCodeSvg } from '../../printing/printingLater';
 import { printFailureOf, type PrinterFailure } from '../../printing/printerTexts';
 import { numericValue } from '../../domain/fees';
 import type { ReceiptSource } from './useReceiptShare';
-import { buildLineItem, buildOrderBody, type OrderForm } from './orderBody';
 
 export type SubmissionOutcome =
   /** The wallet is missing or holds less than the fee amount; nothing was posted. */
@@ -30,32 +30,31 @@ export type SubmissionOutcome =
 const answeredWithFailure = (error: unknown) => isPortalError(error) && error.problem.kind === 'rejected';
 
 export async function submitOrder(input: {
-  branchId: Id;
-  form: OrderForm;
+  terminalId: Id;
+  form: OrderValues;
   params: OrderParams;
   /** Names this order to the portal; the same key for a form sent again unchanged. */
   idempotencyKey: string;
   /** Called once the portal has taken the order, before the printing starts. */
   onAccepted: () => void;
 }): Promise<SubmissionOutcome> {
-  const { branchId, form, params, idempotencyKey, onAccepted } = input;
+  const { terminalId, form, params, idempotencyKey, onAccepted } = input;
   const { portal } = services();
 
-  let body;
+  let ownTerminal: TerminalRecord;
   try {
-    const [ownTerminal, wallet] = await Promise.all([portal.terminal(branchId), portal.cashWallet(branchId)]);
-    const lineItem = buildLineItem(form, params);
+    const [own, wallet] = await Promise.all([portal.terminal(terminalId), portal.cashWallet(terminalId)]);
     if (wallet === null || wallet === undefined || Number(wallet.balance) < numericValue(form.feeAmount)) {
       return { kind: 'walletTooLow' };
     }
-    body = { ownTerminal, request: buildOrderBody({ branchId, ownTerminal, form, params, lineItem }) };
+    ownTerminal = own;
   } catch {
     return { kind: 'notSent' };
   }
 
   let order: OrderRecord;
   try {
-    order = await portal.createOrder(body.request, idempotencyKey);
+    order = await portal.createOrder({ terminalId, ownTerminal, values: form, choices: params }, idempotencyKey);
   } catch (error) {
     if (answeredWithFailure(error)) return { kind: 'rejected', errors: failureFieldErrors(error) ?? {} };
     // A 2xx answer that could not be read still means the portal took the order.
@@ -65,13 +64,12 @@ export async function submitOrder(input: {
   }
   onAccepted();
 
-  const originPhone = body.ownTerminal.terminalable?.phoneNumber ?? '';
   let receipt: ReceiptSource = { order };
   try {
-    const [qrSvg, destination] = await Promise.all([qrCodeSvg(String(order.orderNumber)), portal.terminal(order.withdrewByTerminalId)]);
-    const destinationPhone = destination.terminalable?.phoneNumber ?? '';
-    receipt = { order, phones: { origin: originPhone, destination: destinationPhone } };
-    await printing(order, originPhone, destinationPhone, qrSvg);
+    // The own terminal was read before the post: only the destination's phone is asked for.
+    const [qrSvg, phones] = await Promise.all([qrCodeSvg(String(order.orderNumber)), portal.terminalPhones(order, { origin: ownTerminal })]);
+    receipt = { order, phones };
+    await printing(order, phones.origin, phones.destination, qrSvg);
     return { kind: 'printed', order };
   } catch (error) {
     if (answeredWithFailure(error)) return { kind: 'notPrinted', errors: failureFieldErrors(error) ?? {}, receipt };

@@ -16,7 +16,7 @@ type Effects = {
   prepareReceipt: (receipt: ReceiptSource) => void;
 };
 
-export function useOrderForm(params: OrderParams, branchId: Id | null, effects: Effects) {
+export function useOrderForm(params: OrderParams, terminalId: Id | null, effects: Effects) {
   const [state, dispatch] = useReducer(orderFormReducer, initialOrderForm);
   const [units, setUnits] = useState<UnitRecord[]>([]);
   // A second OK while an order is on its way must not post it again.
@@ -34,15 +34,15 @@ export function useOrderForm(params: OrderParams, branchId: Id | null, effects: 
 
   const pressOk = async () => {
     if (submitting.current) return;
-    dispatch({ type: 'pressOk', signedIn: branchId !== null });
-    if (!readyToSend(state) || branchId === null) return;
+    dispatch({ type: 'pressOk', signedIn: terminalId !== null });
+    if (!readyToSend(state) || terminalId === null) return;
     submitting.current = true;
     const { form } = state;
     // After no answer the same form sent again keeps its key, so the portal hands back the order
     // it may already hold; after an answer the same form is the next parcel, a new order.
     const idempotencyKey = keyForSubmission(sentForm, { form, params });
     try {
-      const outcome = await submitOrder({ branchId, form, params, idempotencyKey, onAccepted: () => dispatch({ type: 'accepted' }) });
+      const outcome = await submitOrder({ terminalId, form, params, idempotencyKey, onAccepted: () => dispatch({ type: 'accepted' }) });
       const followup = followupOf(outcome);
       if (followup.spendsKey) answered(sentForm);
       dispatch({ type: 'answered', outcome });

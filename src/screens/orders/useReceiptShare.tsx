@@ -1,5 +1,6 @@
 // Sending an order's receipt as a picture: made from the printed receipt.
 import type { ReactNode } from 'react';
+import type { TerminalPhones } from '../../api/portal';
 import type { OrderRecord } from '../../api/records';
 import { services } from '../../app/services';
 import { receiptPicture } from '../../printing/printingLater';
@@ -8,19 +9,16 @@ import { t } from '../../i18n/stringLang';
 import { receiptNotShared, receiptPictureFailed, receiptPictureReady, shareButtonText, shareReceiptText } from './orderTexts';
 
 /** The order, and the two terminals' phones where the caller has them already. */
-export type ReceiptSource = { order: OrderRecord; phones?: { origin: string; destination: string } };
+export type ReceiptSource = { order: OrderRecord; phones?: TerminalPhones };
 
 async function makePicture({ order, phones }: ReceiptSource): Promise<Picture> {
-  if (phones) return receiptPicture(order, phones.origin, phones.destination);
-  // As a reprint asks for them: the destination, then the terminal that took the order in.
-  const destination = await services().portal.terminal(order.withdrewByTerminalId);
-  const origin = await services().portal.terminal(order.receivedByTerminalId);
-  return receiptPicture(order, origin.terminalable?.phoneNumber ?? '', destination.terminalable?.phoneNumber ?? '');
+  const { origin, destination } = phones ?? (await services().portal.terminalPhones(order));
+  return receiptPicture(order, origin, destination);
 }
 
 const texts = {
   dialogTitle: shareReceiptText,
-  waiting: () => t('orderList', 'wait') ?? '',
+  waiting: () => t('orderList', 'wait'),
   ready: receiptPictureReady,
   shareButton: shareButtonText,
   notMade: receiptPictureFailed,

@@ -14,14 +14,14 @@ import { t } from '../../i18n/stringLang';
 import { theme } from '../../i18n/theme';
 import { font, fontFamily } from '../../i18n/typography';
 import { DatePicker } from '../../platform/datePicker';
-import { useAppStore } from '../../state/AppStore';
+import { useTerminalId } from '../../state/useTerminalId';
 import { dayCloseDocument, type Loaded, type Slip } from './dayCloseSlip';
 import { countTexts, dayCloseTexts as texts, NO_FIGURE, riel, weekSummary } from './dayCloseTexts';
 import { useDayClose, type DayClose, type Part } from './useDayClose';
 
 const shareTexts = {
   dialogTitle: texts.shareTitle,
-  waiting: () => t('orderList', 'wait') ?? '',
+  waiting: () => t('orderList', 'wait'),
   ready: texts.ready,
   shareButton: texts.share,
   notMade: texts.notMade,
@@ -46,13 +46,13 @@ function slipOf(parts: DayClose, day: string): Slip {
 }
 
 export function DayCloseScreen(_props: ScreenProps<'DayClose'>) {
-  const { state } = useAppStore();
+  const terminalId = useTerminalId();
   const [day, setDay] = useState(() => new Date());
   const [pickerOpen, setPickerOpen] = useState(false);
   const [printingOpen, setPrintingOpen] = useState(false);
   // Open with the printer's reason, if it gave one.
   const [printFailed, setPrintFailed] = useState<{ printer?: PrinterFailure } | null>(null);
-  const parts = useDayClose(state.branchId, day);
+  const parts = useDayClose(terminalId, day);
   const { sharePicture, shareBoxes } = usePictureShare(shareTexts);
   const dayText = dateFormat(day);
   const settled = Object.values(parts).every((part) => part.state !== 'loading');
@@ -192,7 +192,7 @@ export function DayCloseScreen(_props: ScreenProps<'DayClose'>) {
             accessibilityState={{ disabled: !settled }}
             testID="dayClosePrint"
           >
-            <Icon name="print-outline" size={20} color="#fff" />
+            <Icon name="print-outline" size={20} color={theme.white} />
             <Text style={styles.buttonText}>{texts.print()}</Text>
           </Pressable>
           <Pressable
@@ -208,7 +208,7 @@ export function DayCloseScreen(_props: ScreenProps<'DayClose'>) {
           </Pressable>
         </View>
       </ScrollView>
-      <ShowModalPrinting isPrint={printingOpen} message={t('orderList', 'wait') ?? ''} close={() => setPrintingOpen(false)} />
+      <ShowModalPrinting isPrint={printingOpen} message={t('orderList', 'wait')} close={() => setPrintingOpen(false)} />
       <AlertModal
         typeMess="error"
         isAlert={printFailed !== null}
@@ -308,11 +308,11 @@ function WeekChart({ bars }: { bars: DayBar[] }) {
           const feesTop = top((bar.fees ?? 0) / mostFees);
           return [
             <Rect key={`o${bar.day}`} x={x} y={ordersTop} width={barWidth} height={CHART_HEIGHT - 20 - ordersTop} fill={theme.subColor} />,
-            <Rect key={`f${bar.day}`} x={x + barWidth} y={feesTop} width={barWidth} height={CHART_HEIGHT - 20 - feesTop} fill="#e0a96d" />,
-            <SvgText key={`n${bar.day}`} x={x + barWidth / 2} y={ordersTop - 3} fontSize={10} fontFamily={fontFamily.regular} fill="#333" textAnchor="middle">
+            <Rect key={`f${bar.day}`} x={x + barWidth} y={feesTop} width={barWidth} height={CHART_HEIGHT - 20 - feesTop} fill={theme.feesSwatch} />,
+            <SvgText key={`n${bar.day}`} x={x + barWidth / 2} y={ordersTop - 3} fontSize={10} fontFamily={fontFamily.regular} fill={theme.inkSoft} textAnchor="middle">
               {String(bar.orders)}
             </SvgText>,
-            <SvgText key={`d${bar.day}`} x={x + barWidth} y={CHART_HEIGHT - 6} fontSize={10} fontFamily={fontFamily.regular} fill="#555" textAnchor="middle">
+            <SvgText key={`d${bar.day}`} x={x + barWidth} y={CHART_HEIGHT - 6} fontSize={10} fontFamily={fontFamily.regular} fill={theme.inkFaint} textAnchor="middle">
               {bar.day.slice(5)}
             </SvgText>,
           ];
@@ -321,7 +321,7 @@ function WeekChart({ bars }: { bars: DayBar[] }) {
       <View style={styles.legend}>
         <View style={[styles.swatch, { backgroundColor: theme.subColor }]} />
         <Text style={styles.legendText}>{texts.orderCount()}</Text>
-        <View style={[styles.swatch, { backgroundColor: '#e0a96d' }]} />
+        <View style={[styles.swatch, { backgroundColor: theme.feesSwatch }]} />
         <Text style={styles.legendText}>{texts.fees()}</Text>
       </View>
     </View>
@@ -329,36 +329,36 @@ function WeekChart({ bars }: { bars: DayBar[] }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f4f4f4' },
+  screen: { flex: 1, backgroundColor: theme.screenLight },
   content: { padding: 12, gap: 12, paddingBottom: 32 },
   dayRow: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    backgroundColor: '#fff',
+    backgroundColor: theme.white,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: '#ddd',
+    borderColor: theme.divider,
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
-  dayLabel: { ...font(15), color: '#555' },
-  dayText: { ...font(16, 'bold'), color: '#222', flex: 1 },
-  section: { backgroundColor: '#fff', borderRadius: 8, padding: 12, gap: 4 },
+  dayLabel: { ...font(15), color: theme.inkFaint },
+  dayText: { ...font(16, 'bold'), color: theme.ink, flex: 1 },
+  section: { backgroundColor: theme.white, borderRadius: 8, padding: 12, gap: 4 },
   heading: { ...font(17, 'bold'), color: theme.subColor, marginBottom: 4 },
-  subheading: { ...font(15, 'bold'), color: '#333', marginTop: 8 },
-  method: { borderTopWidth: 1, borderColor: '#eee', paddingTop: 6, marginTop: 4 },
-  methodName: { ...font(14, 'bold'), color: '#333' },
+  subheading: { ...font(15, 'bold'), color: theme.inkSoft, marginTop: 8 },
+  method: { borderTopWidth: 1, borderColor: theme.band, paddingTop: 6, marginTop: 4 },
+  methodName: { ...font(14, 'bold'), color: theme.inkSoft },
   figure: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
-  figureLabel: { ...font(14), color: '#444', flexShrink: 1 },
-  figureValue: { ...font(14), color: '#222', textAlign: 'right' },
+  figureLabel: { ...font(14), color: theme.inkMuted, flexShrink: 1 },
+  figureValue: { ...font(14), color: theme.ink, textAlign: 'right' },
   strong: { ...font(14, 'bold') },
   failed: { ...font(14), color: theme.colorBasic },
-  note: { ...font(14), color: '#666' },
+  note: { ...font(14), color: theme.inkPale },
   warning: { ...font(14), color: theme.colorBasic },
   legend: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
   swatch: { width: 12, height: 12, borderRadius: 2 },
-  legendText: { ...font(13), color: '#444', marginRight: 10 },
+  legendText: { ...font(13), color: theme.inkMuted, marginRight: 10 },
   buttons: { flexDirection: 'row', gap: 12 },
   button: {
     flex: 1,
@@ -370,8 +370,8 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingVertical: 12,
   },
-  buttonOutline: { backgroundColor: '#fff', borderWidth: 1, borderColor: theme.subColor },
+  buttonOutline: { backgroundColor: theme.white, borderWidth: 1, borderColor: theme.subColor },
   buttonOff: { opacity: 0.5 },
-  buttonText: { ...font(16, 'bold'), color: '#fff' },
+  buttonText: { ...font(16, 'bold'), color: theme.white },
   buttonOutlineText: { color: theme.subColor },
 });

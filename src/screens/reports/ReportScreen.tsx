@@ -5,13 +5,13 @@ import { services } from '../../app/services';
 import { dateFormat } from '../../components/formatting';
 import { SearchBox } from '../../components/SearchBox';
 import { showLoading } from '../../components/showLoading';
-import { nothingFound, shownCount } from '../../components/listTexts';
+import { nothingFound, shownCount } from '../../components/widgetTexts';
 import { usePagedList } from '../../components/usePagedList';
 import { dateButtonName } from '../../i18n/stringLang';
 import { theme } from '../../i18n/theme';
 import { font } from '../../i18n/typography';
 import { DatePicker } from '../../platform/datePicker';
-import { useAppStore } from '../../state/AppStore';
+import { useTerminalId } from '../../state/useTerminalId';
 import { reportTable, type ListFilter, type ReportEntry, type ReportRoute, type ReportRow } from './reportTable';
 import { Icon } from '../../components/Icon';
 
@@ -27,8 +27,7 @@ const FIRST_SCREEN_ROWS = 20;
 /** The five reports and the stock list: a filtered, read-only list of the terminal's records. */
 export function ReportScreen({ route }: { route: { name: ReportRoute } }) {
   const entry = reportTable[route.name];
-  const { state } = useAppStore();
-  const terminalId = state.branchId ?? '';
+  const terminalId = useTerminalId();
 
   // On from the opening until the first answer or its failure.
   const [loading, setLoading] = useState(true);
@@ -40,15 +39,18 @@ export function ReportScreen({ route }: { route: { name: ReportRoute } }) {
   const [openPicker, setOpenPicker] = useState<DateField | null>(null);
 
   // A failure leaves the rows as they were and shows nothing.
+  // Without the terminal the list would not be scoped to it: nothing is asked until the profile has come.
   const send = useCallback(
     (filter: ListFilter) =>
-      show({
-        pageSize: entry.pageSize,
-        fetchPage: (page, firstRows) =>
-          entry
-            .list(services().portal, terminalId, filter, page, firstRows && { count: FIRST_SCREEN_ROWS, take: firstRows })
-            .then((answer) => answer.rows),
-      }),
+      terminalId === null
+        ? Promise.resolve()
+        : show({
+            pageSize: entry.pageSize,
+            fetchPage: (page, firstRows) =>
+              entry
+                .list(services().portal, terminalId, filter, page, firstRows && { count: FIRST_SCREEN_ROWS, take: firstRows })
+                .then((answer) => answer.rows),
+          }),
     [show, entry, terminalId],
   );
 
@@ -59,8 +61,9 @@ export function ReportScreen({ route }: { route: { name: ReportRoute } }) {
   );
 
   useEffect(() => {
+    if (terminalId === null) return;
     void sendOpeningRequest().finally(() => setLoading(false));
-  }, [sendOpeningRequest]);
+  }, [sendOpeningRequest, terminalId]);
 
   const refresh = () => {
     setLoading(true);
@@ -83,7 +86,7 @@ export function ReportScreen({ route }: { route: { name: ReportRoute } }) {
 
   return (
     <View style={styles.screen}>
-      <SearchBox value={search} onChangeText={changeSearch} testID="reportSearch" style={styles.searchBox} iconColor="#bbb" />
+      <SearchBox value={search} onChangeText={changeSearch} testID="reportSearch" style={styles.searchBox} iconColor={theme.iconFaint} />
 
       {entry.hasDateFields ? (
         <>
@@ -176,9 +179,9 @@ function RowCard({ entry, row }: { entry: ReportEntry; row: ReportRow }) {
 }
 
 const raised = {
-  backgroundColor: '#fff',
+  backgroundColor: theme.white,
   borderRadius: 8,
-  shadowColor: '#000',
+  shadowColor: theme.black,
   shadowOpacity: 0.15,
   shadowRadius: 4,
   shadowOffset: { width: 0, height: 1 },
@@ -186,7 +189,7 @@ const raised = {
 } as const;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: theme.white },
   searchBox: { ...raised, marginHorizontal: 12, marginTop: 12 },
   dateRow: { flexDirection: 'row', gap: 12, marginHorizontal: 12, marginTop: 12 },
   dateBox: {
@@ -195,18 +198,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     borderWidth: 1,
-    borderColor: '#ccc',
+    borderColor: theme.border,
     borderRadius: 6,
     paddingHorizontal: 10,
     paddingVertical: 6,
   },
-  dateText: { ...font(15), color: '#222' },
+  dateText: { ...font(15), color: theme.ink },
   dateEmpty: { color: theme.mutedGray },
   list: { padding: 12, gap: 12 },
-  count: { ...font(13), color: '#555', marginHorizontal: 12, marginTop: 8 },
-  empty: { ...font(15), color: '#555', textAlign: 'center', marginTop: 24 },
+  count: { ...font(13), color: theme.inkFaint, marginHorizontal: 12, marginTop: 8 },
+  empty: { ...font(15), color: theme.inkFaint, textAlign: 'center', marginTop: 24 },
   card: { ...raised, padding: 12 },
-  line: { ...font(15), color: '#333' },
+  line: { ...font(15), color: theme.inkSoft },
   badge: { marginTop: 8, borderRadius: 4, paddingVertical: 6, alignItems: 'center' },
-  badgeText: { ...font(15, 'bold'), color: '#fff' },
+  badgeText: { ...font(15, 'bold'), color: theme.white },
 });

@@ -1,10 +1,9 @@
 // The close-out's own texts, in a clerk's words. Khmer words stand apart by zero-width spaces,
 // so that lines break between words; counts take their classifiers.
 import type { TransactionKind } from '../../domain/dayClose';
-import { moneyText } from '../../domain/dayClose';
-import { stringLang } from '../../i18n/stringLang';
+import { moneyText } from '../../domain/rielText';
+import { inLanguage, stringLang } from '../../i18n/stringLang';
 
-const inLanguage = (texts: { kh: string; en: string }) => (stringLang.language === 'en' ? texts.en : texts.kh);
 const Z = '\u200B';
 const kh = (...words: string[]) => words.join(Z);
 

@@ -52,23 +52,21 @@ export type ReportEntry = {
   stateBadge?: (row: ReportRow) => Badge | null;
 };
 
-const text = (value: string | undefined): string => value ?? '';
 const shown = (value: string | number | undefined): string => (value === undefined ? '' : String(value));
 
 const line = {
-  date: { key: 'date', label: () => text(t('globalString', 'date')), value: (row) => listDateTime(row.createdAt) },
-  orderNumber: { key: 'orderNumber', label: () => text(t('homeScreen', 'orderID')), value: (row) => shown(row.orderNumber) },
-  fromTakenIn: { key: 'from', label: () => text(t('globalString', 'from')), value: (row) => shown(row.receivedByTerminal) },
-  fromTerminal: { key: 'from', label: () => text(t('globalString', 'from')), value: (row) => shown(row.terminal) },
-  to: { key: 'to', label: () => text(t('globalString', 'to')), value: (row) => shown(row.withdrewByTerminal) },
-  warehouse: { key: 'warehouse', label: () => text(t('stockList', 'Warehouse')), value: (row) => shown(row.warehouse) },
+  date: { key: 'date', label: () => t('globalString', 'date'), value: (row) => listDateTime(row.createdAt) },
+  orderNumber: { key: 'orderNumber', label: () => t('homeScreen', 'orderID'), value: (row) => shown(row.orderNumber) },
+  fromTakenIn: { key: 'from', label: () => t('globalString', 'from'), value: (row) => shown(row.receivedByTerminal) },
+  fromTerminal: { key: 'from', label: () => t('globalString', 'from'), value: (row) => shown(row.terminal) },
+  to: { key: 'to', label: () => t('globalString', 'to'), value: (row) => shown(row.withdrewByTerminal) },
+  warehouse: { key: 'warehouse', label: () => t('stockList', 'Warehouse'), value: (row) => shown(row.warehouse) },
 } satisfies Record<string, RowLine>;
 
 const noRange = () => ({ fromDate: '', toDate: '' });
 const todayOnly = (today: DayText) => ({ fromDate: today, toDate: today });
 
 const GOLD = theme.badgeGold;
-const RED = '#c43d4b';
 
 export const reportTable: Record<ReportRoute, ReportEntry> = {
   DailyReport: {
@@ -79,7 +77,7 @@ export const reportTable: Record<ReportRoute, ReportEntry> = {
     hasDateFields: true,
     refreshable: true,
     lines: [line.date, line.orderNumber, line.fromTakenIn, line.to],
-    badge: { text: () => text(t('dailyReport', 'submitted')), colour: GOLD },
+    badge: { text: () => t('dailyReport', 'submitted'), colour: GOLD },
   },
   StockinReport: {
     list: (portal, terminalId, { search, fromDate, toDate }, page, firstRows) =>
@@ -89,7 +87,7 @@ export const reportTable: Record<ReportRoute, ReportEntry> = {
     hasDateFields: true,
     refreshable: true,
     lines: [line.date, line.orderNumber, line.fromTerminal, line.to],
-    badge: { text: () => text(t('StockinReport', 'stacked')), colour: GOLD },
+    badge: { text: () => t('StockinReport', 'stacked'), colour: GOLD },
   },
   StockRecieveReport: {
     list: (portal, terminalId, { search, fromDate, toDate }, page, firstRows) =>
@@ -99,7 +97,7 @@ export const reportTable: Record<ReportRoute, ReportEntry> = {
     hasDateFields: true,
     refreshable: false,
     lines: [line.date, line.orderNumber, line.fromTakenIn, line.to],
-    badge: { text: () => text(t('stockRecieveReport', 'itemStockin')), colour: theme.subColor },
+    badge: { text: () => t('stockRecieveReport', 'itemStockin'), colour: theme.subColor },
   },
   StockTransferReport: {
     list: (portal, terminalId, { search, fromDate, toDate }, page, firstRows) =>
@@ -109,7 +107,7 @@ export const reportTable: Record<ReportRoute, ReportEntry> = {
     hasDateFields: true,
     refreshable: true,
     lines: [line.date, line.orderNumber, line.fromTakenIn, line.to],
-    badge: { text: () => text(t('stockTransferReport', 'transferred')), colour: RED },
+    badge: { text: () => t('stockTransferReport', 'transferred'), colour: theme.transferredRed },
   },
   WithdrawReport: {
     // Its search box sends the same request with the typed text as `search`.
@@ -119,7 +117,7 @@ export const reportTable: Record<ReportRoute, ReportEntry> = {
     hasDateFields: false,
     refreshable: true,
     lines: [line.date, line.orderNumber, line.fromTakenIn, line.to],
-    badge: { text: () => text(t('withdrawReport', 'ItemsStoredInTheWarehouse')), colour: theme.subColor },
+    badge: { text: () => t('withdrawReport', 'ItemsStoredInTheWarehouse'), colour: theme.subColor },
     stateBadge: (row) => deliveryBadge(row.deliveryStatus),
   },
   StockList: {
@@ -129,7 +127,7 @@ export const reportTable: Record<ReportRoute, ReportEntry> = {
     hasDateFields: false,
     refreshable: true,
     lines: [line.date, line.orderNumber, line.fromTerminal, line.warehouse],
-    badge: { text: () => text(t('stockList', 'ItemsStoredInTheWarehouse')), colour: GOLD },
+    badge: { text: () => t('stockList', 'ItemsStoredInTheWarehouse'), colour: GOLD },
   },
 };
 

@@ -59,7 +59,7 @@ const rowsCounted = (rows: readonly unknown[]) => (rows.length >= LARGEST_PAGE ?
 
 const dayOf = (at: string) => dateFormat(at);
 
-export function useDayClose(branchId: Id | null, day: Date): DayClose {
+export function useDayClose(terminalId: Id | null, day: Date): DayClose {
   const dayText = dateFormat(day);
   // The parts of the day they were loaded for: another day starts with every part loading.
   const [held, setHeld] = useState<{ day: string; parts: DayClose }>(() => ({ day: dayText, parts: allLoading() }));
@@ -68,7 +68,7 @@ export function useDayClose(branchId: Id | null, day: Date): DayClose {
 
   useEffect(() => {
     shownDay.current = dayText;
-    if (branchId === null) return;
+    if (terminalId === null) return;
     const setPart = (update: Partial<DayClose>) =>
       setHeld((now) => ({ day: dayText, parts: { ...(now.day === dayText ? now.parts : allLoading()), ...update } }));
     const { portal } = services();
@@ -81,11 +81,11 @@ export function useDayClose(branchId: Id | null, day: Date): DayClose {
       );
     }
 
-    load('orders', async () => orderFigures((await portal.ordersTakenIn(branchId, LARGEST_PAGE, '', range)).rows, LARGEST_PAGE));
-    load('loaded', async () => rowsCounted((await portal.stockReport(branchId, 'STOCK_TRANSFER', '', range)).rows));
-    load('received', async () => rowsCounted((await portal.stockReport(branchId, 'STOCK_RECEIVED', '', range)).rows));
-    load('handed', async () => handedOverOn((await portal.ordersDestinedFor(branchId, '')).rows, dayText, dayOf));
-    const wallet = portal.cashWallet(branchId);
+    load('orders', async () => orderFigures((await portal.ordersTakenIn(terminalId, LARGEST_PAGE, '', range)).rows, LARGEST_PAGE));
+    load('loaded', async () => rowsCounted((await portal.stockReport(terminalId, 'STOCK_TRANSFER', '', range)).rows));
+    load('received', async () => rowsCounted((await portal.stockReport(terminalId, 'STOCK_RECEIVED', '', range)).rows));
+    load('handed', async () => handedOverOn((await portal.ordersDestinedFor(terminalId, '')).rows, dayText, dayOf));
+    const wallet = portal.cashWallet(terminalId);
     load('balance', async () => {
       const held = await wallet;
       return held === null || held === undefined ? 'none' : centsOf(held.balance);
@@ -97,17 +97,17 @@ export function useDayClose(branchId: Id | null, day: Date): DayClose {
     });
     const days = weekUpTo(day);
     load('week', async () => {
-      const rows = (await portal.ordersTakenIn(branchId, LARGEST_PAGE, '', { fromDate: days[0] ?? dayText, toDate: dayText })).rows;
+      const rows = (await portal.ordersTakenIn(terminalId, LARGEST_PAGE, '', { fromDate: days[0] ?? dayText, toDate: dayText })).rows;
       return { bars: lastSevenDays(rows, days, dayOf), complete: rows.length < LARGEST_PAGE };
     });
-    load('terminal', async () => (await portal.terminal(branchId)).name);
+    load('terminal', async () => (await portal.terminal(terminalId)).name);
     load('user', async () => {
       const user = await portal.currentUser();
       return user.name || user.username;
     });
     // `dayText` names the day; `day` itself is a new object at each pick.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [branchId, dayText]);
+  }, [terminalId, dayText]);
 
   return held.day === dayText ? held.parts : allLoading();
 }

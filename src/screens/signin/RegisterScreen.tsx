@@ -1,9 +1,10 @@
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '../../app/navigation/types';
 import { t } from '../../i18n/stringLang';
 import { theme } from '../../i18n/theme';
 import { font } from '../../i18n/typography';
 import { useAppStore } from '../../state/AppStore';
+import { TextField } from '../../components/TextField';
 
 /**
  * The customer registration form. Counter staff do not register customers from the app
@@ -51,10 +52,8 @@ function Field({ label, secure = false, keyboardType, testID }: FieldProps) {
       <Text style={styles.label} testID={`${testID}-label`}>
         {label}
       </Text>
-      <TextInput
-        style={styles.input}
+      <TextField
         placeholder={label}
-        placeholderTextColor="#999"
         secureTextEntry={secure}
         keyboardType={keyboardType}
         autoCapitalize="none"
@@ -66,22 +65,12 @@ function Field({ label, secure = false, keyboardType, testID }: FieldProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: theme.white },
   content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
-  title: { ...font(24, 'bold'), textAlign: 'center', color: '#222', marginBottom: 16 },
+  title: { ...font(24, 'bold'), textAlign: 'center', color: theme.ink, marginBottom: 16 },
   nameRow: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },
-  label: { ...font(14, 'bold'), color: '#333', marginTop: 12 },
-  input: {
-    ...font(16),
-    borderWidth: 1,
-    borderColor: '#ccc',
-    borderRadius: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    marginTop: 4,
-    color: '#222',
-  },
+  label: { ...font(14, 'bold'), color: theme.inkSoft, marginTop: 12 },
   button: { backgroundColor: theme.colorBasic, borderRadius: 6, paddingVertical: 12, alignItems: 'center', marginTop: 24 },
-  buttonText: { ...font(16, 'bold'), color: '#fff' },
+  buttonText: { ...font(16, 'bold'), color: theme.white },
 });

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type ViewProps } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View, type ViewProps } from 'react-native';
 import type { FieldErrors } from '../../api/records';
 import { failureFieldErrors, failureMessage } from '../../api/portalClient';
 import { services } from '../../app/services';
@@ -14,6 +14,7 @@ import { font } from '../../i18n/typography';
 import { useAppStore } from '../../state/AppStore';
 import { readRememberedSignin, rememberSignin } from './rememberedSignin';
 import { SigninLogo } from './SigninLogo';
+import { TextField } from '../../components/TextField';
 
 export function SigninScreen(_props: ScreenProps<'Signin'>) {
   const { state, checkLanguage, signin, getProfile } = useAppStore();
@@ -150,12 +151,10 @@ const Field = memo(function Field({ label, value, onChangeText, placeholder, err
   return (
     <>
       <Text style={styles.label}>{label}</Text>
-      <TextInput
-        style={styles.input}
+      <TextField
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
-        placeholderTextColor="#999"
         secureTextEntry={secret}
         autoCapitalize="none"
         autoCorrect={false}
@@ -187,21 +186,11 @@ function FieldMessage({ texts, testID }: { texts: string[] | undefined; testID: 
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: theme.white },
   content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
-  title: { ...font(24, 'bold'), textAlign: 'center', color: '#222', marginBottom: 16 },
-  label: { ...font(14, 'bold'), color: '#333', marginTop: 12 },
-  input: {
-    ...font(16),
-    borderWidth: 1,
-    borderColor: '#ccc',
-    borderRadius: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    marginTop: 4,
-    color: '#222',
-  },
-  fieldError: { ...font(13), color: 'red', marginTop: 4 },
+  title: { ...font(24, 'bold'), textAlign: 'center', color: theme.ink, marginBottom: 16 },
+  label: { ...font(14, 'bold'), color: theme.inkSoft, marginTop: 12 },
+  fieldError: { ...font(13), color: theme.fieldErrorRed, marginTop: 4 },
   button: { backgroundColor: theme.colorBasic, borderRadius: 6, paddingVertical: 12, alignItems: 'center', marginTop: 24 },
-  buttonText: { ...font(16, 'bold'), color: '#fff' },
+  buttonText: { ...font(16, 'bold'), color: theme.white },
 });

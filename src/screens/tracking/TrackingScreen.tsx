@@ -71,13 +71,13 @@ export function TrackingScreen() {
           onSubmitEditing={submit}
           returnKeyType="search"
           placeholder={t('globalString', 'serchHere')}
-          placeholderTextColor="#999"
+          placeholderTextColor={theme.placeholder}
           autoCapitalize="none"
           autoCorrect={false}
           testID="trackingSearch"
         />
         <Pressable onPress={submit} hitSlop={8} accessibilityRole="button" accessibilityLabel={spoken('searchOrder')} testID="trackingSearchButton">
-          <Icon name="search" size={22} color="#bbb" />
+          <Icon name="search" size={22} color={theme.iconFaint} />
         </Pressable>
       </View>
 
@@ -102,7 +102,7 @@ function TrackingCard({ order, delivery }: { order: OrderRecord; delivery: Drive
   return (
     <View>
       <View style={[styles.banner, colour]} testID="trackingBanner">
-        <Icon name="checkmark-circle-outline" size={22} color="#ddd" />
+        <Icon name="checkmark-circle-outline" size={22} color={theme.divider} />
         <Text style={styles.bannerText} testID="trackingBannerText">
           {look.banner}
         </Text>
@@ -129,7 +129,7 @@ function TrackingCard({ order, delivery }: { order: OrderRecord; delivery: Drive
         <View style={styles.statusRow}>
           <Text style={styles.label}>ស្ថានភាពនៃការដឹក: </Text>
           <View style={[styles.pill, colour]} testID="trackingPill">
-            <Icon name="checkmark-circle-outline" size={16} color="#fff" />
+            <Icon name="checkmark-circle-outline" size={16} color={theme.white} />
             <Text style={styles.pillText} testID="trackingPillText">
               {look.pill}
             </Text>
@@ -150,30 +150,30 @@ function Line({ label, value, testID }: { label: string; value: string; testID?:
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: theme.white },
   unknown: { ...font(15), color: theme.colorBasic, textAlign: 'center', padding: 16 },
   content: { padding: 12, gap: 12 },
   raised: {
-    backgroundColor: '#fff',
+    backgroundColor: theme.white,
     borderRadius: 8,
-    shadowColor: '#000',
+    shadowColor: theme.black,
     shadowOpacity: 0.15,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
     elevation: 3,
   },
   searchBox: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
-  searchInput: { ...font(16), flex: 1, paddingVertical: 8, color: '#000' },
+  searchInput: { ...font(16), flex: 1, paddingVertical: 8, color: theme.black },
   busy: { marginVertical: 8 },
   card: { overflow: 'hidden', minHeight: 40 },
   banner: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12 },
-  bannerText: { ...font(15), color: '#fff', flex: 1 },
+  bannerText: { ...font(15), color: theme.white, flex: 1 },
   section: { padding: 12, gap: 2 },
-  line: { ...font(15), color: '#333' },
-  label: { ...font(15, 'bold'), color: '#333' },
+  line: { ...font(15), color: theme.inkSoft },
+  label: { ...font(15, 'bold'), color: theme.inkSoft },
   band: { backgroundColor: theme.mutedGray, paddingVertical: 6, paddingHorizontal: 12 },
-  bandText: { ...font(15, 'bold'), color: '#fff' },
+  bandText: { ...font(15, 'bold'), color: theme.white },
   statusRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   pill: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 2 },
-  pillText: { ...font(14), color: '#fff' },
+  pillText: { ...font(14), color: theme.white },
 });

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { FieldErrors } from '../../api/records';
 import { controlState } from '../../components/accessibility';
 import { dateFormat } from '../../components/formatting';
@@ -11,8 +11,10 @@ import { DatePicker } from '../../platform/datePicker';
 import type { PickedPhoto } from '../../platform/photoPicker';
 import { AmountInput, FieldError, FormButtons, formStyles } from './formParts';
 import { sentOnDay } from './walletForms';
+import { twoDigits } from '../../domain/twoDigits';
 import { bankEntries, type BankEntryId } from './walletRequests';
 import { Icon } from '../../components/Icon';
+import { fieldBox, TextField } from '../../components/TextField';
 
 type Props = {
   visible: boolean;
@@ -33,8 +35,6 @@ type Props = {
   /** Boxes that must show above the form (a modal inside a modal). */
   children?: ReactNode;
 };
-
-const twoDigits = (n: number) => String(n).padStart(2, '0');
 
 /** A full screen over the dimmed wallet, scrolling; taps reach the controls while the keyboard is up. */
 export function DepositForm(props: Props) {
@@ -69,25 +69,23 @@ export function DepositForm(props: Props) {
           <AmountInput value={props.amountText} onChange={props.onAmountChange} testID="depositAmount" />
 
           <Text style={formStyles.label}>{t('myCashWalletScreen', 'note')}</Text>
-          <TextInput
-            style={styles.input}
+          <TextField
             value={props.noteText}
             onChangeText={props.onNoteChange}
             placeholder={t('myCashWalletScreen', 'note')}
-            placeholderTextColor="#999"
             testID="depositNote"
           />
 
           <View style={styles.sentAtRow}>
             <View style={styles.sentAtPart}>
               <Text style={formStyles.label}>{t('myCashWalletScreen', 'date')}</Text>
-              <Pressable style={styles.input} onPress={() => setPickingDay(true)} accessibilityRole="button" testID="depositDate">
+              <Pressable style={fieldBox.regular} onPress={() => setPickingDay(true)} accessibilityRole="button" testID="depositDate">
                 <Text style={styles.inputText}>{dateFormat(props.sentAt)}</Text>
               </Pressable>
             </View>
             <View style={styles.sentAtPart}>
               <Text style={formStyles.label}>{t('myCashWalletScreen', 'time')}</Text>
-              <View style={[styles.input, styles.fixed]}>
+              <View style={[fieldBox.regular, styles.fixed]}>
                 <Text style={styles.inputText} testID="depositTime">
                   {`${twoDigits(props.sentAt.getHours())}:${twoDigits(props.sentAt.getMinutes())}`}
                 </Text>
@@ -108,7 +106,7 @@ export function DepositForm(props: Props) {
             ) : (
               <>
                 <Text style={styles.plus}>+</Text>
-                <Icon name="image" size={48} color="#ccc" />
+                <Icon name="image" size={48} color={theme.border} />
               </>
             )}
           </Pressable>
@@ -132,8 +130,8 @@ export function DepositForm(props: Props) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', paddingTop: 24 },
-  sheet: { flex: 1, backgroundColor: '#fff', borderTopLeftRadius: 12, borderTopRightRadius: 12 },
+  backdrop: { flex: 1, backgroundColor: theme.backdrop, paddingTop: 24 },
+  sheet: { flex: 1, backgroundColor: theme.white, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
   content: { padding: 20, paddingBottom: 40 },
   bankRow: {
     flexDirection: 'row',
@@ -143,22 +141,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     marginTop: 4,
     borderRadius: 6,
-    backgroundColor: '#fff',
+    backgroundColor: theme.white,
   },
-  bankRowChosen: { backgroundColor: '#ddd' },
-  bankLabel: { ...font(14), color: '#222', flex: 1 },
-  input: {
-    ...font(16),
-    borderWidth: 1,
-    borderColor: '#ccc',
-    borderRadius: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    marginTop: 4,
-    color: '#222',
-  },
-  inputText: { ...font(16), color: '#222' },
-  fixed: { backgroundColor: '#f5f5f5' },
+  bankRowChosen: { backgroundColor: theme.divider },
+  bankLabel: { ...font(14), color: theme.ink, flex: 1 },
+  inputText: { ...font(16), color: theme.ink },
+  fixed: { backgroundColor: theme.fieldFixed },
   sentAtRow: { flexDirection: 'row', gap: 12 },
   sentAtPart: { flex: 1 },
   frame: {
@@ -167,12 +155,12 @@ const styles = StyleSheet.create({
     marginTop: 6,
     alignSelf: 'center',
     borderWidth: 1,
-    borderColor: '#ddd',
+    borderColor: theme.divider,
     borderRadius: 6,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  plus: { fontSize: 48, lineHeight: 56, color: '#ccc' },
+  plus: { fontSize: 48, lineHeight: 56, color: theme.border },
   picture: { width: 200, height: 200 },
 });

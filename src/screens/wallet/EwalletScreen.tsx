@@ -8,7 +8,7 @@ import { useLatestRequest } from '../../components/useLatestRequest';
 import { t } from '../../i18n/stringLang';
 import { theme } from '../../i18n/theme';
 import { font } from '../../i18n/typography';
-import { useAppStore } from '../../state/AppStore';
+import { useTerminalId } from '../../state/useTerminalId';
 import { RIEL_SIGN, rielText } from '../../domain/rielText';
 import { DepositForm } from './DepositForm';
 import { TransactionRow } from './TransactionRow';
@@ -19,8 +19,7 @@ import { balanceUnreadable } from './walletTexts';
 const ignoreFailure = () => undefined;
 
 export function EwalletScreen(_props: ScreenProps<'Ewallet'>) {
-  const { state } = useAppStore();
-  const terminalId = state.branchId;
+  const terminalId = useTerminalId();
 
   // null until a balance load has succeeded: no figure is shown for a balance never read.
   const [balance, setBalance] = useState<Money | null>(null);
@@ -144,15 +143,15 @@ export function EwalletScreen(_props: ScreenProps<'Ewallet'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
-  balance: { ...font(18, 'bold'), textAlign: 'center', color: '#222', marginTop: 16 },
-  unread: { ...font(14), textAlign: 'center', color: '#888', marginTop: 2 },
+  screen: { flex: 1, backgroundColor: theme.white },
+  balance: { ...font(18, 'bold'), textAlign: 'center', color: theme.ink, marginTop: 16 },
+  unread: { ...font(14), textAlign: 'center', color: theme.inkPalest, marginTop: 2 },
   actions: { flexDirection: 'row', gap: 12, paddingHorizontal: 16, marginTop: 12 },
   action: { flex: 1, borderRadius: 6, paddingVertical: 10, alignItems: 'center', borderWidth: 1, borderColor: theme.subColor },
   filled: { backgroundColor: theme.subColor },
-  outlined: { backgroundColor: '#fff' },
+  outlined: { backgroundColor: theme.white },
   actionText: font(15, 'bold'),
-  filledText: { color: '#fff' },
+  filledText: { color: theme.white },
   outlinedText: { color: theme.subColor },
-  heading: { ...font(16, 'bold'), color: '#222', paddingHorizontal: 16, marginTop: 20, marginBottom: 6 },
+  heading: { ...font(16, 'bold'), color: theme.ink, paddingHorizontal: 16, marginTop: 20, marginBottom: 6 },
 });

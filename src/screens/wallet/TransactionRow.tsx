@@ -37,11 +37,11 @@ export function TransactionRow({ transaction, testID }: { transaction: WalletTra
 
 const styles = StyleSheet.create({
   row: { borderBottomWidth: 1, borderBottomColor: theme.colorBasic },
-  band: { backgroundColor: '#eee', paddingHorizontal: 12, paddingVertical: 2 },
-  date: { ...font(13), color: '#555' },
+  band: { backgroundColor: theme.band, paddingHorizontal: 12, paddingVertical: 2 },
+  date: { ...font(13), color: theme.inkFaint },
   body: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 6 },
   left: { flex: 1, paddingRight: 8 },
-  description: { ...font(15, 'bold'), color: '#222' },
+  description: { ...font(15, 'bold'), color: theme.ink },
   status: font(12, 'bold'),
   amount: font(16, 'bold'),
   riel: font(12),

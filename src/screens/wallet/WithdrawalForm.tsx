@@ -3,6 +3,7 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 import type { FieldErrors } from '../../api/records';
 import { t } from '../../i18n/stringLang';
 import { AmountInput, FieldError, FormButtons, formStyles } from './formParts';
+import { theme } from '../../i18n/theme';
 
 type Props = {
   visible: boolean;
@@ -34,6 +35,6 @@ export function WithdrawalForm({ visible, amountText, onAmountChange, fieldError
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'center', alignItems: 'center', padding: 20 },
-  box: { backgroundColor: '#fff', borderRadius: 10, padding: 20, width: '100%', maxWidth: 420 },
+  backdrop: { flex: 1, backgroundColor: theme.backdrop, justifyContent: 'center', alignItems: 'center', padding: 20 },
+  box: { backgroundColor: theme.white, borderRadius: 10, padding: 20, width: '100%', maxWidth: 420 },
 });

@@ -1,9 +1,10 @@
 // Pieces both wallet forms are built from.
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { latinDigits } from '../../domain/numberInput';
 import { t } from '../../i18n/stringLang';
 import { theme } from '../../i18n/theme';
 import { font } from '../../i18n/typography';
+import { TextField } from '../../components/TextField';
 
 export function FieldError({ texts, testID }: { texts: string[] | undefined; testID: string }) {
   const first = texts?.[0];
@@ -17,13 +18,11 @@ export function FieldError({ texts, testID }: { texts: string[] | undefined; tes
 
 export function AmountInput({ value, onChange, testID }: { value: string; onChange: (text: string) => void; testID: string }) {
   return (
-    <TextInput
-      style={styles.input}
+    <TextField
       value={value}
       onChangeText={(text) => onChange(latinDigits(text))}
       keyboardType="numeric"
       placeholder={t('myCashWalletScreen', 'amount')}
-      placeholderTextColor="#999"
       testID={testID}
     />
   );
@@ -44,27 +43,17 @@ export function FormButtons({ onCancel, onSubmit, testID }: { onCancel: () => vo
 }
 
 export const formStyles = StyleSheet.create({
-  title: { ...font(20, 'bold'), color: '#222', textAlign: 'center', marginBottom: 8 },
-  label: { ...font(14, 'bold'), color: '#333', marginTop: 12 },
+  title: { ...font(20, 'bold'), color: theme.ink, textAlign: 'center', marginBottom: 8 },
+  label: { ...font(14, 'bold'), color: theme.inkSoft, marginTop: 12 },
 });
 
 const styles = StyleSheet.create({
-  fieldError: { ...font(13), color: 'red', marginTop: 2 },
-  input: {
-    ...font(16),
-    borderWidth: 1,
-    borderColor: '#ccc',
-    borderRadius: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    marginTop: 4,
-    color: '#222',
-  },
+  fieldError: { ...font(13), color: theme.fieldErrorRed, marginTop: 2 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 20 },
   button: { flex: 1, borderRadius: 6, paddingVertical: 10, alignItems: 'center', borderWidth: 1, borderColor: theme.subColor },
-  outlined: { backgroundColor: '#fff' },
+  outlined: { backgroundColor: theme.white },
   filled: { backgroundColor: theme.subColor },
   buttonText: font(15, 'bold'),
   outlinedText: { color: theme.subColor },
-  filledText: { color: '#fff' },
+  filledText: { color: theme.white },
 });

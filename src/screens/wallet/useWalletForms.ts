@@ -8,7 +8,8 @@ import { t } from '../../i18n/stringLang';
 import { photoPicker } from '../../platform/photoPicker';
 import { showSystemAlert } from '../../platform/systemAlert';
 import { depositKeyContent, depositStop, initialWalletForms, walletFormsReducer, withdrawalStop } from './walletForms';
-import { depositBody, receiptUploadForm, viaOf, withdrawalBody } from './walletRequests';
+import { depositBody, withdrawalBody, type DepositValues } from '../../api/bodies';
+import { receiptUploadForm, viaOf } from './walletRequests';
 
 /** `reload` loads the balance and the transactions again once the portal has taken a request. */
 export function useWalletForms(terminalId: Id | null, balance: Money | null, reload: () => void) {
@@ -24,8 +25,8 @@ export function useWalletForms(terminalId: Id | null, balance: Money | null, rel
     if (stop) return dispatch({ type: 'ruleBroken', message: stop });
     sending.current = true;
     try {
-      const body = withdrawalBody(state.amountText, terminalId);
-      await services().portal.withdraw(body, keyForSubmission(sentWithdrawal, body));
+      const { amountText } = state;
+      await services().portal.withdraw(amountText, terminalId, keyForSubmission(sentWithdrawal, withdrawalBody(amountText, terminalId)));
       answered(sentWithdrawal);
       dispatch({ type: 'taken' });
       reload();
@@ -56,8 +57,8 @@ export function useWalletForms(terminalId: Id | null, balance: Money | null, rel
       }
       try {
         const { amountText, entryId, sentAt, noteText, receipt } = state;
-        const body = depositBody({ terminalId, amountText, via: viaOf(entryId), sentAt, attachment, note: noteText });
-        await portal.deposit(body, keyForSubmission(sentDeposit, depositKeyContent(body, receipt)));
+        const deposit: DepositValues = { terminalId, amountText, via: viaOf(entryId), sentAt, attachment, note: noteText };
+        await portal.deposit(deposit, keyForSubmission(sentDeposit, depositKeyContent(depositBody(deposit), receipt)));
         answered(sentDeposit);
         dispatch({ type: 'taken' });
         reload();

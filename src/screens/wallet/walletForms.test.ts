@@ -12,7 +12,7 @@ import {
   type WalletForms,
   type WalletFormsAction,
 } from './walletForms';
-import { depositBody, withdrawalBody } from './walletRequests';
+import { depositBody, withdrawalBody } from '../../api/bodies';
 
 const OPENED = new Date(2024, 4, 1, 7, 5);
 const run = (actions: WalletFormsAction[], from: WalletForms = initialWalletForms(OPENED)) => actions.reduce(walletFormsReducer, from);

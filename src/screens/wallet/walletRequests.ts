@@ -1,11 +1,9 @@
-// The bodies of the wallet's requests and the bank list they draw on.
+// The bank list a deposit draws on, and the receipt upload's form.
 import { depositAccounts } from '../../app/config';
-import type { Id } from '../../api/records';
-import { dateFormat } from '../../components/formatting';
+import type { DepositVia } from '../../api/bodies';
 import { t } from '../../i18n/stringLang';
 import { appendPhotoFile, type PickedPhoto } from '../../platform/photoPicker/photoFile';
 
-export type DepositVia = 'ABA_COMPANY' | 'ACLEDA' | 'WING' | 'CASH_ON_HAND';
 export type BankEntryId = 'ACC_1' | 'ACC_2' | 'ACC_3' | 'ACC_4' | 'CASH_ON_HAND';
 export type BankEntry = { id: BankEntryId; via: DepositVia; label: () => string };
 
@@ -24,47 +22,12 @@ export const bankEntries: readonly BankEntry[] = [
     via: 'WING',
     label: () => joined('WING', depositAccounts.wingAccountNo, inParentheses(depositAccounts.wingHolderName)),
   },
-  { id: 'CASH_ON_HAND', via: 'CASH_ON_HAND', label: () => t('ewallet', 'CashOnHand') ?? '' },
+  { id: 'CASH_ON_HAND', via: 'CASH_ON_HAND', label: () => t('ewallet', 'CashOnHand') },
 ];
 
 export const DEFAULT_BANK_ENTRY: BankEntryId = 'CASH_ON_HAND';
 
 export const viaOf = (id: BankEntryId): DepositVia => bankEntries.find((entry) => entry.id === id)?.via ?? 'CASH_ON_HAND';
-
-const twoDigits = (n: number) => String(n).padStart(2, '0');
-
-/** `YYYY-MM-DD HH:mm:00` in local time. */
-export function sentAtText(sentAt: Date): string {
-  return `${dateFormat(sentAt)} ${twoDigits(sentAt.getHours())}:${twoDigits(sentAt.getMinutes())}:00`;
-}
-
-/** The amount goes as typed, a text, never a number. */
-export function withdrawalBody(amountText: string, terminalId: Id) {
-  return { amount: amountText, ownerId: terminalId, terminalableType: 'agent' };
-}
-
-export type DepositForm = {
-  terminalId: Id;
-  amountText: string;
-  via: DepositVia;
-  sentAt: Date;
-  attachment: string;
-  note: string;
-};
-
-export function depositBody(form: DepositForm) {
-  return {
-    ownerId: form.terminalId,
-    amount: form.amountText,
-    offlineDeposit: {
-      via: form.via,
-      toAccountNo: 'xxxxxx',
-      sentAt: sentAtText(form.sentAt),
-      attachment: form.attachment,
-      note: form.note,
-    },
-  };
-}
 
 /** The receipt upload's one part, `qqfile`; without a picture it holds no file. */
 export function receiptUploadForm(receipt: PickedPhoto | null): FormData {

@@ -1,8 +1,9 @@
 // Fixed texts of the wallet screen that the catalogue does not hold.
-import { stringLang } from '../../i18n/stringLang';
+import { inLanguage } from '../../i18n/stringLang';
 
 /** Beside the dash that stands for a balance never loaded: an unknown balance is not an empty wallet. */
 export const balanceUnreadable = () =>
-  stringLang.language === 'en'
-    ? 'The balance could not be loaded. Pull down to try again.'
-    : 'មិន\u200Bអាច\u200Bទាញយក\u200Bសមតុល្យ\u200Bបាន\u200Bទេ។ ទាញ\u200Bចុះ\u200Bដើម្បី\u200Bព្យាយាម\u200Bម្ដង\u200Bទៀត។';
+  inLanguage({
+    en: 'The balance could not be loaded. Pull down to try again.',
+    kh: 'មិន\u200Bអាច\u200Bទាញយក\u200Bសមតុល្យ\u200Bបាន\u200Bទេ។ ទាញ\u200Bចុះ\u200Bដើម្បី\u200Bព្យាយាម\u200Bម្ដង\u200Bទៀត។',
+  });
