@@ -79,6 +79,8 @@ function alertShown(alert: OrderAlert): AlertShown {
       return { visible: true, kind: 'error', message: terminalNotActive() };
     case 'notSent':
       return { visible: true, kind: 'error', message: [orderNotSent(), ...alert.reasons.map(portalText)].join('\n') };
+    case 'refused':
+      return { visible: true, kind: 'error', message: alert.message };
     case 'notPrinted':
       return {
         visible: true,

@@ -137,9 +137,23 @@ describe('outcomes of a submission', () => {
     ],
     ['refused without a reason', { kind: 'rejected', errors: {} }, { kind: 'notSent', reasons: [] }, {}, { spendsKey: true, scrollToTop: false, toOrderList: false }],
     [
+      'refused for a reason of the portal\'s own: told as it stands',
+      { kind: 'rejected', errors: {}, message: 'Your terminal is not active.' },
+      { kind: 'refused', message: 'Your terminal is not active.' },
+      {},
+      { spendsKey: true, scrollToTop: false, toOrderList: false },
+    ],
+    [
       'taken but not printed: the receipt is made ready to share',
       { kind: 'notPrinted', receipt: { order } },
       { kind: 'notPrinted', receipt: { order } },
+      {},
+      { spendsKey: true, scrollToTop: false, toOrderList: false, receipt: { order } },
+    ],
+    [
+      'taken, the printer out of paper: its reason goes into the box',
+      { kind: 'notPrinted', receipt: { order }, printer: 'paperOut' },
+      { kind: 'notPrinted', receipt: { order }, printer: 'paperOut' },
       {},
       { spendsKey: true, scrollToTop: false, toOrderList: false, receipt: { order } },
     ],
