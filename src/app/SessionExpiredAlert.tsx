@@ -31,7 +31,7 @@ export function SessionExpiredAlert({ navigation }: { navigation: NavigationCont
         showSystemAlert({
           title,
           message,
-          buttons: [{ text: t('globalString', 'ok') ?? 'OK', onPress: () => void backToSignin() }],
+          buttons: [{ text: t('globalString', 'ok'), onPress: () => void backToSignin() }],
           dismissable: false,
         });
       }),
