@@ -32,7 +32,7 @@ export async function* listJson<Out>(readers: Readers, list: BuiltList, source: 
     // A batch's records are written in one go: the text of an array is its members' texts
     // joined by commas, and one call makes it at a fraction of a call per record.
     const batchText = () => {
-      const rowsText = source.text ? texts.join(',') : JSON.stringify(batch).slice(1, -1);
+      const rowsText = textOf ? texts.join(',') : JSON.stringify(batch).slice(1, -1);
       const count = batch.length + texts.length;
       const text = opening + (written > 0 && count > 0 ? ',' : '') + rowsText;
       written += count;
@@ -41,7 +41,7 @@ export async function* listJson<Out>(readers: Readers, list: BuiltList, source: 
       opening = '';
       return text;
     };
-    const { text: textOf } = source;
+    const textOf = source.text?.for === source.record ? source.text.write : undefined;
     for (const values of rows.iterate(...list.rowsParams) as IterableIterator<unknown[]>) {
       if (textOf) texts.push(textOf(values));
       else batch.push(source.record(values));

@@ -62,8 +62,12 @@ export type ListSpec = {
 /** A list: its SQL and how a record is built from a row's values, read in the order of `columns`. */
 export type ListSource<Out> = ListSpec & {
   record: (values: unknown[]) => Out;
-  /** The text JSON.stringify makes of the record, where it can be written more cheaply than that. */
-  text?: (values: unknown[]) => string;
+  /**
+   * The text JSON.stringify makes of the record, where it can be written more cheaply than that;
+   * used only while `record` is the one it was written `for`, so a list whose records are made
+   * otherwise (translated, narrowed) is never written from the unchanged rows.
+   */
+  text?: { for: (values: unknown[]) => Out; write: (values: unknown[]) => string };
 };
 
 /** A condition with its bound values, added by the portal (never from the client's query). */

@@ -308,5 +308,19 @@ describe('the terminal\'s own lists', () => {
 test('a list of orders writes each order as JSON.stringify writes its record', () => {
   const rows = portal.db.prepare(`SELECT ${ORDER_COLUMNS} ${ORDER_FROM}`).raw(true).all() as unknown[][];
   assert.ok(rows.some((values) => values.at(-1) !== null) && rows.some((values) => values.at(-1) === null));
-  for (const values of rows) assert.equal(orderList.text?.(values), JSON.stringify(orderList.record(values)));
+  for (const values of rows) assert.equal(orderList.text?.write(values), JSON.stringify(orderList.record(values)));
+});
+
+test('a list of orders whose records are made otherwise is written from those records, not from the stored rows', async () => {
+  const readers = openReaders(join(portal.dir, 'portal.db'));
+  try {
+    const narrowed = { ...orderList, record: (values: unknown[]) => ({ id: values[0] }) };
+    let text = '';
+    for await (const piece of listJson(readers, buildList(parseQuery(''), narrowed), narrowed)) text += piece;
+    const { rows } = JSON.parse(text) as { rows: Record<string, unknown>[] };
+    assert.ok(rows.length > 0);
+    assert.deepEqual([...new Set(rows.flatMap((row) => Object.keys(row)))], ['id']);
+  } finally {
+    readers.close();
+  }
 });

@@ -122,9 +122,11 @@ const orderFilters = {
   toDate: { column: 'o.created_at', kind: 'toDate' },
 } as const;
 
+const orderListRecord = (values: unknown[]) => orderRecordOf(columnValues<OrderValues>(values));
+
 export const orderList: ListSource<ReturnType<typeof orderRecordOf>> = {
-  record: (values) => orderRecordOf(columnValues<OrderValues>(values)),
-  text: (values) => orderTextOf(columnValues<OrderValues>(values)),
+  record: orderListRecord,
+  text: { for: orderListRecord, write: (values) => orderTextOf(columnValues<OrderValues>(values)) },
   columns: ORDER_COLUMNS,
   from: ORDER_FROM,
   filters: orderFilters,
