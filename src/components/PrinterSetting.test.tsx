@@ -1,9 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+import { fakePrinter } from '../test/fakePrinter';
 import { stringLang } from '../i18n/stringLang';
 import { keyValueStore } from '../platform/keyValueStore';
 import { printerChoice } from '../platform/printer/printerChoice';
-import { webBluetoothTransport } from '../platform/printer/webBluetooth';
+import { rememberedPrinters, webBluetoothTransport } from '../platform/printer/webBluetooth';
 import { PrinterSetting, showPrinterSetting } from './PrinterSetting';
 
 /** The browser's Bluetooth chooser: answers with the next picked device, or a cancel. */
@@ -19,6 +21,15 @@ function fakeBrowserBluetooth(picks: ({ id: string; name?: string } | 'cancel')[
   Object.defineProperty(globalThis, 'navigator', { value: { bluetooth }, configurable: true });
   return bluetooth;
 }
+
+jest.mock('../platform/printer', () => jest.requireActual<typeof import('../test/fakePrinter')>('../test/fakePrinter').printerSeam);
+
+// The entry as a browser shows it, listing what the browser's printer module lists, but where a
+// test says it is on a phone.
+beforeEach(() => {
+  jest.replaceProperty(Platform, 'OS', 'web');
+  fakePrinter.pairedPrinters.mockImplementation(() => rememberedPrinters());
+});
 
 // The first drawing pays for loading the printer modules and the renderer's first run, which on a
 // busy machine can take longer than a test may; it is paid here, under its own limit.
@@ -111,4 +122,20 @@ test('a browser without Bluetooth says where to pair one, in English when Englis
   expect(screen.getByTestId('printerSetting-noBluetooth')).toHaveTextContent(/Chrome or Edge/);
   await press('printerSetting-close');
   expect(screen.queryByTestId('printerSetting')).toBeNull();
+});
+
+test('on a phone the entry lists the paired printers to choose from, and leaves pairing to the phone', async () => {
+  jest.replaceProperty(Platform, 'OS', 'android');
+  stringLang.setLanguage('en');
+  fakePrinter.pairedPrinters.mockResolvedValue([
+    { name: 'HM-A300-4F2C', address: '10:00:00:00:00:02', model: 'HM-A300' },
+    { name: 'XF518H', address: '20:00:00:00:00:09', model: 'XF518H' },
+  ]);
+  await openSetting();
+  expect(screen.getByTestId('printerSetting-phonePairing')).toHaveTextContent("Pair printers in the phone's Bluetooth settings.");
+  expect(screen.queryByTestId('printerSetting-pair')).toBeNull();
+  expect(screen.queryByTestId('printerSetting-forget-10:00:00:00:00:02')).toBeNull();
+  await press('printerSetting-choose-20:00:00:00:00:09');
+  expect(screen.getByTestId('printerSetting-chosen-20:00:00:00:00:09')).toHaveTextContent('Prints');
+  await expect(printerChoice(keyValueStore).chosen()).resolves.toBe('20:00:00:00:00:09');
 });

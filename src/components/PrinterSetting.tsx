@@ -1,7 +1,7 @@
-// The printer entry of the settings screen: pairs a Bluetooth printer through the browser's
-// own chooser, remembers it, lets the clerk choose which paired printer prints (that one is tried
-// first), and lets the user forget one. Phones pair printers in the system's Bluetooth settings,
-// so the entry is offered on the web only.
+// The printer entry of the settings screen: lists the paired printers and lets the clerk choose
+// which one prints (that one is tried first). In a browser it also pairs a printer through the
+// browser's own chooser, remembers it and forgets it; a phone pairs printers in its own
+// Bluetooth settings, and lists them with the BLE printers it has met.
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { inLanguage, t } from '../i18n/stringLang';
@@ -10,12 +10,12 @@ import { theme } from '../i18n/theme';
 import { font } from '../i18n/typography';
 import { keyValueStore } from '../platform/keyValueStore';
 import type { PairedPrinter } from '../platform/printer/link';
+import { pairedPrinters } from '../platform/printer/pairedList';
 import { printerChoice } from '../platform/printer/printerChoice';
 import { PRINTER_MODELS } from '../platform/printer/types';
 import {
   forgetPrinter,
   pickPrinter,
-  rememberedPrinters,
   rememberPrinter,
   webBluetoothAvailable,
   type PickedPrinter,
@@ -25,7 +25,9 @@ const text = (key: keyof typeof printerTexts) => inLanguage(printerTexts[key]);
 const choice = printerChoice(keyValueStore);
 
 /** Whether the settings screen offers the entry. */
-export const printerSettingShown = Platform.OS === 'web';
+export const printerSettingShown = true;
+
+const inBrowser = () => Platform.OS === 'web';
 export const printerSettingLabel = () => text('title');
 
 // The entry opens from a settings tile, which can only call a function.
@@ -57,11 +59,12 @@ function PrinterSettingBox({ onClose }: { onClose: () => void }) {
   const [chosen, setChosen] = useState<string>();
   const [unsure, setUnsure] = useState<PickedPrinter>();
   const [failed, setFailed] = useState(false);
-  const available = webBluetoothAvailable();
+  const browser = inBrowser();
+  const available = browser && webBluetoothAvailable();
 
   const reload = useCallback(
     () =>
-      Promise.all([rememberedPrinters(), choice.chosen()]).then(([paired, chosenAddress]) => {
+      Promise.all([pairedPrinters().catch((): PairedPrinter[] => []), choice.chosen()]).then(([paired, chosenAddress]) => {
         setPrinters(paired);
         setChosen(chosenAddress);
       }),
@@ -122,13 +125,15 @@ function PrinterSettingBox({ onClose }: { onClose: () => void }) {
                   <Text style={styles.link}>{text('choose')}</Text>
                 </Pressable>
               )}
-              <Pressable
-                onPress={() => void forget(printer.address)}
-                accessibilityRole="button"
-                testID={`printerSetting-forget-${printer.address}`}
-              >
-                <Text style={styles.link}>{text('forget')}</Text>
-              </Pressable>
+              {browser ? (
+                <Pressable
+                  onPress={() => void forget(printer.address)}
+                  accessibilityRole="button"
+                  testID={`printerSetting-forget-${printer.address}`}
+                >
+                  <Text style={styles.link}>{text('forget')}</Text>
+                </Pressable>
+              ) : null}
             </View>
           ))}
           {unsure ? (
@@ -152,7 +157,11 @@ function PrinterSettingBox({ onClose }: { onClose: () => void }) {
             </View>
           ) : null}
           {failed ? <Text style={[styles.body, styles.error]}>{text('failed')}</Text> : null}
-          {available ? (
+          {!browser ? (
+            <Text style={styles.body} testID="printerSetting-phonePairing">
+              {text('phonePairing')}
+            </Text>
+          ) : available ? (
             <Pressable style={styles.button} onPress={() => void pair()} accessibilityRole="button" testID="printerSetting-pair">
               <Text style={styles.buttonText}>{text('pair')}</Text>
             </Pressable>

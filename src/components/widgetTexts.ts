@@ -29,6 +29,10 @@ export const printerTexts = {
   chosen: { en: 'Prints', kh: 'កំពុង\u200Bប្រើ' },
   whichModel: { en: 'Which model is this printer?', kh: 'ម៉ាស៊ីន\u200Bបោះពុម្ព\u200Bនេះ\u200Bជា\u200Bម៉ូដែល\u200Bណា?' },
   failed: { en: 'The printer could not be paired.', kh: 'មិន\u200Bអាច\u200Bភ្ជាប់\u200Bម៉ាស៊ីន\u200Bបោះពុម្ព\u200Bបាន\u200Bទេ។' },
+  phonePairing: {
+    en: "Pair printers in the phone's Bluetooth settings.",
+    kh: 'សូម\u200Bភ្ជាប់\u200Bម៉ាស៊ីន\u200Bបោះពុម្ព\u200Bក្នុង\u200Bការ\u200Bកំណត់\u200Bប្ល៊ូធូស\u200Bរបស់\u200Bទូរស័ព្ទ។',
+  },
   noBluetooth: {
     en: 'This browser cannot reach Bluetooth printers. Open the app in Chrome or Edge to pair one.',
     kh: 'កម្មវិធី\u200Bរុករក\u200Bនេះ\u200Bមិន\u200Bអាច\u200Bភ្ជាប់\u200Bម៉ាស៊ីន\u200Bបោះពុម្ព\u200Bប្ល៊ូធូស\u200Bបាន\u200Bទេ។ សូម\u200Bបើក\u200Bក្នុង Chrome ឬ Edge។',

@@ -1,6 +1,6 @@
 // Why a printer did not print, as the clerk reads it beneath the printing alert or the failed
 // print's message, in the language in force.
-import { stringLang } from '../i18n/stringLang';
+import { inLanguage } from '../i18n/stringLang';
 import type { ConnectRefusal } from '../platform/printer/types';
 
 /** Why a printer did not print: what it said, or what the link did. */
@@ -21,7 +21,7 @@ const REASONS: Record<Reason, { en: string; kh: string }> = {
   },
 };
 
-export const printerReason = (reason: Reason) => REASONS[reason][stringLang.language];
+export const printerReason = (reason: Reason) => inLanguage(REASONS[reason]);
 
 /** What stopped a print, as the printer module's failure tells it; undefined when it does not. */
 export function printFailureOf(error: unknown): PrinterFailure | undefined {

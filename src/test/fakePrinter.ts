@@ -2,6 +2,7 @@
 // sets up and reads. A test file puts it in place of the seam with
 //   jest.mock('../../platform/printer', () => jest.requireActual('../../test/fakePrinter').printerSeam);
 // and sets `fakePrinter`'s answers in its own beforeEach.
+import type { PairedPrinter } from '../platform/printer/link';
 import type { MonoBitmap } from '../platform/printer/raster/monoBitmap';
 
 export const fakePrinter = {
@@ -9,6 +10,7 @@ export const fakePrinter = {
   connectPrinterEvent: jest.fn<Promise<number>, [string]>(),
   printDataHtml: jest.fn<Promise<void>, [string]>(),
   documentRaster: jest.fn<Promise<MonoBitmap>, [string]>(),
+  pairedPrinters: jest.fn<Promise<PairedPrinter[]>, []>(async () => []),
 };
 
 export const printerSeam = {
@@ -18,4 +20,5 @@ export const printerSeam = {
     printDataHtml: (html: string) => fakePrinter.printDataHtml(html),
   },
   documentRaster: (html: string) => fakePrinter.documentRaster(html),
+  pairedPrinters: () => fakePrinter.pairedPrinters(),
 };

@@ -3,7 +3,8 @@ import { BleManager } from 'react-native-ble-plx';
 import { keyValueStore } from '../keyValueStore';
 import type { BleManagerLike } from './bleTransport';
 import type { ClassicLibraryLike } from './classicTransport';
-import { createPhonePrinterModule } from './phonePrinting';
+import type { PairedPrinter } from './link';
+import { createPhonePrinterModule, type PhonePrinters } from './phonePrinting';
 import { MODEL_SETTINGS } from './models';
 import type { MonoBitmap } from './raster/monoBitmap';
 import { rasterOf, type DocumentRenderer } from './rasterPrinter';
@@ -24,7 +25,7 @@ export async function askBluetoothPermission(): Promise<boolean> {
   return wanted.every((permission) => answers[permission] === PermissionsAndroid.RESULTS.GRANTED);
 }
 
-let phonePrinters: PrinterModule | undefined;
+let phonePrinters: PhonePrinters | undefined;
 
 /**
  * Puts the phone's Bluetooth stacks (a BleManager of react-native-ble-plx and, on Android,
@@ -39,7 +40,7 @@ export function setUpPhonePrinting({
   manager: BleManagerLike;
   classic?: ClassicLibraryLike;
   render: DocumentRenderer;
-}): PrinterModule {
+}): PhonePrinters {
   phonePrinters = createPhonePrinterModule({
     manager,
     classic,
@@ -59,7 +60,7 @@ function classicLibrary(): ClassicLibraryLike | undefined {
 }
 
 /** The phone's printers, set up the first time the app prints. */
-const phonePrinting = (): PrinterModule =>
+const phonePrinting = (): PhonePrinters =>
   phonePrinters ??
   setUpPhonePrinting({ manager: new BleManager(), classic: classicLibrary(), render: phoneDocumentRenderer.render });
 
@@ -68,6 +69,9 @@ export const printerModule: PrinterModule = {
   connectPrinterEvent: async (address) => phonePrinting().connectPrinterEvent(address),
   printDataHtml: async (html) => phonePrinting().printDataHtml(html),
 };
+
+/** The printers the printer setting lists: paired Classic printers and BLE printers met before. */
+export const pairedPrinters = async (): Promise<PairedPrinter[]> => phonePrinting().pairedPrinters();
 
 /** The document as the printer gets it: drawn at the roll's dots, black and white, QR codes in. */
 export async function documentRaster(html: string): Promise<MonoBitmap> {

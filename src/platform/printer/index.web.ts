@@ -7,7 +7,8 @@ import { MODEL_SETTINGS } from './models';
 import type { MonoBitmap } from './raster/monoBitmap';
 import { createRasterPrinterModule, rasterOf } from './rasterPrinter';
 import type { PrinterModule } from './types';
-import { webBluetoothTransport } from './webBluetooth';
+import type { PairedPrinter } from './link';
+import { rememberedPrinters, webBluetoothTransport } from './webBluetooth';
 
 export type { PrinterModule } from './types';
 export { PRINTER_MODELS } from './types';
@@ -34,6 +35,9 @@ export const printerModule: PrinterModule = {
     await showPrintPreview(html);
   },
 };
+
+/** The printers the printer setting lists: the ones picked in the browser's chooser before. */
+export const pairedPrinters = (): Promise<PairedPrinter[]> => rememberedPrinters();
 
 /** The document as the printer gets it: drawn at the roll's dots, black and white, QR codes in. */
 export async function documentRaster(html: string): Promise<MonoBitmap> {

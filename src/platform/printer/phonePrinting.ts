@@ -53,6 +53,12 @@ export type PhonePrintingOptions = {
   scanMs?: number;
 };
 
+/** The phone's printer module, with the printers it knows for the printer setting. */
+export type PhonePrinters = PrinterModule & {
+  /** Paired Classic printers and the BLE printers met before, without a scan. */
+  pairedPrinters(): Promise<PairedPrinter[]>;
+};
+
 export function createPhonePrinterModule({
   manager,
   classic,
@@ -62,9 +68,15 @@ export function createPhonePrinterModule({
   connectTimeoutMs,
   timing,
   scanMs,
-}: PhonePrintingOptions): PrinterModule {
+}: PhonePrintingOptions): PhonePrinters {
   const transports: PrinterTransport[] = [];
   if (classic) transports.push(createClassicTransport({ library: classic, askPermission }));
   transports.push(createBleTransport({ manager, store, askPermission, scanMs }));
-  return createRasterPrinterModule({ transport: combineTransports(transports), render, store, connectTimeoutMs, timing });
+  // The setting lists through transports of its own, so that its list does not change which
+  // transport the module's list gave each printer.
+  const listing = combineTransports(transports);
+  return {
+    ...createRasterPrinterModule({ transport: combineTransports(transports), render, store, connectTimeoutMs, timing }),
+    pairedPrinters: () => listing.listPaired({ scan: false }),
+  };
 }

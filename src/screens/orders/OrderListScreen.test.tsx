@@ -6,6 +6,8 @@ import { screenTestServer } from '../../test/screenTestServer';
 import type { MonoBitmap } from '../../platform/printer/raster/monoBitmap';
 import { decodePng } from '../../platform/printer/raster/monoPng';
 import type { SharedPicture, ShareOutcome } from '../../platform/pictureShare/types';
+import { PrinterStateError } from '../../platform/printer/link';
+import { printerReason } from '../../printing/printerTexts';
 import { DATE_PLACEHOLDER, receiptNotShared, receiptPictureFailed, reprintFailed, shareReceiptText } from './orderTexts';
 import { deferred } from '../../test/deferred';
 import { refused } from '../../test/portalAnswers';
@@ -251,6 +253,13 @@ describe('reprint', () => {
     expect(fakePrinter.printDataHtml).not.toHaveBeenCalled();
     await act(async () => fireEvent.press(screen.getByTestId('alertModal-close')));
     expect(screen.queryByTestId('alertModal')).toBeNull();
+  });
+
+  test('paper that runs out mid-job: the failed reprint says so beneath its message', async () => {
+    fakePrinter.printDataHtml.mockRejectedValue(new PrinterStateError('paperOut', 'The printer is out of paper'));
+    await openList(listPortal());
+    await act(async () => fireEvent.press(screen.getByTestId('print-1')));
+    expect(await screen.findByText(`${reprintFailed()}\n${printerReason('paperOut')}`)).toBeTruthy();
   });
 });
 

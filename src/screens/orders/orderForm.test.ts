@@ -126,6 +126,13 @@ describe('outcomes of a submission', () => {
       { spendsKey: true, scrollToTop: false, toOrderList: false, receipt: { order } },
     ],
     [
+      'taken, the printer out of paper: its reason goes into the box',
+      { kind: 'notPrinted', receipt: { order }, printer: 'paperOut' },
+      { kind: 'notPrinted', receipt: { order }, printer: 'paperOut' },
+      {},
+      { spendsKey: true, scrollToTop: false, toOrderList: false, receipt: { order } },
+    ],
+    [
       'taken, its printing refused with field errors',
       { kind: 'notPrinted', errors: { withdrewByTerminalId: ['Unknown'] } },
       { kind: 'notPrinted' },

@@ -51,7 +51,11 @@ function counter(profiles: { paired: PairedPrinter; profile: PrinterProfile }[],
   return { module, run, clock, counts, store, printer, drain };
 }
 
-const ALL_PROFILES = Object.values(PRINTER_PROFILES).map((profile) => [profile.name, profile] as const);
+const ALL_PROFILES = [
+  ...Object.values(PRINTER_PROFILES).map((profile) => [profile.name, profile] as const),
+  // Status and XOFF, but no sync markers: paced at the head's rate and held by XOFF.
+  ['Classic serial, 1 KB buffer, 80 mm/s, no markers', { ...PRINTER_PROFILES.classicSmall, answersMarkers: false }] as const,
+];
 const ANSWERING = Object.values(PRINTER_PROFILES)
   .filter((profile) => profile.answers)
   .map((profile) => [profile.name, profile] as const);

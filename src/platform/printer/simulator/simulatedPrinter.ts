@@ -53,6 +53,8 @@ export type PrinterProfile = {
   headMmPerSecond: number;
   /** Answers DLE EOT, GS r and sends XOFF/XON; a silent printer does none of it. */
   answers: boolean;
+  /** A printer that answers may still leave sync markers (GS r) unanswered. */
+  answersMarkers?: boolean;
   link: BleLinkModel | ClassicLinkModel;
   /** The paper runs out when the head gets to this row. */
   paperOutAtRow?: number;
@@ -257,7 +259,9 @@ class PrinterBoard {
     this.drop(size + length);
     if (header[0] === 0x1b && header[1] === 0x4a) return this.feed(byte(2), next);
     if (header[0] === 0x0a) return this.feed(LINE_ROWS, next);
-    if (header[0] === 0x1d && header[1] === 0x72 && this.profile.answers) this.answer([this.paperOut ? 0x0c : 0x00]);
+    if (header[0] === 0x1d && header[1] === 0x72 && this.profile.answers && this.profile.answersMarkers !== false) {
+      this.answer([this.paperOut ? 0x0c : 0x00]);
+    }
     next();
   }
 
