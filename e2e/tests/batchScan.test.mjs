@@ -2,7 +2,8 @@
 // six labels in turn, the whole run twice, in a loop: three parcels stocked at terminal 1 and
 // three stocked at terminal 2. Staff1 loads its three in one visit, each moved once; the others
 // are refused. Staff2 loads its three while every movement's answer is dropped: they wait, are
-// kept on the device across leaving the screen, and are recorded once each, under one key each.
+// kept on the device across leaving the screen, and once looked up again are recorded, each
+// sent once, under its key.
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 import { khmerFontLoaded, screenshot, SEED_PASSWORD, startedForFile } from '../harness.mjs';
@@ -137,13 +138,21 @@ test('staff1 loads three parcels in one visit: each label twice in view, each pa
     (await page.locator('[data-testid^="movementRow-"]').filter({ visible: true }).filter({ hasText: AT_1[0] }).count()) === 0);
 });
 
-test('staff2 loads three parcels whose answers are dropped: they wait, are kept across leaving, and are recorded once under one key each', async () => {
+test('staff2 loads three parcels whose answers are dropped: they wait, are kept across leaving, are looked up again and recorded, each sent once under one key', async () => {
   await faults({ dropShare: 1, methods: ['PUT'] });
   const page = await signedIn('staff2', { lang: 'en' });
   const sent = trackMovements(page);
+  // A movement whose answer was lost is not sent again blind: its parcel is looked up first. The
+  // test holds those lookups back (no answer) until it has left the screen and come back.
+  let holding = true;
+  await page.route(/\/api\/inventory\/transfer-list\?/, (route) => {
+    const search = new URL(route.request().url()).searchParams.get('search');
+    return holding && search && sent.of(search).length > 0 ? route.abort('connectionreset') : route.fallback();
+  });
   await openBatchScanner(page, 'batch-scan-list-en');
-  // Each movement is sent, dropped, and sent again after the backoff.
-  await until('every movement sent twice without an answer', async () => AT_2.every((code) => sent.of(code).length >= 2));
+  await until('every movement sent and its answer dropped', async () => AT_2.every((code) => sent.of(code).length >= 1));
+  await until('every lookup after a lost answer held back', async () =>
+    AT_2.every((code) => sent.lookups.filter((search) => search === code).length >= 2));
   for (const code of AT_2) assert.equal(await rowState(page, code, 'waiting').count(), 1, `${code} waiting`);
   assert.equal(await recordedCount(page), 0);
   await screenshot(page, 'batch-scan-waiting-en');
@@ -156,13 +165,13 @@ test('staff2 loads three parcels whose answers are dropped: they wait, are kept 
   await screenshot(page, 'batch-scan-home-waiting-en');
 
   await faults({});
+  holding = false;
   await openBatchScanner(page);
   await until('the kept movements recorded', async () => (await recordedCount(page)) === 3);
   for (const code of AT_2) {
-    const keys = new Set(sent.of(code).map((m) => m.key));
-    assert.equal(keys.size, 1, `${code}: every send under one key`);
-    assert.equal(new Set(sent.of(code).map((m) => m.id)).size, 1, `${code}: the same stock entry every time`);
-    console.log(`${code}: sent ${sent.of(code).length} times under one key`);
+    // The portal had moved each parcel: the lookup found it gone from the stock, so nothing was sent again.
+    assert.equal(sent.of(code).length, 1, `${code}: sent once`);
+    assert.ok(sent.of(code)[0].key, `${code}: sent under its key`);
   }
   const token = await tokenOf('staff2');
   for (const code of AT_2) assert.equal(await loadsAt(2, token, code), 1, `${code} loaded once`);

@@ -1,9 +1,11 @@
 // Starts the portal from the environment: PORT, HOST, PORTAL_DB, PORTAL_SEED_PASSWORD,
-// PORTAL_STATIC_DIR, PORTAL_TEST_MODE, PORTAL_SESSION_HOURS, PORTAL_TIME_ZONE, PORTAL_DEMO_DISCOUNT_SHARE.
+// PORTAL_STATIC_DIR, PORTAL_TEST_MODE, PORTAL_SESSION_HOURS, PORTAL_TIME_ZONE, PORTAL_DEMO_DISCOUNT_SHARE, and the
+// strict mode's PORTAL_STRICT, PORTAL_STRICT_PAGE_ROWS, PORTAL_STRICT_UNKNOWN_ORDER.
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { seedPasswordFile } from './database';
 import { startPortal } from './server';
+import { readStrictSettings, type StrictSettings } from './strict';
 import { COMPANY_TIME_ZONE, isTimeZone } from './values';
 
 const portalDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -29,6 +31,13 @@ if (!Number.isInteger(discountShare) || discountShare < 0 || discountShare > 100
   console.error('PORTAL_DEMO_DISCOUNT_SHARE must be a whole percentage from 0 to 100');
   process.exit(2);
 }
+let strict: StrictSettings | null;
+try {
+  strict = readStrictSettings(env);
+} catch (error) {
+  console.error((error as Error).message);
+  process.exit(2);
+}
 const dbPath = resolve(env.PORTAL_DB || join(portalDir, 'data', 'portal.db'));
 
 const portal = await startPortal({
@@ -42,6 +51,7 @@ const portal = await startPortal({
   sessionHours,
   timeZone,
   discountShare,
+  strict: strict ?? undefined,
 });
 
 if (portal.generatedPassword) {
@@ -52,6 +62,7 @@ const staff = portal.db
   .prepare('SELECT u.username, t.name FROM users u JOIN terminals t ON t.id = u.branch_id WHERE t.disabled = 0 ORDER BY u.id')
   .all() as { username: string; name: string }[];
 console.log(`Sign in as: ${staff.map((s) => `${s.username} (${s.name})`).join(', ')}`);
+if (strict) console.log(`Strict mode: only what the company's portal promises (default page ${strict.defaultPageRows} rows, unknown order: ${strict.unknownOrder}).`);
 if (env.PORTAL_TEST_MODE === '1') console.log('Test mode: /__test/ switches and fault modes are on.');
 console.log(`Tovaro local portal listening at ${portal.url}/`);
 

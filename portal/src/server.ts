@@ -14,6 +14,7 @@ import { parseQuery, readFilters, type Query } from './listQuery';
 import { orderList } from './records/orders';
 import { Refusal } from './refusal';
 import { CONNECTION_LIMITS, limitBodyGaps, limitedServer, type ConnectionLimits } from './slowClients';
+import { applyStrictMode, type StrictSettings } from './strict';
 import { COMPANY_TIME_ZONE, isRecord, isTimeZone, toCents, toId } from './values';
 import { registerCompression, registerWebBuild } from './webServing';
 
@@ -38,6 +39,8 @@ export type PortalOptions = {
   discountShare?: number;
   /** The time limits of a request and the connections a client address may hold (slowClients.ts). */
   connectionLimits?: Partial<ConnectionLimits>;
+  /** Answer only what the app may count on from the company's portal (see strict.ts); absent: the normal portal. */
+  strict?: StrictSettings;
 };
 
 export type RunningPortal = {
@@ -148,6 +151,9 @@ export async function startPortal(options: PortalOptions): Promise<RunningPortal
     const path = request.url.split('?')[0];
     write(`${request.method} ${path} ${reply.statusCode} ${Math.round(performance.now() - request.startedAt)}ms`);
   });
+
+  // Before the fault modes: a garbled or dropped answer stays garbled or dropped.
+  if (options.strict) applyStrictMode(app, options.strict);
 
   const faults = new Faults();
   if (options.testMode) {

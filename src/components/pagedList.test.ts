@@ -24,6 +24,21 @@ describe('a list read page by page', () => {
     expect([ids(list), nextPage(list)]).toEqual([[1, 2, 3, 4, 5, 6, 7], null]);
   });
 
+  // A portal that does not honour `page` answers page 1 again; one that shifts by new orders
+  // repeats a few rows. Paging stops at the first page that brings nothing new.
+  test.each([
+    { why: 'the first page again', pages: [rows(1, 3)], shown: [1, 2, 3], next: null },
+    { why: 'a page of rows already shown in another order', pages: [[{ id: 3 }, { id: 1 }, { id: 2 }]], shown: [1, 2, 3], next: null },
+    { why: 'a new page, then the first again', pages: [rows(4, 3), rows(1, 3)], shown: [1, 2, 3, 4, 5, 6], next: null },
+    { why: 'a page with one new row', pages: [[{ id: 2 }, { id: 3 }, { id: 4 }]], shown: [1, 2, 3, 4], next: 3 },
+  ])('a full page that brings $why', ({ pages, shown, next }) => {
+    let list = firstPage(rows(1, 3), 3, 7);
+    pages.forEach((page, index) => {
+      list = addPage(list, { generation: 7, page: index + 2, rows: page }, idOf);
+    });
+    expect([ids(list), nextPage(list), list.complete]).toEqual([shown, next, next === null]);
+  });
+
   test.each([
     { why: 'an earlier query', answer: { generation: 6, page: 2, rows: rows(4, 3) } },
     { why: 'a page already taken in', answer: { generation: 7, page: 1, rows: rows(4, 3) } },

@@ -1,5 +1,7 @@
 // A list read page by page. A page that comes back full is no sign of the list's end: the next
-// page of the same query is asked for as the list reaches its end, until one comes back short.
+// page of the same query is asked for as the list reaches its end, until one comes back short or
+// brings no row the list does not hold already (a portal that does not honour `page` answers
+// every page with the first one).
 
 export type PagedList<Row> = {
   rows: Row[];
@@ -46,5 +48,5 @@ export function addPage<Row>(
   if (answer.generation !== list.generation || answer.page !== nextPage(list) || list.pageSize === null) return list;
   const shown = new Set(list.rows.map(idOf));
   const added = answer.rows.filter((row) => !shown.has(idOf(row)));
-  return { ...list, rows: [...list.rows, ...added], page: answer.page, complete: answer.rows.length < list.pageSize };
+  return { ...list, rows: [...list.rows, ...added], page: answer.page, complete: answer.rows.length < list.pageSize || added.length === 0 };
 }

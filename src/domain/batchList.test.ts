@@ -106,13 +106,16 @@ describe('the batch list', () => {
       read('C'), refused('C'),
       read('D'), found('D', null),
       read('E'),
+      read('F'), found('F', 43), sending('F'), { type: 'noAnswer', code: 'F', at: 5, unsure: true }, sending('F'), noAnswer('F', 6),
     ]);
     expect(waitingToKeep(state)).toEqual([
+      // A movement that went out without an answer stays unsure through later sends without one.
+      { code: 'F', key: 'key-F', target: 43, unsure: true },
       { code: 'E', key: 'key-E' },
       { code: 'D', key: 'key-D', target: null },
       { code: 'A', key: 'key-A', target: 41 },
     ]);
-    expect(countsOf(state)).toEqual({ recorded: 1, refused: 1, waiting: 3 });
+    expect(countsOf(state)).toEqual({ recorded: 1, refused: 1, waiting: 4 });
     // What was kept comes back as it was.
     expect(waitingToKeep(after([restored(readKept(JSON.stringify(waitingToKeep(state))))]))).toEqual(waitingToKeep(state));
   });

@@ -18,6 +18,11 @@ export type BatchRow = {
   reason?: string;
   /** Sends that got no answer so far. */
   attempts: number;
+  /**
+   * The movement went out and no answer said whether it was done: before it is sent again, the
+   * parcel is looked up again, and counted done when it has moved.
+   */
+  unsure?: boolean;
   /** When a waiting row may be sent (again); a clock reading in milliseconds. */
   nextTryAt: number;
   sending: boolean;
@@ -28,7 +33,7 @@ export type BatchRow = {
 export type BatchState = { rows: BatchRow[]; restored: boolean };
 
 /** A waiting movement as the device keeps it between visits. */
-export type StoredWaiting = { code: string; key: string; target?: Id | null };
+export type StoredWaiting = { code: string; key: string; target?: Id | null; unsure?: boolean };
 
 export type BatchAction =
   | { type: 'read'; code: string; key: string; at: number }
@@ -36,7 +41,8 @@ export type BatchAction =
   | { type: 'found'; code: string; target: Id | null }
   | { type: 'recorded'; code: string }
   | { type: 'refused'; code: string; reason: string }
-  | { type: 'noAnswer'; code: string; at: number }
+  /** `unsure`: the movement itself went out, so the portal may have done it. */
+  | { type: 'noAnswer'; code: string; at: number; unsure?: boolean }
   | { type: 'restored'; waiting: readonly StoredWaiting[]; at: number };
 
 export const emptyBatch: BatchState = { rows: [], restored: false };
@@ -47,11 +53,12 @@ export const backoffMs = (attempts: number): number => Math.min(1000 * 2 ** Math
 /** True when this code has no row yet: its movement is to be sent. */
 export const isNewCode = (state: BatchState, code: string): boolean => !state.rows.some((row) => row.code === code);
 
-const waitingRow = (code: string, key: string, at: number, target?: Id | null): BatchRow => ({
+const waitingRow = (code: string, key: string, at: number, target?: Id | null, unsure?: boolean): BatchRow => ({
   code,
   state: 'waiting',
   key,
   ...(target === undefined ? {} : { target }),
+  ...(unsure ? { unsure } : {}),
   attempts: 0,
   nextTryAt: at,
   sending: false,
@@ -81,7 +88,8 @@ export function batchReducer(state: BatchState, action: BatchAction): BatchState
       return update(state, action.code, (row) => {
         if (row.state !== 'waiting') return row;
         const attempts = row.attempts + 1;
-        return { ...row, sending: false, attempts, nextTryAt: action.at + backoffMs(attempts) };
+        const unsure = row.unsure === true || action.unsure === true;
+        return { ...row, sending: false, attempts, nextTryAt: action.at + backoffMs(attempts), ...(unsure ? { unsure } : {}) };
       });
     case 'restored': {
       // Kept movements may have been taken by the portal already: a label read again before they
@@ -94,11 +102,16 @@ export function batchReducer(state: BatchState, action: BatchAction): BatchState
         const entry = keptOf(row.code);
         if (!entry) return row;
         const { target: _dropped, ...rest } = row;
-        return { ...rest, key: entry.key, ...(entry.target === undefined ? {} : { target: entry.target }) };
+        return {
+          ...rest,
+          key: entry.key,
+          ...(entry.target === undefined ? {} : { target: entry.target }),
+          ...(entry.unsure ? { unsure: true } : {}),
+        };
       });
       const added = kept
         .filter((entry) => isNewCode(state, entry.code))
-        .map((entry) => waitingRow(entry.code, entry.key, action.at, entry.target));
+        .map((entry) => waitingRow(entry.code, entry.key, action.at, entry.target, entry.unsure));
       return { rows: [...rows, ...added], restored: true };
     }
   }
@@ -130,7 +143,12 @@ export const batchSummaryKind = (counts: BatchCounts): 'success' | 'error' =>
 export const waitingToKeep = (state: BatchState): StoredWaiting[] =>
   state.rows
     .filter((row) => row.state === 'waiting')
-    .map((row) => ({ code: row.code, key: row.key, ...(row.target === undefined ? {} : { target: row.target }) }));
+    .map((row) => ({
+      code: row.code,
+      key: row.key,
+      ...(row.target === undefined ? {} : { target: row.target }),
+      ...(row.unsure ? { unsure: true } : {}),
+    }));
 
 /** Reads what the device kept; anything malformed is left out rather than sent. */
 export function readKept(text: string | null): StoredWaiting[] {
@@ -144,9 +162,9 @@ export function readKept(text: string | null): StoredWaiting[] {
   if (!Array.isArray(parsed)) return [];
   return parsed.flatMap((entry: unknown): StoredWaiting[] => {
     if (typeof entry !== 'object' || entry === null) return [];
-    const { code, key, target } = entry as Record<string, unknown>;
+    const { code, key, target, unsure } = entry as Record<string, unknown>;
     if (typeof code !== 'string' || code === '' || typeof key !== 'string' || key === '') return [];
     const validTarget = target === null || typeof target === 'number' || typeof target === 'string';
-    return [{ code, key, ...(validTarget ? { target: target as Id | null } : {}) }];
+    return [{ code, key, ...(validTarget ? { target: target as Id | null } : {}), ...(unsure === true ? { unsure: true } : {}) }];
   });
 }

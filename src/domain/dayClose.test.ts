@@ -4,8 +4,11 @@ import {
   lastSevenDays,
   orderFigures,
   transactionsOn,
+  transactionsRead,
   type DayOrder,
+  type DestinedOrder,
 } from './dayClose';
+import { listMayBeCut } from './listPages';
 
 const dayOf = (at: string) => at.slice(0, 10);
 
@@ -91,6 +94,39 @@ test('parcels handed over on the day: done orders completed that day; one done w
   expect(handedOverOn([...rows, { deliveryStatus: 'COMPLETED' }], '2026-12-25', dayOf)).toBeNull();
 });
 
+test.each<[string, DestinedOrder[], number | null]>([
+  ['rows as the records give them, without a state', [{ orderNumber: '1' } as DestinedOrder, { orderNumber: '2' } as DestinedOrder], null],
+  ['one row without its state among done ones', [{ deliveryStatus: 'COMPLETED', completedAt: '2026-12-25T10:00:00Z' }, { deliveryStatus: null }], null],
+  ['no order destined here at all', [], 0],
+  ['orders still on their way', [{ deliveryStatus: 'COMPANY_DELIVERING' }, { deliveryStatus: 'IN_WAREHOUSE' }], 0],
+])('handed over from %s: %p', (_name, rows, handed) => {
+  expect(handedOverOn(rows, '2026-12-25', dayOf)).toBe(handed);
+});
+
+describe('a list that may have been cut', () => {
+  test.each<[number, number | null, boolean]>([
+    [10000, 10000, true],
+    [9999, 10000, false],
+    [50, 50, true],
+    [20, null, true],
+    [50, null, true],
+    [19, null, false],
+    [21, null, false],
+    [0, null, false],
+  ])('%p rows of a page of %p: %p', (rows, page, cut) => {
+    expect(listMayBeCut(rows, page)).toBe(cut);
+  });
+
+  const ofDay = (count: number) => Array.from({ length: count }, (_, i) => ({ createdAt: `2026-12-25T${String(10 + (i % 10)).padStart(2, '0')}:00:00Z` }));
+  test.each([
+    ['a default page of the day alone may leave some of the day out', ofDay(20), { rows: 20, mayBeCut: true }],
+    ['a default page that reaches the day before holds all of the day', [...ofDay(19), { createdAt: '2026-12-24T10:00:00Z' }], { rows: 20, mayBeCut: false }],
+    ['a short list is whole', ofDay(7), { rows: 7, mayBeCut: false }],
+  ])('transactions: %s', (_name, rows, read) => {
+    expect(transactionsRead(rows, '2026-12-25', dayOf)).toEqual(read);
+  });
+});
+
 test('the wallet transactions of the day by kind, each with its totals by status', () => {
   const rows = [
     { createdAt: '2026-12-25T08:00:00Z', type: 'ORDER_FEE', status: 'Success', amount: -5000 },
@@ -100,6 +136,7 @@ test('the wallet transactions of the day by kind, each with its totals by status
     { createdAt: '2026-12-25T12:00:00Z', type: 'DEPOSIT', status: 'Approved', amount: '50000.50' },
     { createdAt: '2026-12-24T12:00:00Z', type: 'DEPOSIT', status: 'Approved', amount: 999 },
     { createdAt: '2026-12-25T13:00:00Z', type: 'REFUND', status: 'Success', amount: 1 },
+    { createdAt: '2026-12-25T14:00:00Z', status: 'Success', amount: -2000 },
   ];
   expect(transactionsOn(rows, '2026-12-25', dayOf)).toEqual([
     { kind: 'ORDER_FEE', count: 2, total: -1850000, byStatus: [{ status: 'Success', count: 2, total: -1850000 }] },
@@ -114,6 +151,7 @@ test('the wallet transactions of the day by kind, each with its totals by status
       ],
     },
     { kind: 'OTHER', count: 1, total: 100, byStatus: [{ status: 'Success', count: 1, total: 100 }] },
+    { kind: 'NOT_GIVEN', count: 1, total: -200000, byStatus: [{ status: 'Success', count: 1, total: -200000 }] },
   ]);
 });
 

@@ -1,5 +1,6 @@
 // The figures of a terminal's day, added up from the portal's own rows: money in whole cents,
 // so that sums are exact, and a figure that cannot be read is no figure (never a 0).
+import { listMayBeCut } from './listPages';
 import type { Money } from './values';
 
 /** What the close-out reads of an order taken in. */
@@ -95,16 +96,19 @@ export function orderFigures(rows: readonly DayOrder[], pageSize: number): Order
   return { complete: true, total, byMethod: [...byMethod].map(([method, totals]) => ({ method, totals })) };
 }
 
-/** What the close-out reads of an order destined for the terminal. */
+/** What the close-out reads of an order destined for the terminal, where the portal gives it. */
 export type DestinedOrder = { deliveryStatus?: string | null; completedAt?: string | null };
 
 /**
- * Parcels handed to their customers on `day`: orders done (COMPLETED) whose completion falls
- * on that day. A done order without its time cannot be placed on a day: then nothing is counted.
+ * Parcels handed to their customers on `day`: orders done (COMPLETED) whose completion falls on
+ * that day. Only a portal whose rows carry the order's state and its time of completion tells
+ * this: a row without its state, or a done order without its time, cannot be placed on a day,
+ * and then nothing is counted (null), never 0.
  */
 export function handedOverOn(rows: readonly DestinedOrder[], day: string, dayOf: (at: string) => string): number | null {
   let handed = 0;
   for (const row of rows) {
+    if (row.deliveryStatus === undefined || row.deliveryStatus === null) return null;
     if (row.deliveryStatus !== 'COMPLETED') continue;
     if (!row.completedAt) return null;
     if (dayOf(row.completedAt) === day) handed += 1;
@@ -115,15 +119,20 @@ export function handedOverOn(rows: readonly DestinedOrder[], day: string, dayOf:
 /** What the close-out reads of a wallet transaction. */
 export type DayTransaction = { createdAt: string; type?: string | null; status: string; amount: Money };
 
-/** Order charges, withdrawals and deposits; anything else the portal names goes under `OTHER`. */
-export const TRANSACTION_KINDS = ['ORDER_FEE', 'WITHDRAWAL', 'DEPOSIT', 'OTHER'] as const;
+/**
+ * Order charges, withdrawals and deposits; anything else the portal names goes under `OTHER`, and
+ * a transaction whose kind the portal does not give under `NOT_GIVEN`.
+ */
+export const TRANSACTION_KINDS = ['ORDER_FEE', 'WITHDRAWAL', 'DEPOSIT', 'OTHER', 'NOT_GIVEN'] as const;
 export type TransactionKind = (typeof TRANSACTION_KINDS)[number];
 
 export type StatusTotal = { status: string; count: number; total: Cents };
 export type KindTotals = { kind: TransactionKind; count: number; total: Cents; byStatus: StatusTotal[] };
 
-const kindOf = (type: string | null | undefined): TransactionKind =>
-  type === 'ORDER_FEE' || type === 'WITHDRAWAL' || type === 'DEPOSIT' ? type : 'OTHER';
+function kindOf(type: string | null | undefined): TransactionKind {
+  if (type === undefined || type === null || type === '') return 'NOT_GIVEN';
+  return type === 'ORDER_FEE' || type === 'WITHDRAWAL' || type === 'DEPOSIT' ? type : 'OTHER';
+}
 
 /** The transactions of `day` by kind, each with its totals by status; kinds without any are left out. */
 export function transactionsOn(rows: readonly DayTransaction[], day: string, dayOf: (at: string) => string): KindTotals[] {
@@ -154,4 +163,25 @@ export function lastSevenDays(rows: readonly DayOrder[], days: readonly string[]
     const totals = onDay.reduce(count, noOrders());
     return { day, orders: totals.orders, fees: totals.fees };
   });
+}
+
+/** How many rows a figure was added up from, and whether the list may hold only part of them. */
+export type RowsRead = { rows: number; mayBeCut: boolean };
+
+/** A count of parcels, null where it cannot be counted, with the rows it was counted from. */
+export type CountRead = { count: number | null; read: RowsRead };
+
+/** The rows read of a list asked for with `pageAsked` rows a page, or without a page size (null). */
+export const rowsRead = (rows: readonly unknown[], pageAsked: number | null): RowsRead => ({
+  rows: rows.length,
+  mayBeCut: listMayBeCut(rows.length, pageAsked),
+});
+
+/**
+ * The transactions read, newest first, for `day`. A list that may be cut still holds every
+ * transaction of the day when one of its rows is from an earlier day.
+ */
+export function transactionsRead(rows: readonly { createdAt: string }[], day: string, dayOf: (at: string) => string): RowsRead {
+  const read = rowsRead(rows, null);
+  return read.mayBeCut && rows.some((row) => dayOf(row.createdAt) < day) ? { ...read, mayBeCut: false } : read;
 }

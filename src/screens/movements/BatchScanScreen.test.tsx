@@ -130,13 +130,15 @@ test('a movement without an answer waits, is kept on the device, and is sent aga
   await show('TV-1');
   await waitFor(() => expect(puts(sent)).toHaveLength(1));
   await waitFor(() => expect(stateOf('TV-1')).toBe('waiting'));
-  expect(JSON.parse((await kept()) ?? '[]')).toEqual([{ code: 'TV-1', key: puts(sent)[0]?.key, target: 41 }]);
+  // Kept as unsure: the movement went out, so the parcel is looked up again before each resend.
+  expect(JSON.parse((await kept()) ?? '[]')).toEqual([{ code: 'TV-1', key: puts(sent)[0]?.key, target: 41, unsure: true }]);
   expect(screen.getByTestId('batchCount')).toHaveTextContent('Recorded: 0');
 
   // One second, then two: the backoff of the resends.
   await waitFor(() => expect(stateOf('TV-1')).toBe('recorded'), { timeout: 10_000 });
   expect(puts(sent).map((entry) => [entry.line, entry.key])).toEqual(Array(3).fill(['api/inventory/41/transfer', puts(sent)[0]?.key]));
-  expect(sent.filter((entry) => entry.method === 'GET')).toHaveLength(1);
+  // The first lookup, and one before each of the two resends, which still found the parcel in stock.
+  expect(sent.filter((entry) => entry.method === 'GET').map((entry) => entry.line)).toEqual(Array(3).fill(stockLookup('TV-1')));
   expect(screen.getByTestId('batchCount')).toHaveTextContent('Recorded: 1');
   await waitFor(async () => expect(await kept()).toBeNull());
 }, 20_000);

@@ -4,7 +4,7 @@ import type { PortalApi } from '../../api/portal';
 import type { Id } from '../../api/records';
 import { failureMessage, isPortalError } from '../../api/portalClient';
 import type { BatchAction, BatchRow } from '../../domain/batchList';
-import { handedOverAlready, NoMatchingParcel, scanLookups, scanMovements, type ScanKind } from './scanChains';
+import { handedOverAlready, movedAlready, NoMatchingParcel, scanLookups, scanMovements, type ScanKind } from './scanChains';
 
 export type Failure = { type: 'noAnswer' } | { type: 'refused'; message?: string };
 
@@ -42,12 +42,12 @@ export type SendRowOptions = {
 export async function sendRow(row: BatchRow, { portal, kind, terminalId, reasonless, report, now = Date.now }: SendRowOptions) {
   const noParcelReason = async () =>
     kind === 'customer' && (await handedOverAlready(portal, row.code)) ? reasonless.handedOver : reasonless.noParcel;
-  const failed = async (error: unknown) => {
+  const failed = async (error: unknown, movementSent = false) => {
     const failure = failureOf(error);
     if (failure === 'done') {
       report({ type: 'recorded', code: row.code });
     } else if (failure.type === 'noAnswer') {
-      report({ type: 'noAnswer', code: row.code, at: now() });
+      report({ type: 'noAnswer', code: row.code, at: now(), ...(movementSent ? { unsure: true } : {}) });
     } else {
       const reason = failure.message ?? (error instanceof NoMatchingParcel ? await noParcelReason() : reasonless.refused);
       report({ type: 'refused', code: row.code, reason });
@@ -67,10 +67,24 @@ export async function sendRow(row: BatchRow, { portal, kind, terminalId, reasonl
     }
     report({ type: 'found', code: row.code, target });
   }
+  // The last send may have moved the parcel without its answer coming back: look first. The key
+  // still goes with the movement, for a portal that honours it.
+  if (row.unsure) {
+    try {
+      if (await movedAlready[kind](portal, terminalId, row.code, target)) {
+        report({ type: 'recorded', code: row.code });
+        return;
+      }
+    } catch (error) {
+      const failure = failureOf(error);
+      await failed(failure === 'done' ? new Error('unreadable lookup') : error);
+      return;
+    }
+  }
   try {
     await scanMovements[kind](portal, terminalId, row.code, target, row.key);
     report({ type: 'recorded', code: row.code });
   } catch (error) {
-    await failed(error);
+    await failed(error, true);
   }
 }

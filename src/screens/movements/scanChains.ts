@@ -3,6 +3,7 @@ import type { PortalApi } from '../../api/portal';
 import type { Id } from '../../api/records';
 import type { ScanKind } from '../../app/navigation/types';
 import { rowOfCode, scannedCode } from '../../domain/scanMatch';
+import { listMayBeCut } from '../../domain/listPages';
 import { failureStatus } from '../../api/portalClient';
 
 export type { ScanKind };
@@ -52,6 +53,33 @@ export const scanMovements: Record<
   transfer: (portal, _terminalId, code, id, key) => portal.transferStock(found(id, code), code, key),
   recieve: (portal, terminalId, code, _id, key) => portal.receiveOrder(code, terminalId, key),
   customer: (portal, _terminalId, code, id, key) => portal.completeDelivery(found(id, code), key),
+};
+
+/**
+ * Whether a list found by searching for the code still holds the parcel: the row of the id the
+ * lookup found, or of the code where the movement needs no lookup. A list that may be cut short
+ * may hold it beyond its end: then it counts as still there.
+ */
+function stillHolds(rows: readonly { id: Id; orderNumber: string | number }[], code: string, target: Id | null): boolean {
+  const holds = target === null ? rowOfCode(rows, code) !== undefined : rows.some((row) => String(row.id) === String(target));
+  return holds || listMayBeCut(rows.length, null);
+}
+
+/**
+ * Whether the parcel of a movement that got no answer has moved already, read with the lookups
+ * the scans and lists make. A portal that does not honour the request key would move it again.
+ */
+export const movedAlready: Record<ScanKind, (portal: PortalApi, terminalId: Id, code: string, target: Id | null) => Promise<boolean>> = {
+  transfer: async (portal, terminalId, code, target) => !stillHolds((await portal.stockToLoad(terminalId, code)).rows, code, target),
+  customer: async (portal, terminalId, code, target) =>
+    !stillHolds((await portal.parcelsToCollect(terminalId, code, false)).rows, code, target),
+  // Received: no longer on its way here, and now waiting here for its receiver or stocked here
+  // for its next stop. A parcel that is neither is sent again and the portal decides.
+  recieve: async (portal, terminalId, code) => {
+    if (stillHolds((await portal.arrivingParcels(terminalId, code)).rows, code, null)) return false;
+    const [toCollect, toLoad] = await Promise.all([portal.parcelsToCollect(terminalId, code, false), portal.stockToLoad(terminalId, code)]);
+    return rowOfCode(toCollect.rows, code) !== undefined || rowOfCode(toLoad.rows, code) !== undefined;
+  },
 };
 
 /** The requests of one scan, in order: the lookup, then the movement of the parcel it names. */

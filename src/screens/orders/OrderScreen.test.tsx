@@ -51,7 +51,7 @@ const ownBranch = terminal(TERMINAL_ID, 'Phnom Penh HQ', { terminalable: { branc
 const siemReap = terminal(2, 'Siem Reap', { terminalable: { branchId: null, phoneNumber: '063 222 222' } });
 const created = orderRecord();
 
-type Road = Partial<Record<'ownTerminal' | 'wallet' | 'post' | 'destination', (sent: Sent) => unknown>>;
+type Road = Partial<Record<'ownTerminal' | 'wallet' | 'post' | 'destination' | 'orders', (sent: Sent) => unknown>>;
 
 /** A portal that takes the order; `road` replaces the answer of one step. */
 function orderPortal(road: Road = {}, terminals: TerminalRecord[] = [siemReap]): Answers {
@@ -63,6 +63,7 @@ function orderPortal(road: Road = {}, terminals: TerminalRecord[] = [siemReap]):
     if (method === 'POST' && line === 'api/orders') return road.post ? road.post(sent) : created;
     if (line === 'api/terminals/2') return road.destination ? road.destination(sent) : siemReap;
     if (line.startsWith('api/terminals?')) return { rows: terminals };
+    if (method === 'GET' && line.startsWith('api/orders?')) return road.orders ? road.orders(sent) : { rows: [] };
     return undefined;
   };
 }
@@ -378,6 +379,25 @@ test('a second press of OK while the order is on its way posts nothing more', as
   expect(fakePrinter.printDataHtml).toHaveBeenCalledTimes(1);
 });
 
+// A refusal that is the portal's decision on the order itself, with no field at fault, is told in
+// the portal's words; one that holds field errors stands beside the fields; a fault is "not sent".
+test.each([
+  ['403 with a reason', 403, { message: 'Your terminal is not active.' }, 'Your terminal is not active.'],
+  ['422 with a reason', 422, { message: 'The wallet of this terminal cannot pay.' }, 'The wallet of this terminal cannot pay.'],
+  ['422 with a reason and empty field errors', 422, { message: 'Closed today.', errors: {} }, 'Closed today.'],
+  ['500 with a message', 500, { message: 'The portal met an error.' }, 'notSent'],
+  ['403 without a message', 403, {}, 'notSent'],
+])('%s', async (_case, status, body, shown) => {
+  await openOrder(orderPortal({ post: () => refused(status, body) }), { lang: 'en' });
+  await waitFor(() => expect(stringLang.language).toBe('en'));
+  type(required);
+  await pressOk();
+  const alert = await screen.findByTestId('alertModal');
+  if (shown === 'notSent') expect(alert).toHaveTextContent(/could not be sent/i);
+  else expect(alert).toHaveTextContent(shown, { exact: false });
+  if (shown !== 'notSent') expect(alert).not.toHaveTextContent(/try again/i);
+});
+
 test('a rejected post shows the first field error beside its control, "Required" in the current language', async () => {
   const app = await openOrder(
     orderPortal({
@@ -520,6 +540,48 @@ describe('failures on the road', () => {
     expect(keys[0]).toMatch(/^[A-Za-z0-9_-]{8,128}$/);
     expect(keys[1]).toBe(keys[0]);
     expect(keys[2]).not.toBe(keys[0]);
+  });
+
+  // A portal that ignores the request key would take the order in again: a second OK after a
+  // lost answer first looks for the order among the terminal's newest orders.
+  describe('a second OK after the post got no answer', () => {
+    type Held = { body?: Record<string, unknown> };
+    /** The order the portal made of the first post, as its list shows it, taken in `ago` ms before now. */
+    const listed = (held: Held, ago = 0) =>
+      orderRecord({
+        ...(held.body as object),
+        id: 77,
+        orderNumber: '10000077',
+        createdAt: new Date(Date.now() - ago).toISOString(),
+      } as never);
+    const lostAfterTaking = (held: Held) => (sent: Sent) => {
+      if (held.body === undefined) {
+        held.body = JSON.parse(String(sent.body)) as Record<string, unknown>;
+        return noAnswer();
+      }
+      return created;
+    };
+    test.each<[string, (held: Held) => Road, number, 'OrderList' | 'notAnswered']>([
+      ['the portal took it in: shown and printed, not posted again', (held) => ({ post: lostAfterTaking(held), orders: () => ({ rows: [listed(held)] }) }), 1, 'OrderList'],
+      ['the portal never had it: posted again under the same key', (held) => ({ post: lostAfterTaking(held), orders: () => ({ rows: [] }) }), 2, 'OrderList'],
+      ['only a like order of an hour before: posted again', (held) => ({ post: lostAfterTaking(held), orders: () => ({ rows: [listed(held, 3_600_000)] }) }), 2, 'OrderList'],
+      ['the list cannot be read: not posted, still no answer', (held) => ({ post: lostAfterTaking(held), orders: noAnswer }), 1, 'notAnswered'],
+    ])('%s', async (_case, road, posts, end) => {
+      const held: Held = {};
+      const app = await openOrder(orderPortal(road(held)));
+      type(required);
+      await pressOk();
+      await waitFor(() => expect(screen.getByTestId('alertModal-message')).toHaveTextContent(orderNotAnswered()));
+      fireEvent.press(screen.getByTestId('alertModal-close'));
+      await pressOk();
+      if (end === 'OrderList') await waitFor(() => expect(app.current()?.name).toBe('OrderList'));
+      else await waitFor(() => expect(screen.getByTestId('alertModal-message')).toHaveTextContent(orderNotAnswered()));
+      const posted = app.sent.filter((entry) => entry.method === 'POST');
+      expect(posted).toHaveLength(posts);
+      expect(new Set(posted.map((entry) => entry.key)).size).toBe(1);
+      expect(app.sent.filter((entry) => entry.line.startsWith('api/orders?page=1&itemsPerPage=50&'))).toHaveLength(1);
+      expect(fakePrinter.printDataHtml).toHaveBeenCalledTimes(end === 'OrderList' ? 1 : 0);
+    });
   });
 
   test.each<[string, Road, () => string]>([

@@ -69,6 +69,8 @@ function alertShown(alert: OrderAlert): AlertShown {
       return { visible: true, kind: 'error', message: WALLET_TOO_LOW };
     case 'notSent':
       return { visible: true, kind: 'error', message: [orderNotSent(), ...alert.reasons.map(portalText)].join('\n') };
+    case 'refused':
+      return { visible: true, kind: 'error', message: alert.message };
     case 'notPrinted':
       return {
         visible: true,

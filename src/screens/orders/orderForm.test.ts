@@ -119,6 +119,13 @@ describe('outcomes of a submission', () => {
     ],
     ['refused without a reason', { kind: 'rejected', errors: {} }, { kind: 'notSent', reasons: [] }, {}, { spendsKey: true, scrollToTop: false, toOrderList: false }],
     [
+      'refused for a reason of the portal\'s own: told as it stands',
+      { kind: 'rejected', errors: {}, message: 'Your terminal is not active.' },
+      { kind: 'refused', message: 'Your terminal is not active.' },
+      {},
+      { spendsKey: true, scrollToTop: false, toOrderList: false },
+    ],
+    [
       'taken but not printed: the receipt is made ready to share',
       { kind: 'notPrinted', receipt: { order } },
       { kind: 'notPrinted', receipt: { order } },

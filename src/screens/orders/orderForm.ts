@@ -55,6 +55,8 @@ export type OrderAlert =
   | { kind: 'walletTooLow' }
   /** `reasons` are the portal's reasons that have no field to stand under. */
   | { kind: 'notSent'; reasons: readonly string[] }
+  /** The portal refused the order for a reason of its own, not a field's. */
+  | { kind: 'refused'; message: string }
   | { kind: 'notPrinted'; receipt?: ReceiptSource; printer?: PrinterFailure }
   | { kind: 'notAnswered' };
 
@@ -138,6 +140,9 @@ function afterOutcome(state: OrderFormState, outcome: SubmissionOutcome): OrderF
     case 'notSent':
       return { ...done, alert: { kind: 'notSent', reasons: [] } };
     case 'rejected': {
+      if (Object.keys(outcome.errors).length === 0 && outcome.message !== undefined) {
+        return { ...done, fieldErrors: {}, alert: { kind: 'refused', message: outcome.message } };
+      }
       const { placed, unplaced } = placeFieldErrors(outcome.errors);
       // A reason with no field to stand under is told all the same; one with a field stands there.
       const alert: OrderAlert = unplaced.length > 0 || Object.keys(placed).length === 0 ? { kind: 'notSent', reasons: unplaced } : { kind: 'closed' };

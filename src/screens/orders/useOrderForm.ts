@@ -22,6 +22,10 @@ export function useOrderForm(params: OrderParams, terminalId: Id | null, effects
   // A second OK while an order is on its way must not post it again.
   const submitting = useRef(false);
   const sentForm: HeldKey = useRef(null);
+  // The last post that got no answer (what it carried, when it went out), and the orders this
+  // form had answers for: a second OK looks for the lost one before posting again.
+  const lostPost = useRef<{ content: string; sentAt: number } | null>(null);
+  const answeredOrders = useRef(new Set<string>());
   const { labelAdd, labelAddId, labelUnit, labelUnitId } = params;
 
   useEffect(() => {
@@ -41,10 +45,18 @@ export function useOrderForm(params: OrderParams, terminalId: Id | null, effects
     // After no answer the same form sent again keeps its key, so the portal hands back the order
     // it may already hold; after an answer the same form is the next parcel, a new order.
     const idempotencyKey = keyForSubmission(sentForm, { form, params });
+    const content = JSON.stringify({ form, params });
+    const lost = lostPost.current?.content === content ? { sentAt: lostPost.current.sentAt, answered: answeredOrders.current } : undefined;
+    const sentAt = Date.now();
     try {
-      const outcome = await submitOrder({ terminalId, form, params, idempotencyKey, onAccepted: () => dispatch({ type: 'accepted' }) });
+      const outcome = await submitOrder({ terminalId, form, params, idempotencyKey, lost, onAccepted: () => dispatch({ type: 'accepted' }) });
       const followup = followupOf(outcome);
       if (followup.spendsKey) answered(sentForm);
+      // A post that goes unanswered again keeps the first one's time: the order may be from either.
+      if (outcome.kind === 'notAnswered') lostPost.current = lost ? lostPost.current : { content, sentAt };
+      else if (outcome.kind !== 'notSent' && outcome.kind !== 'walletTooLow') lostPost.current = null;
+      const taken = outcome.kind === 'printed' ? outcome.order : outcome.kind === 'notPrinted' ? outcome.receipt?.order : undefined;
+      if (taken) answeredOrders.current.add(String(taken.id));
       dispatch({ type: 'answered', outcome });
       if (followup.receipt) effects.prepareReceipt(followup.receipt);
       if (followup.scrollToTop) effects.scrollToTop();

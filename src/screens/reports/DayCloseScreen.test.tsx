@@ -180,3 +180,41 @@ test('another day from the picker: every part loads again for that day; a dismis
   // Nothing is answered for that day: no orders, not the seeded day's.
   expect(figure('orders-count')).toBe('0 orders');
 });
+
+describe('rows shaped as the portal\'s records promise: no state, no time of handing over, no kind of transaction', () => {
+  const bare = ({ deliveryStatus: _state, paymentMethod: _method, ...rest }: ReturnType<typeof orderRecord>) => rest;
+  const designShaped = (transactions: object[]) =>
+    dayPortal({
+      [ordersOfDay(today)]: () => ({ rows: seededOrders.map(bare) }),
+      [DESTINED]: () => ({ rows: seededOrders.map(bare) }),
+      [TRANSACTIONS]: () => ({ rows: transactions }),
+    });
+  const transaction = (hour: number) => ({ createdAt: at(hour), status: 'Success', amount: -5000, description: '' });
+
+  test('handed over is a dash with its reason, never 0; each part says how many rows it read', async () => {
+    await openDayClose(designShaped([transaction(9), transaction(10), { ...transaction(8), createdAt: '2020-01-01T10:00:00' }]));
+    expect(figure('moved-handed')).toBe('—');
+    expect(screen.getByTestId('moved-handed-why')).toHaveTextContent(dayCloseTexts.handedNotGiven());
+    expect(screen.getByTestId('moved-handed-read')).toHaveTextContent('4 rows read');
+    expect(screen.getByTestId('moved-loaded-read')).toHaveTextContent('2 rows read');
+    expect(screen.getByTestId('dayClose-orders-read')).toHaveTextContent('4 rows read');
+    expect(screen.getByTestId('wallet-transactions-read')).toHaveTextContent('3 rows read');
+    expect(figure('wallet-NOT_GIVEN')).toBe('2 transactions, -10,000 ៛');
+    expect(figure('orders-count')).toBe('4 orders');
+    expect(screen.queryByTestId('wallet-transactions-mayBeCut')).toBeNull();
+  });
+
+  test('a list as long as a portal\'s default page, all of the day: may be incomplete, on screen and on the slip', async () => {
+    const page = Array.from({ length: 20 }, (_, i) => transaction(8 + (i % 10)));
+    await openDayClose(designShaped(page));
+    expect(screen.getByTestId('wallet-transactions-read')).toHaveTextContent('20 rows read');
+    expect(screen.getByTestId('wallet-transactions-mayBeCut')).toHaveTextContent(dayCloseTexts.listMayBeCut());
+    expect(screen.queryByTestId('moved-handed-mayBeCut')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('dayClosePrint')));
+    await waitFor(() => expect(fakePrinter.printDataHtml).toHaveBeenCalledTimes(1));
+    const slip = fakePrinter.printDataHtml.mock.calls[0]![0];
+    for (const text of [dayCloseTexts.listMayBeCut(), '20 rows read', dayCloseTexts.handedNotGiven()]) expect(slip).toContain(text);
+    expect(slip).toContain('Handed to customers</td><td>—</td>');
+    await waitFor(() => expect(screen.queryByTestId('printingModal')).toBeNull());
+  });
+});

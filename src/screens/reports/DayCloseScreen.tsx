@@ -9,7 +9,7 @@ import { documentPicture, printHtml } from '../../printing/printingLater';
 import { printFailureOf, withPrinterReason, type PrinterFailure } from '../../printing/printerTexts';
 import { showLoading } from '../../components/showLoading';
 import { usePictureShare } from '../../components/usePictureShare';
-import { UNKNOWN_METHOD, type DayBar, type OrderTotals } from '../../domain/dayClose';
+import { UNKNOWN_METHOD, type CountRead, type DayBar, type OrderTotals, type RowsRead } from '../../domain/dayClose';
 import { t } from '../../i18n/stringLang';
 import { theme } from '../../i18n/theme';
 import { font, fontFamily } from '../../i18n/typography';
@@ -104,10 +104,11 @@ export function DayCloseScreen(_props: ScreenProps<'DayClose'>) {
         />
 
         <Section title={texts.orders()} part={parts.orders} testID="dayClose-orders">
-          {(figures) =>
+          {({ figures, read }) =>
             figures.complete ? (
               <>
                 <Totals totals={figures.total} testID="orders" />
+                <ReadNote read={read} testID="dayClose-orders" />
                 {figures.byMethod.length > 0 ? <Text style={styles.subheading}>{texts.byMethod()}</Text> : null}
                 {figures.byMethod.map(({ method, totals }) => (
                   <View key={method} style={styles.method} testID={`method-${method || 'none'}`}>
@@ -130,7 +131,7 @@ export function DayCloseScreen(_props: ScreenProps<'DayClose'>) {
           </Text>
           <Count label={texts.loaded()} part={parts.loaded} testID="moved-loaded" />
           <Count label={texts.received()} part={parts.received} testID="moved-received" />
-          <Count label={texts.handed()} part={parts.handed} testID="moved-handed" />
+          <Count label={texts.handed()} part={parts.handed} testID="moved-handed" notCounted={texts.handedNotGiven()} />
         </View>
 
         <View style={styles.section} testID="dayClose-wallet">
@@ -147,13 +148,13 @@ export function DayCloseScreen(_props: ScreenProps<'DayClose'>) {
               <NotLoaded testID="wallet-transactions-failed" />
             </View>
           ) : null}
-          {parts.transactions.state === 'loaded' && parts.transactions.value.length === 0 ? (
+          {parts.transactions.state === 'loaded' && parts.transactions.value.kinds.length === 0 ? (
             <Text style={styles.note} testID="wallet-none">
               {texts.noTransactions()}
             </Text>
           ) : null}
           {parts.transactions.state === 'loaded'
-            ? parts.transactions.value.map((kind) => (
+            ? parts.transactions.value.kinds.map((kind) => (
                 <View key={kind.kind} style={styles.method}>
                   <Figure
                     label={texts.kind(kind.kind)}
@@ -172,13 +173,16 @@ export function DayCloseScreen(_props: ScreenProps<'DayClose'>) {
                 </View>
               ))
             : null}
+          {parts.transactions.state === 'loaded' && parts.transactions.value.read ? (
+            <ReadNote read={parts.transactions.value.read} testID="wallet-transactions" />
+          ) : null}
         </View>
 
         <Section title={texts.week()} part={parts.week} testID="dayClose-week">
           {(week) => (
             <>
               <WeekChart bars={week.bars} />
-              {week.complete ? null : <Text style={styles.warning}>{texts.mayBeIncomplete(10000)}</Text>}
+              <ReadNote read={week.read} testID="dayClose-week" />
             </>
           )}
         </Section>
@@ -265,11 +269,36 @@ function PartRow<T>({ label, part, testID, children }: { label: string; part: Pa
   return <Figure label={label} value={children(part.value)} testID={testID} />;
 }
 
-function Count({ label, part, testID }: { label: string; part: Part<number | null>; testID: string }) {
+/** How many rows a part was added up from and, where the list may be cut, that it may be incomplete. */
+function ReadNote({ read, testID }: { read: RowsRead; testID: string }) {
   return (
-    <PartRow label={label} part={part} testID={testID}>
-      {(count) => (count === null ? NO_FIGURE : countTexts.parcels(count))}
-    </PartRow>
+    <>
+      <Text style={styles.note} testID={`${testID}-read`}>
+        {texts.rowsRead(read.rows)}
+      </Text>
+      {read.mayBeCut ? (
+        <Text style={styles.warning} testID={`${testID}-mayBeCut`}>
+          {texts.listMayBeCut()}
+        </Text>
+      ) : null}
+    </>
+  );
+}
+
+/** A count of parcels; one that cannot be counted is a dash, with `notCounted` saying why where given. */
+function Count({ label, part, testID, notCounted }: { label: string; part: Part<CountRead>; testID: string; notCounted?: string }) {
+  return (
+    <>
+      <PartRow label={label} part={part} testID={testID}>
+        {({ count }) => (count === null ? NO_FIGURE : countTexts.parcels(count))}
+      </PartRow>
+      {part.state === 'loaded' && part.value.count === null && notCounted !== undefined ? (
+        <Text style={styles.note} testID={`${testID}-why`}>
+          {notCounted}
+        </Text>
+      ) : null}
+      {part.state === 'loaded' ? <ReadNote read={part.value.read} testID={testID} /> : null}
+    </>
   );
 }
 

@@ -26,7 +26,7 @@ describe.each(['kh', 'en'] as const)('the wallet lines of the slip (%s)', (langu
   });
 
   test('a day read without transactions says there were none', () => {
-    expect(cells(dayCloseDocument(slip({ value: [] })))).toContain(dayCloseTexts.noTransactions());
+    expect(cells(dayCloseDocument(slip({ value: { kinds: [], read: { rows: 0, mayBeCut: false } } })))).toContain(dayCloseTexts.noTransactions());
   });
 });
 

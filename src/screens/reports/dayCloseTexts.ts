@@ -39,7 +39,23 @@ export const dayCloseTexts = {
       WITHDRAWAL: inLanguage({ kh: kh('ការ', 'ដក', 'ប្រាក់'), en: 'Withdrawals' }),
       DEPOSIT: inLanguage({ kh: kh('ការ', 'ដាក់', 'ប្រាក់'), en: 'Deposits' }),
       OTHER: inLanguage({ kh: 'ផ្សេងៗ', en: 'Other' }),
+      NOT_GIVEN: inLanguage({ kh: kh('មិន', 'បាន', 'បញ្ជាក់', 'ប្រភេទ'), en: 'Kind not given' }),
     })[kind],
+  /** How many rows of the portal's list a figure was added up from. */
+  rowsRead: (rows: number) =>
+    inLanguage({ kh: `${kh('បាន', 'អាន')} ${rows} ${kh('ជួរ')}`, en: rows === 1 ? '1 row read' : `${rows} rows read` }),
+  /** A list as long as a page: the portal may have sent only part of it. */
+  listMayBeCut: () =>
+    inLanguage({
+      kh: `${kh('បញ្ជី', 'នេះ', 'ប្រហែល', 'ជា', 'មក', 'មិន', 'គ្រប់')}។ ${kh('តួលេខ', 'ប្រហែល', 'ជា', 'មិន', 'គ្រប់', 'ទេ')}។`,
+      en: 'The portal may have sent only part of this list: the figures may be incomplete.',
+    }),
+  /** The portal's orders say nothing of which were handed over, or when. */
+  handedNotGiven: () =>
+    inLanguage({
+      kh: `${kh('មិន', 'បាន', 'រាប់')}៖ ${kh('ប្រព័ន្ធ', 'មិន', 'ប្រាប់', 'ពេល', 'ប្រគល់', 'ឥវ៉ាន់', 'ទេ')}។`,
+      en: 'Not counted: the portal does not say when parcels were handed over.',
+    }),
   week: () => inLanguage({ kh: kh('ប្រាំពីរ', 'ថ្ងៃ', 'ចុង', 'ក្រោយ'), en: 'The last seven days' }),
   notLoaded: () => inLanguage({ kh: kh('មិន', 'អាច', 'ទាញយក', 'បាន', 'ទេ'), en: 'Could not be loaded' }),
   print: () => inLanguage({ kh: kh('បោះពុម្ព'), en: 'Print' }),

@@ -9,10 +9,14 @@ import {
   handedOverOn,
   lastSevenDays,
   orderFigures,
+  rowsRead,
   transactionsOn,
+  transactionsRead,
+  type CountRead,
   type DayBar,
   type KindTotals,
   type OrderFigures,
+  type RowsRead,
 } from '../../domain/dayClose';
 
 /** The largest page the portal gives. */
@@ -20,16 +24,18 @@ export const LARGEST_PAGE = 10000;
 
 export type Part<T> = { state: 'loading' } | { state: 'failed' } | { state: 'loaded'; value: T };
 
-export type Week = { bars: DayBar[]; complete: boolean };
+export type Week = { bars: DayBar[]; read: RowsRead };
 
 export type DayClose = {
-  orders: Part<OrderFigures>;
-  loaded: Part<number | null>;
-  received: Part<number | null>;
-  handed: Part<number | null>;
+  orders: Part<{ figures: OrderFigures; read: RowsRead }>;
+  loaded: Part<CountRead>;
+  received: Part<CountRead>;
+  /** Null where the portal's rows do not say which orders were handed over, or when. */
+  handed: Part<CountRead>;
   /** `none` when the terminal has no wallet; null when its balance is no amount. */
   balance: Part<number | null | 'none'>;
-  transactions: Part<KindTotals[]>;
+  /** Read is null when the terminal has no wallet, so no list was asked for. */
+  transactions: Part<{ kinds: KindTotals[]; read: RowsRead | null }>;
   week: Part<Week>;
   terminal: Part<string>;
   user: Part<string>;
@@ -55,7 +61,10 @@ export function weekUpTo(day: Date): string[] {
 }
 
 /** A stock report's rows counted; a full page may leave rows out, so it is no count. */
-const rowsCounted = (rows: readonly unknown[]) => (rows.length >= LARGEST_PAGE ? null : rows.length);
+const rowsCounted = (rows: readonly unknown[]): CountRead => {
+  const read = rowsRead(rows, LARGEST_PAGE);
+  return { count: read.mayBeCut ? null : rows.length, read };
+};
 
 const dayOf = (at: string) => dateFormat(at);
 
@@ -81,10 +90,17 @@ export function useDayClose(terminalId: Id | null, day: Date): DayClose {
       );
     }
 
-    load('orders', async () => orderFigures((await portal.ordersTakenIn(terminalId, LARGEST_PAGE, '', range)).rows, LARGEST_PAGE));
+    load('orders', async () => {
+      const { rows } = await portal.ordersTakenIn(terminalId, LARGEST_PAGE, '', range);
+      return { figures: orderFigures(rows, LARGEST_PAGE), read: rowsRead(rows, LARGEST_PAGE) };
+    });
     load('loaded', async () => rowsCounted((await portal.stockReport(terminalId, 'STOCK_TRANSFER', '', range)).rows));
     load('received', async () => rowsCounted((await portal.stockReport(terminalId, 'STOCK_RECEIVED', '', range)).rows));
-    load('handed', async () => handedOverOn((await portal.ordersDestinedFor(terminalId, '')).rows, dayText, dayOf));
+    // The destined orders are asked for without a page size, as the report of them is.
+    load('handed', async () => {
+      const { rows } = await portal.ordersDestinedFor(terminalId, '');
+      return { count: handedOverOn(rows, dayText, dayOf), read: rowsRead(rows, null) };
+    });
     const wallet = portal.cashWallet(terminalId);
     load('balance', async () => {
       const held = await wallet;
@@ -92,13 +108,14 @@ export function useDayClose(terminalId: Id | null, day: Date): DayClose {
     });
     load('transactions', async () => {
       const held = await wallet;
-      if (held === null || held === undefined) return [];
-      return transactionsOn((await portal.walletTransactions(held.id)).rows, dayText, dayOf);
+      if (held === null || held === undefined) return { kinds: [], read: null };
+      const { rows } = await portal.walletTransactions(held.id);
+      return { kinds: transactionsOn(rows, dayText, dayOf), read: transactionsRead(rows, dayText, dayOf) };
     });
     const days = weekUpTo(day);
     load('week', async () => {
       const rows = (await portal.ordersTakenIn(terminalId, LARGEST_PAGE, '', { fromDate: days[0] ?? dayText, toDate: dayText })).rows;
-      return { bars: lastSevenDays(rows, days, dayOf), complete: rows.length < LARGEST_PAGE };
+      return { bars: lastSevenDays(rows, days, dayOf), read: rowsRead(rows, LARGEST_PAGE) };
     });
     load('terminal', async () => (await portal.terminal(terminalId)).name);
     load('user', async () => {

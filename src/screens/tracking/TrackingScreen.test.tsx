@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { HttpResponse } from 'msw';
 import { StyleSheet } from 'react-native';
 import { theme } from '../../i18n/theme';
 import { screenTestServer } from '../../test/screenTestServer';
@@ -176,5 +177,31 @@ describe('lookups', () => {
       'api/driver-deliveries?search=A1&orderBy=createdAt%3Adesc',
       'api/driver-deliveries?search=A1&orderBy=createdAt%3Adesc',
     ]);
+  });
+});
+
+describe('answer shapes, as the screen meets them', () => {
+  test.each([
+    ['200 with an empty body', () => new HttpResponse('', { status: 200 }), { rows: [delivery('DELIVERED')] }],
+    ['200 with null, deliveries without rows', () => HttpResponse.json(null), {}],
+  ])('%s: "No order has this number", no crash', async (_shape, orderAnswer, deliveries) => {
+    await openSignedIn(
+      server,
+      ({ line }) => (line.startsWith('api/driver-deliveries') ? HttpResponse.json(deliveries) : orderAnswer()),
+      ['TrackingOrder'],
+      { lang: 'en' },
+    );
+    type('A1');
+    await waitFor(() => expect(screen.getByTestId('trackingUnknown')).toHaveTextContent('No order has this number.'));
+  });
+
+  test('an order with only its number and a delivery with only its state: the card, no crash', async () => {
+    await openSignedIn(
+      server,
+      ({ line }) => HttpResponse.json(line.startsWith('api/driver-deliveries') ? { rows: [{ deliveryStatus: 'PROCESSING' }] } : { orderNumber: 'A1' }),
+      ['TrackingOrder'],
+    );
+    type('A1');
+    await waitFor(() => expect(screen.getByTestId('trackingBanner')).toBeTruthy());
   });
 });

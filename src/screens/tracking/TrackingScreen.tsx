@@ -5,19 +5,13 @@ import { services } from '../../app/services';
 import { listDateTime } from '../../components/formatting';
 import { useLatestRequest } from '../../components/useLatestRequest';
 import { spoken, t } from '../../i18n/stringLang';
-import { failureStatus } from '../../api/portalClient';
 import { theme } from '../../i18n/theme';
 import { font } from '../../i18n/typography';
 import { deliveryLook } from './deliveryLook';
+import { trackOrder, type Lookup } from './trackingLookup';
 import { noOrderWithNumber, trackingLabels } from './trackingTexts';
 import { latinDigits } from '../../domain/numberInput';
 import { Icon } from '../../components/Icon';
-
-/**
- * What the last successful lookup brought: an order and its newest delivery, if it has one, or
- * the portal's word that no order has the number.
- */
-type Lookup = { order: OrderRecord; delivery: DriverDeliveryRecord | null } | { unknown: string };
 
 /** Follows one order by its number: its particulars and the newest delivery of it. */
 export function TrackingScreen() {
@@ -31,17 +25,7 @@ export function TrackingScreen() {
     (text: string): Promise<void> => {
       // An empty text would ask for the whole order list; the card empties instead.
       if (text === '') return latest(async () => null, setHeld);
-      return latest(async () => {
-        const { portal } = services();
-        const deliveries = await portal.driverDeliveries(text);
-        try {
-          const order = await portal.order(text);
-          return { order, delivery: deliveries.rows[0] ?? null };
-        } catch (error) {
-          if (failureStatus(error) === 404) return { unknown: text };
-          throw error;
-        }
-      }, setHeld);
+      return latest(() => trackOrder(services().portal, text), setHeld);
     },
     [latest],
   );

@@ -376,15 +376,21 @@ describe('a deposit', () => {
     expect(screen.queryByTestId('loading')).toBeNull();
   });
 
+  const TOO_LARGE = 'ប្រព័ន្ធ\u200Bមិន\u200Bទទួល\u200Bរូបភាព\u200Bទេ៖ រូបភាព\u200Bធំ\u200Bពេក។ សូម\u200Bជ្រើសរើស\u200Bរូបថត\u200Bបង្កាន់ដៃ\u200Bដែល\u200Bតូចជាង\u200Bនេះ។';
+  const NOT_TAKEN = 'ប្រព័ន្ធ\u200Bមិន\u200Bទទួល\u200Bរូបភាព\u200Bទេ៖ មិន\u200Bទទួល\u200Bឯកសារ\u200Bប្រភេទ\u200Bនេះ\u200Bទេ។ សូម\u200Bជ្រើសរើស\u200Bរូបថត\u200Bបង្កាន់ដៃ JPEG ឬ PNG។';
+  const PROBLEM = 'រូបភាព\u200Bមាន\u200Bបញ្ហា';
   test.each([
-    ['the portal refuses the picture', () => refused(422, { message: 'bad file' })],
-    ['the portal cannot be reached', () => HttpResponse.error()],
-    ['the answer names no stored file', () => ({})],
-  ])('when %s: the picture alert shows and no deposit is sent', async (_case, uploadAnswer) => {
+    ['the portal refuses the picture as too large', () => refused(413, { message: 'The picture is larger than 5 MB.' }), TOO_LARGE],
+    ['the portal refuses the picture as no picture it takes', () => refused(422, { message: 'bad file' }), NOT_TAKEN],
+    ['the portal refuses it as an unknown kind of content', () => refused(415, {}), NOT_TAKEN],
+    ['the portal fails', () => refused(500), PROBLEM],
+    ['the portal cannot be reached', () => HttpResponse.error(), PROBLEM],
+    ['the answer names no stored file', () => ({}), PROBLEM],
+  ])('when %s: the picture alert says so and no deposit is sent', async (_case, uploadAnswer, message) => {
     const sent = await openWallet(walletPortal(2000000, (s) => (s.line === UPLOAD ? uploadAnswer() : undefined)));
     await fillDeposit({ amount: '150000', picture: photo('slip.png') });
     await press('deposit-submit');
-    await waitFor(() => expect(systemAlert).toHaveBeenCalledWith({ message: 'រូបភាព\u200Bមាន\u200Bបញ្ហា' }));
+    await waitFor(() => expect(systemAlert).toHaveBeenCalledWith({ message }));
     expect(posted(sent, DEPOSIT)).toEqual([]);
     expect(screen.queryByTestId('loading')).toBeNull();
     expect(screen.getByTestId('depositForm')).toBeTruthy();

@@ -10,6 +10,8 @@ import { showSystemAlert } from '../../platform/systemAlert';
 import { depositKeyContent, depositStop, initialWalletForms, walletFormsReducer, withdrawalStop } from './walletForms';
 import type { DepositValues } from '../../api/bodies';
 import { receiptUploadForm, viaOf } from './walletRequests';
+import { pictureRefusedText } from './walletTexts';
+import { failureStatus } from '../../api/portalClient';
 
 /** `reload` loads the balance and the transactions again once the portal has taken a request. */
 export function useWalletForms(terminalId: Id | null, balance: Money | null, reload: () => void) {
@@ -52,8 +54,10 @@ export function useWalletForms(terminalId: Id | null, balance: Money | null, rel
         // Without a stored picture the deposit would go without its receipt.
         if (typeof answer?.filePath !== 'string') throw new Error('upload answer without filePath');
         attachment = answer.filePath;
-      } catch {
-        return showSystemAlert({ message: t('ewallet', 'alertImageError') });
+      } catch (error) {
+        // A picture the portal refuses says why, where its answer tells: too large, or not a picture it takes.
+        const why = state.receipt ? pictureRefusedText(failureStatus(error)) : null;
+        return showSystemAlert({ message: why ?? t('ewallet', 'alertImageError') ?? '' });
       }
       try {
         const { amountText, entryId, sentAt, noteText, receipt } = state;
