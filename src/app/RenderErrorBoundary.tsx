@@ -1,23 +1,8 @@
 import { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { stringLang } from '../i18n/stringLang';
 import { theme } from '../i18n/theme';
 import { font } from '../i18n/typography';
-
-const texts = {
-  kh: {
-    title: 'មាន\u200Bបញ្ហា\u200Bកើត\u200Bឡើង',
-    message: 'មិន\u200Bអាច\u200Bបង្ហាញ\u200Bផ្ទាំង\u200Bនេះ\u200Bបាន\u200Bទេ។',
-    home: 'ត្រឡប់\u200Bទៅ\u200Bទំព័រដំបូង',
-    retry: 'ព្យាយាម\u200Bម្ដង\u200Bទៀត',
-  },
-  en: {
-    title: 'Something went wrong',
-    message: 'This screen could not be shown.',
-    home: 'Back to home',
-    retry: 'Try again',
-  },
-} as const;
+import { inForce, renderErrorTexts } from './appTexts';
 
 type Props = {
   children: ReactNode;
@@ -46,7 +31,7 @@ export class RenderErrorBoundary extends Component<Props, { failed: boolean }> {
 
   override render() {
     if (!this.state.failed) return this.props.children;
-    const text = texts[stringLang.language];
+    const text = inForce(renderErrorTexts);
     return (
       <View style={styles.screen} testID="renderError">
         <Text style={styles.title}>{text.title}</Text>

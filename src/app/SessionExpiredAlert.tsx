@@ -1,18 +1,11 @@
 import { CommonActions, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
-import { stringLang, t } from '../i18n/stringLang';
+import { t } from '../i18n/stringLang';
 import { showSystemAlert } from '../platform/systemAlert';
 import { useAppStore } from '../state/AppStore';
+import { inForce, sessionEndedTexts } from './appTexts';
 import { sessionWatch } from './sessionWatch';
 import type { OuterParams } from './navigation/types';
-
-const texts = {
-  kh: {
-    title: 'ការ\u200Bចូល\u200Bគណនី\u200Bផុតកំណត់',
-    message: 'ការ\u200Bចូល\u200Bគណនី\u200Bរបស់\u200Bអ្នក\u200Bផុតកំណត់\u200Bហើយ។ សូម\u200Bចូល\u200Bគណនី\u200Bម្ដង\u200Bទៀត។',
-  },
-  en: { title: 'Session ended', message: 'Your session has ended. Please sign in again.' },
-} as const;
 
 /**
  * Once per ended session: one alert, and closing it signs out and goes back to sign-in,
@@ -29,7 +22,7 @@ export function SessionExpiredAlert({ navigation }: { navigation: NavigationCont
     () =>
       sessionWatch.onExpired(() => {
         if (!signedIn.current) return;
-        const { title, message } = texts[stringLang.language];
+        const { title, message } = inForce(sessionEndedTexts);
         const backToSignin = async () => {
           await signout().catch((error: unknown) => console.warn('sign-out failed', error));
           const stackKey = navigation.getRootState()?.routes[0]?.state?.key;
@@ -38,7 +31,7 @@ export function SessionExpiredAlert({ navigation }: { navigation: NavigationCont
         showSystemAlert({
           title,
           message,
-          buttons: [{ text: t('globalString', 'ok') ?? 'OK', onPress: () => void backToSignin() }],
+          buttons: [{ text: t('globalString', 'ok'), onPress: () => void backToSignin() }],
           dismissable: false,
         });
       }),

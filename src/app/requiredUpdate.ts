@@ -17,7 +17,7 @@ export function checkForRequiredUpdate(check: typeof needUpdate = askStore): Pro
       showSystemAlert({
         title: t('appTitle', 'PleaseUpdate'),
         message: t('appTitle', 'alertAskForUpdate'),
-        buttons: [{ text: t('appTitle', 'update') ?? 'Update', onPress: () => leaveAppForStore(answer.storeUrl) }],
+        buttons: [{ text: t('appTitle', 'update'), onPress: () => leaveAppForStore(answer.storeUrl) }],
         dismissable: false,
       });
     })

@@ -1,9 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 import loadingPicture from '../assets/img/loading.gif';
-import { stringLang } from '../i18n/stringLang';
-
-// Not កំពុងផ្ទុក: ផ្ទុក is what a truck is loaded with.
-const waitText = () => (stringLang.language === 'en' ? 'loading' : 'សូម\u200Bរង់ចាំ');
+import { waitText } from './widgetTexts';
 
 /** The loading picture in a row of its own, or nothing at all. */
 export function showLoading(loading: boolean) {

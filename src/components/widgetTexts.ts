@@ -15,6 +15,9 @@ export const shownCount = (shown: number, more: boolean) => {
 /** An answer without rows. */
 export const nothingFound = () => inLanguage({ kh: 'រក\u200Bមិន\u200Bឃើញ', en: 'Nothing found' });
 
+/** The loading picture's spoken name. Not កំពុងផ្ទុក: ផ្ទុក is what a truck is loaded with. */
+export const waitText = () => inLanguage({ kh: 'សូម\u200Bរង់ចាំ', en: 'loading' });
+
 /** A parcel on its way, and one handed over: the two badges the catalogue has no text for. */
 export const onTheTruck = () => inLanguage({ kh: 'កំពុង\u200Bដឹក', en: 'On the truck' });
 export const handedOver = () => inLanguage({ kh: 'បាន\u200Bប្រគល់\u200Bឱ្យ\u200Bអ្នក\u200Bទទួល', en: 'Handed over' });

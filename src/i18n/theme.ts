@@ -45,6 +45,7 @@ export const theme = {
   waitingAmber: '#d48806',
   recordedGreen: '#1e8e3e',
   handedOverGreen: '#1e7e34',
+  deliveredGreen: 'green',
   flashYellow: '#fff3b0',
   feesSwatch: '#e0a96d',
   /** The keyboard focus ring of the web app. */

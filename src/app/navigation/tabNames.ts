@@ -4,6 +4,6 @@ import { t } from '../../i18n/stringLang';
 // text for the notification tab, so it gets one of its own that differs from the others.
 const NOTIFICATION_TAB_IN_ENGLISH = 'Notifications';
 
-export const homeTabName = (): string => t('mainBottomTab', 'home') ?? 'Home';
+export const homeTabName = (): string => t('mainBottomTab', 'home');
 export const notificationTabName = (): string => t('mainBottomTab', 'notification') ?? NOTIFICATION_TAB_IN_ENGLISH;
-export const meTabName = (): string => t('mainBottomTab', 'me') ?? 'Me';
+export const meTabName = (): string => t('mainBottomTab', 'me');

@@ -30,7 +30,7 @@ function DayBox({ value, onClose, testID = 'datePicker' }: Omit<DatePickerProps,
           })}
           <View style={styles.buttons}>
             <Pressable testID={`${testID}-cancel`} onPress={() => onClose(null)} style={styles.button} accessibilityRole="button">
-              <Text style={styles.cancelText}>{t('globalString', 'btnClose') ?? 'Close'}</Text>
+              <Text style={styles.cancelText}>{t('globalString', 'btnClose')}</Text>
             </Pressable>
             <Pressable testID={`${testID}-ok`} onPress={pick} style={[styles.button, styles.ok]} accessibilityRole="button">
               <Text style={styles.okText}>OK</Text>

@@ -105,7 +105,7 @@ export function showPrintPreview(html: string): Promise<void> {
     const bar = document.createElement('div');
     bar.style.cssText = `display: flex; justify-content: flex-end; gap: 12px; padding: 12px; background: ${theme.colorBasic};`;
     bar.appendChild(button(stringLang.language === 'en' ? 'Print' : 'បោះពុម្ព', 'printPreview-print', () => frame.contentWindow?.print()));
-    bar.appendChild(button(t('globalString', 'btnClose') ?? 'Close', 'printPreview-close', close));
+    bar.appendChild(button(t('globalString', 'btnClose'), 'printPreview-close', close));
 
     overlay.appendChild(bar);
     overlay.appendChild(scroller);

@@ -12,7 +12,7 @@ import { font } from '../../i18n/typography';
 import { QrScanner } from '../../platform/scanner';
 import { useAppStore } from '../../state/AppStore';
 import { useTerminalId } from '../../state/useTerminalId';
-import { movementTitle } from './movementTitles';
+import { movementTitle } from './movementTexts';
 import { scanKindOf, type ScanKind } from './scanChains';
 import { useBatchScan } from './useBatchScan';
 

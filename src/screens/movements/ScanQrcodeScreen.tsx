@@ -8,7 +8,8 @@ import { t } from '../../i18n/stringLang';
 import { haptics } from '../../platform/haptics';
 import { QrScanner } from '../../platform/scanner';
 import { useTerminalId } from '../../state/useTerminalId';
-import { alreadyHandedOver, recordScan, SCAN_FAILED_TEXT, scanKindOf } from './scanChains';
+import { alreadyHandedOver, SCAN_FAILED_TEXT } from './movementTexts';
+import { recordScan, scanKindOf } from './scanChains';
 import { theme } from '../../i18n/theme';
 
 /** Scans one parcel label and records its movement; closing the result leads home. */

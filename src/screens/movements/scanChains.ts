@@ -1,6 +1,5 @@
 // A scan: one code, one movement. The quick scan records one per visit, the batch scanner many.
 import type { PortalApi } from '../../api/portal';
-import { stringLang } from '../../i18n/stringLang';
 import type { Id } from '../../api/records';
 import type { ScanKind } from '../../app/navigation/types';
 import { rowOfCode, scannedCode } from '../../domain/scanMatch';
@@ -12,14 +11,6 @@ export type { ScanKind };
 /** The home screen passes "transfer" or "recieve"; anything else hands a parcel over. */
 export const scanKindOf = (type: unknown): ScanKind => (type === 'transfer' || type === 'recieve' ? type : 'customer');
 
-/** A parcel scanned for hand-over that its receiver has already. */
-export const alreadyHandedOver = () =>
-  stringLang.language === 'en'
-    ? 'This parcel was handed over to its receiver already.'
-    : 'ឥវ៉ាន់\u200Bនេះ\u200Bបាន\u200Bប្រគល់\u200Bឱ្យ\u200Bអ្នក\u200Bទទួល\u200Bរួច\u200Bហើយ។';
-
-/** Shown for every failure of a scan, in every language; each word ends in U+200B. */
-export const SCAN_FAILED_TEXT = 'លេខ\u200Bកូដ\u200Bបញ្ញើ\u200Bមាន\u200Bបញ្ហា\u200B';
 
 /** The lookup found no parcel that the code names and that waits for this movement here. */
 export class NoMatchingParcel extends Error {

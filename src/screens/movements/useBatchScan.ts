@@ -12,7 +12,8 @@ import { haptics } from '../../platform/haptics';
 import { tone } from '../../platform/tone';
 import { keepWaiting, loadKept } from './batchKeep';
 import { sendRow } from './batchSend';
-import { alreadyHandedOver, type ScanKind } from './scanChains';
+import { alreadyHandedOver } from './movementTexts';
+import type { ScanKind } from './scanChains';
 
 /** The signal a read or an answer gives: a buzz, and a tone unless muted. */
 export type Feedback = { buzz: 'read' | 'refused'; tone: boolean } | null;

@@ -46,7 +46,7 @@ import { useReceiptShare, type ReceiptSource } from './useReceiptShare';
 import { TextField } from '../../components/TextField';
 
 /** A text of the portal as the clerk reads it: "Required" in the words of the form's own checks. */
-const portalText = (text: string): string => (text === 'Required' ? (t('globalString', 'canNotNull') ?? text) : text);
+const portalText = (text: string): string => (text === 'Required' ? t('globalString', 'canNotNull') : text);
 
 function noteText(note: Note | undefined): string | undefined {
   switch (note?.kind) {

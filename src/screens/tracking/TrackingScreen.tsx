@@ -4,17 +4,14 @@ import type { DriverDeliveryRecord, OrderRecord } from '../../api/records';
 import { services } from '../../app/services';
 import { listDateTime } from '../../components/formatting';
 import { useLatestRequest } from '../../components/useLatestRequest';
-import { spoken, stringLang, t } from '../../i18n/stringLang';
+import { spoken, t } from '../../i18n/stringLang';
 import { theme } from '../../i18n/theme';
 import { font } from '../../i18n/typography';
 import { deliveryLook } from './deliveryLook';
 import { trackOrder, type Lookup } from './trackingLookup';
+import { noOrderWithNumber, trackingLabels } from './trackingTexts';
 import { latinDigits } from '../../domain/numberInput';
 import { Icon } from '../../components/Icon';
-
-/** The portal knows no order of the looked-up number. */
-const noOrderWithNumber = () =>
-  stringLang.language === 'en' ? 'No order has this number.' : 'គ្មាន\u200Bបញ្ញើ\u200Bលេខ\u200Bកូដ\u200Bនេះ\u200Bទេ។';
 
 /** Follows one order by its number: its particulars and the newest delivery of it. */
 export function TrackingScreen() {
@@ -93,25 +90,25 @@ function TrackingCard({ order, delivery }: { order: OrderRecord; delivery: Drive
       </View>
 
       <View style={styles.section}>
-        <Line label="កាលបរិច្ឆេទ: " value={listDateTime(order.createdAt)} />
-        <Line label="លេខកូដបញ្ញើរ: " value={String(order.orderNumber)} />
-        <Line label="ផ្ញើរពី: " value={order.receivedByTerminal} />
-        <Line label="ផ្ញើរទៅ: " value={order.withdrewByTerminal} />
-        <Line label="លេខអ្នកផ្ញើ: " value={order.senderNumber} />
-        <Line label="លេខអ្នកទទួល: " value={order.customerNumber} />
+        <Line label={trackingLabels.date} value={listDateTime(order.createdAt)} />
+        <Line label={trackingLabels.orderNumber} value={String(order.orderNumber)} />
+        <Line label={trackingLabels.sentFrom} value={order.receivedByTerminal} />
+        <Line label={trackingLabels.sentTo} value={order.withdrewByTerminal} />
+        <Line label={trackingLabels.sender} value={order.senderNumber} />
+        <Line label={trackingLabels.receiver} value={order.customerNumber} />
       </View>
 
       <View style={styles.band}>
-        <Text style={styles.bandText} role="heading" aria-level={2}>ស្ថានភាពនៃការដឹក</Text>
+        <Text style={styles.bandText} role="heading" aria-level={2}>{trackingLabels.deliveryHeading}</Text>
       </View>
 
       <View style={styles.section}>
-        <Line label="កាលបរិច្ឆេទ: " value={listDateTime(delivery.createdAt)} />
-        <Line label="ដឹកពី: " value={delivery.terminal} />
-        <Line label="ដឹកទៅ: " value={delivery.withdrewByTerminal} />
-        <Line label="អ្នកដឹក: " value={delivery.driver?.fullName ?? ''} testID="trackingDriver" />
+        <Line label={trackingLabels.date} value={listDateTime(delivery.createdAt)} />
+        <Line label={trackingLabels.carriedFrom} value={delivery.terminal} />
+        <Line label={trackingLabels.carriedTo} value={delivery.withdrewByTerminal} />
+        <Line label={trackingLabels.driver} value={delivery.driver?.fullName ?? ''} testID="trackingDriver" />
         <View style={styles.statusRow}>
-          <Text style={styles.label}>ស្ថានភាពនៃការដឹក: </Text>
+          <Text style={styles.label}>{trackingLabels.deliveryState}</Text>
           <View style={[styles.pill, colour]} testID="trackingPill">
             <Icon name="checkmark-circle-outline" size={16} color={theme.white} />
             <Text style={styles.pillText} testID="trackingPillText">

@@ -1,7 +1,7 @@
-// The banner and status pill of a tracked order. Their texts are fixed Khmer texts,
-// the same in every language.
+// The banner and status pill of a tracked order.
 import type { DriverDeliveryRecord } from '../../api/records';
 import { theme } from '../../i18n/theme';
+import { deliveryTexts } from './trackingTexts';
 
 export type DeliveryLook = {
   banner: string;
@@ -14,18 +14,22 @@ export function deliveryLook(delivery: DriverDeliveryRecord): DeliveryLook {
   switch (delivery.deliveryStatus) {
     case 'PENDING':
       return {
-        banner: `ឥវ៉ាន់នៅ ${delivery.terminal} មិនទាន់ផ្ទេរឥវ៉ាន់ចេញ`,
-        pill: 'មិនទាន់ទៅដឹក',
+        banner: deliveryTexts.pending.banner(delivery.terminal),
+        pill: deliveryTexts.pending.pill,
         colour: theme.colorBasic,
       };
     case 'PROCESSING':
       return {
-        banner: `ឥវ៉ាន់នៅលើឡានកំពុងដឹកទៅ ${delivery.withdrewByTerminal} មិនទាន់ទទួលឥវ៉ាន់`,
-        pill: 'កំពុងដឹក',
+        banner: deliveryTexts.processing.banner(delivery.withdrewByTerminal),
+        pill: deliveryTexts.processing.pill,
         colour: theme.onTheWayOrange,
       };
     case 'DELIVERED':
-      return { banner: `ឥវ៉ាន់បានដឹករួចរាល់ដល់ ${delivery.withdrewByTerminal}`, pill: 'ដឹករួចរាល់', colour: 'green' };
+      return {
+        banner: deliveryTexts.delivered.banner(delivery.withdrewByTerminal),
+        pill: deliveryTexts.delivered.pill,
+        colour: theme.deliveredGreen,
+      };
     default:
       return { banner: '', pill: '' };
   }

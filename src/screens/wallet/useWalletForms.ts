@@ -8,7 +8,7 @@ import { t } from '../../i18n/stringLang';
 import { photoPicker } from '../../platform/photoPicker';
 import { showSystemAlert } from '../../platform/systemAlert';
 import { depositKeyContent, depositStop, initialWalletForms, walletFormsReducer, withdrawalStop } from './walletForms';
-import { depositBody, withdrawalBody, type DepositValues } from '../../api/bodies';
+import type { DepositValues } from '../../api/bodies';
 import { receiptUploadForm, viaOf } from './walletRequests';
 import { chooseReceiptPhoto, pictureRefusedText } from './walletTexts';
 import { failureStatus } from '../../api/portalClient';
@@ -28,7 +28,7 @@ export function useWalletForms(terminalId: Id | null, balance: Money | null, rel
     sending.current = true;
     try {
       const { amountText } = state;
-      await services().portal.withdraw(amountText, terminalId, keyForSubmission(sentWithdrawal, withdrawalBody(amountText, terminalId)));
+      await services().portal.withdraw(amountText, terminalId, keyForSubmission(sentWithdrawal, { amountText, terminalId }));
       answered(sentWithdrawal);
       dispatch({ type: 'taken' });
       reload();
@@ -64,7 +64,7 @@ export function useWalletForms(terminalId: Id | null, balance: Money | null, rel
       try {
         const { amountText, entryId, sentAt, noteText, receipt } = state;
         const deposit: DepositValues = { terminalId, amountText, via: viaOf(entryId), sentAt, attachment, note: noteText };
-        await portal.deposit(deposit, keyForSubmission(sentDeposit, depositKeyContent(depositBody(deposit), receipt)));
+        await portal.deposit(deposit, keyForSubmission(sentDeposit, depositKeyContent(deposit, receipt)));
         answered(sentDeposit);
         dispatch({ type: 'taken' });
         reload();

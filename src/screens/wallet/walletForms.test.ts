@@ -12,7 +12,6 @@ import {
   type WalletForms,
   type WalletFormsAction,
 } from './walletForms';
-import { depositBody, withdrawalBody } from '../../api/bodies';
 
 const OPENED = new Date(2024, 4, 1, 7, 5);
 const run = (actions: WalletFormsAction[], from: WalletForms = initialWalletForms(OPENED)) => actions.reduce(walletFormsReducer, from);
@@ -113,7 +112,7 @@ describe("a request key's life", () => {
   ])('withdrawal: %s', (_case, submits, expected) => {
     const held: HeldKey = { current: null };
     const keys = submits.map(({ amount, error }) => {
-      const key = keyForSubmission(held, withdrawalBody(amount, 7));
+      const key = keyForSubmission(held, { amountText: amount, terminalId: 7 });
       if (error === undefined || gotAnswer(error)) answered(held);
       return key;
     });
@@ -121,7 +120,7 @@ describe("a request key's life", () => {
   });
 
   test("a deposit's key follows the picture chosen, not the name the upload was stored under", () => {
-    const body = (attachment: string) => depositBody({ terminalId: 7, amountText: '150000', via: 'ACLEDA', sentAt: OPENED, attachment, note: '' });
+    const body = (attachment: string) => ({ terminalId: 7, amountText: '150000', via: 'ACLEDA' as const, sentAt: OPENED, attachment, note: '' });
     const held: HeldKey = { current: null };
     const first = keyForSubmission(held, depositKeyContent(body('uploads/a.png'), photo('blob:slip')));
     expect(keyForSubmission(held, depositKeyContent(body('uploads/b.png'), photo('blob:slip')))).toBe(first);

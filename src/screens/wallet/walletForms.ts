@@ -5,7 +5,7 @@ import { failureFieldErrors, failureMessage, isPortalError } from '../../api/por
 import type { FieldErrors, Money } from '../../api/records';
 import { BALANCE_RULE_MESSAGE, MINIMUM_MESSAGE, balanceAllowsWithdrawal, belowMinimum, tooManyDecimals } from '../../domain/withdrawalRules';
 import type { PickedPhoto } from '../../platform/photoPicker';
-import type { DepositBody } from '../../api/bodies';
+import type { DepositValues } from '../../api/bodies';
 import { DEFAULT_BANK_ENTRY, type BankEntryId } from './walletRequests';
 import { atMostTwoDecimals } from './walletTexts';
 
@@ -119,6 +119,6 @@ export function depositStop(amountText: string): string | undefined {
  * What names a deposit for its request key. Each try uploads the picture anew and the portal
  * stores it under a new name, so the key follows the picture chosen, not the stored file's name.
  */
-export function depositKeyContent(body: DepositBody, receipt: PickedPhoto | null) {
-  return { ...body, offlineDeposit: { ...body.offlineDeposit, attachment: receipt?.uri } };
+export function depositKeyContent(deposit: DepositValues, receipt: PickedPhoto | null) {
+  return { ...deposit, attachment: receipt?.uri };
 }
