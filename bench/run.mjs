@@ -201,9 +201,36 @@ async function slowLinkPage(portal, username) {
   await page.goto(portal.url);
   await page.getByTestId('username').fill(username);
   await page.getByTestId('password').fill(SEED_PASSWORD);
+  // What the page has fetched by the time the clerk presses sign-in.
+  const beforeSignin = await page.evaluate(() =>
+    [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].reduce((sum, entry) => sum + entry.transferSize, 0),
+  );
+  await page.evaluate(() => {
+    // From the press to the first frame in which home stands with its icon font loaded: its icons drawn.
+    const button = document.querySelector('[data-testid="loginButton"]');
+    button.addEventListener('click', () => {
+      const pressed = performance.now();
+      // An icon is drawn once its glyph stands in the page and the font it names has loaded.
+      const drawn = () => {
+        const glyph = [...document.querySelectorAll('[data-testid="tab-home"] *')].find(
+          (element) => element.children.length === 0 && /^[-]$/.test(element.textContent ?? ''),
+        );
+        if (!glyph) return false;
+        const family = getComputedStyle(glyph).fontFamily.split(',')[0].replace(/"/g, '').trim();
+        return [...document.fonts].some((face) => face.family.replace(/"/g, '') === family && face.status === 'loaded');
+      };
+      const look = () => {
+        if (document.querySelector('[data-testid="homeScreen"]') && drawn()) window.iconsDrawnAfter = performance.now() - pressed;
+        else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    }, { once: true, capture: true });
+  });
   await page.getByTestId('loginButton').click();
   await page.getByTestId('homeScreen').waitFor({ timeout: 60_000 });
-  return { page, context };
+  await page.waitForFunction(() => window.iconsDrawnAfter !== undefined, undefined, { timeout: 60_000 });
+  const iconsDrawnAfter = await page.evaluate(() => window.iconsDrawnAfter);
+  return { page, context, beforeSignin, iconsDrawnAfter };
 }
 
 /**
@@ -267,10 +294,17 @@ async function link() {
   try {
     await testSwitch(portal, '__test/stock', { terminalId: 4, count: 10_000 });
     const reports = [];
+    const iconTimes = [];
+    const startBytes = [];
+    const signedIn = ({ iconsDrawnAfter, beforeSignin }) => {
+      iconTimes.push(iconsDrawnAfter);
+      startBytes.push(beforeSignin);
+    };
     for (let run = 0; run < 3; run += 1) {
-      const { page, context } = await slowLinkPage(portal, 'staff4');
-      reports.push(await timeStockReport(page));
-      await context.close();
+      const session = await slowLinkPage(portal, 'staff4');
+      signedIn(session);
+      reports.push(await timeStockReport(session.page));
+      await session.context.close();
     }
     console.log(`report 10,000 rows on a slow link: ${median(reports).toFixed(0)} ms (goal at most 1500; median of ${reports.length}: ${reports.map((t) => t.toFixed(0)).join(', ')})`);
 
@@ -279,7 +313,9 @@ async function link() {
     const ownTimes = [];
     let trips = [];
     for (let run = 0; run < 3; run += 1) {
-      const { page, context } = await slowLinkPage(portal, 'staff1');
+      const session = await slowLinkPage(portal, 'staff1');
+      signedIn(session);
+      const { page, context } = session;
       await page.getByTestId('newOrderButton').click();
       await fillOrder(page);
       await page.waitForFunction(
@@ -303,6 +339,8 @@ async function link() {
     console.log(`order OK to preview on a slow link: first ${median(firsts).toFixed(0)} ms, next ${median(nexts).toFixed(0)} ms (goal at most 1000 each; medians of ${firsts.length}: first ${firsts.map((t) => t.toFixed(0)).join(', ')}, next ${nexts.map((t) => t.toFixed(0)).join(', ')})`);
     console.log(`round trips on the order's road: first ${trips[0].length} (${trips[0].join(', ')}), next ${trips[1].length} (${trips[1].join(', ')})`);
     console.log(`of that, the page's own time before the first request and after the last answer: median ${median(ownTimes).toFixed(0)} ms`);
+    console.log(`sign-in to icons drawn on a slow link: ${median(iconTimes).toFixed(0)} ms (median of ${iconTimes.length}: ${iconTimes.map((t) => t.toFixed(0)).join(', ')})`);
+    console.log(`bytes fetched before the sign-in press: ${(median(startBytes) / 1024).toFixed(1)} KB (median of ${startBytes.length})`);
   } finally {
     await portal.close();
   }

@@ -45,7 +45,7 @@ if (builtAt < sourcesAt || builtWith !== JSON.stringify(buildSettings)) {
   mkdirSync(cache, { recursive: true });
   const cacheStamp = join(cache, 'settings.json');
   const settingsChanged = existsSync(cacheStamp) && readFileSync(cacheStamp, 'utf8') !== JSON.stringify(buildSettings);
-  const status = buildWebApp(dist, { env: { ...buildSettings, TMPDIR: cache }, clear: settingsChanged });
+  const status = await buildWebApp(dist, { env: { ...buildSettings, TMPDIR: cache }, clear: settingsChanged });
   if (status !== 0) process.exit(status);
   writeFileSync(cacheStamp, JSON.stringify(buildSettings));
   writeFileSync(settingsFile, JSON.stringify(buildSettings));

@@ -1,5 +1,6 @@
 // The web build: the bundler's export for the browser, with unused exports left out of the
-// scripts, then the page's own font declarations, then the scripts and fonts stored compressed.
+// scripts, then the page's own font declarations (the icon font cut to the app's icons), then
+// the scripts and fonts stored compressed.
 // `npm run web:build` and `npm start` both build through here.
 //   node scripts/web-build.mjs [dist]
 import { spawnSync } from 'node:child_process';
@@ -14,16 +15,16 @@ const root = resolve(import.meta.dirname, '..');
 const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 
 /** Exports the web app into `dist`; `env` adds settings, `clear` drops the bundler's cache first. Returns the exit status. */
-export function buildWebApp(dist, { env = {}, clear = false } = {}) {
+export async function buildWebApp(dist, { env = {}, clear = false } = {}) {
   const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, ...(clear ? ['--clear'] : [])], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...TREE_SHAKING, ...env },
   });
   if (build.status !== 0) return build.status ?? 1;
-  addPageFonts(dist);
+  await addPageFonts(dist);
   precompress(dist);
   return 0;
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) process.exit(buildWebApp(resolve(process.argv[2] ?? 'dist')));
+if (import.meta.url === `file://${process.argv[1]}`) buildWebApp(resolve(process.argv[2] ?? 'dist')).then((status) => process.exit(status));

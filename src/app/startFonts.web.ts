@@ -1,3 +1,4 @@
+import { ICON_FONT_FAMILY } from '../components/iconGlyphs';
 import { fontFiles } from '../i18n/typography';
 
 // Written by the web build (scripts/page-fonts.mjs) around the page's own @font-face rules.
@@ -15,7 +16,9 @@ export function startFontLoad(): void {
   if (process.env.NODE_ENV !== 'production') {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- see above
     const { loadAsync } = require('expo-font') as typeof import('expo-font');
-    loadAsync(fontFiles).catch(() => undefined);
+    // The icon family's whole font, under the family the cut one has in a built page.
+    const icons = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf') as number;
+    loadAsync({ ...fontFiles, [ICON_FONT_FAMILY]: icons }).catch(() => undefined);
   } else {
     console.warn('This page declares no Khmer fonts: build the web app with npm run web:build.');
   }

@@ -1,11 +1,12 @@
 import type IoniconsFamily from '@expo/vector-icons/Ionicons';
-import { useEffect, useState, type ComponentProps, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentProps } from 'react';
 import { View } from 'react-native';
+import type { IconName } from './iconGlyphs';
 
-export type IconProps = ComponentProps<typeof IoniconsFamily>;
-export type IconName = IconProps['name'];
+export type { IconName } from './iconGlyphs';
+export type IconProps = Omit<ComponentProps<typeof IoniconsFamily>, 'name'> & { name: IconName };
 
-type Family = ComponentType<IconProps>;
+type Family = typeof IoniconsFamily;
 
 // The family's glyph table outweighs most screens. Reached only through this one import, it
 // travels in a script of its own that arrives with the first icon, not at start.
