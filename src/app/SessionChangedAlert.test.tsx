@@ -74,7 +74,7 @@ test.each<[string, 'kh' | 'en', (credentials: ReturnType<typeof memoryStore>) =>
   expect(alertSpy).toHaveBeenCalledTimes(1);
   expect(alertSpy.mock.calls[0]?.[1]).toBe(message);
   await waitFor(() => expect(screen.queryByTestId('homeScreen')).toBeNull());
-  expect(screen.getByTestId('loginButton')).toBeTruthy();
+  expect(screen.getByTestId('loginButton')).toBeOnTheScreen();
   // The other tab's session is left as it is.
   expect(credentials.entries.get('token')).toBe(storedThen);
 });
@@ -89,7 +89,7 @@ test('a new order of this tab is not posted under the other user', async () => {
   await otherTab.signsInAs('staff2', 'tok-b')(credentials);
   await act(async () => fireEvent.press(screen.getByTestId('okButton')));
   await waitFor(() => expect(screen.queryByTestId('okButton')).toBeNull());
-  expect(screen.getByTestId('loginButton')).toBeTruthy();
+  expect(screen.getByTestId('loginButton')).toBeOnTheScreen();
   expect(bearers.filter((bearer) => bearer === 'Bearer tok-b')).toEqual([]);
   expect(alertSpy).toHaveBeenCalledTimes(1);
 });
@@ -100,5 +100,5 @@ test('the same user signing in again in another tab changes nothing: this tab go
   await act(() => services().portal.units());
   expect(bearers).toEqual(['Bearer tok-a2']);
   expect(alertSpy).not.toHaveBeenCalled();
-  expect(screen.getByTestId('homeScreen')).toBeTruthy();
+  expect(screen.getByTestId('homeScreen')).toBeOnTheScreen();
 });

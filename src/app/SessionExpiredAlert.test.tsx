@@ -86,6 +86,6 @@ test("the sign-in request's own 401 stays with the sign-in screen", async () => 
   await waitFor(() => expect(screen.getByTestId('password').props.value).toBe('pw'));
   fireEvent.changeText(screen.getByTestId('password'), 'wrong');
   fireEvent.press(screen.getByTestId('loginButton'));
-  expect(await screen.findByText('Wrong password')).toBeTruthy();
+  expect(await screen.findByText('Wrong password')).toBeOnTheScreen();
   expect(alertSpy).not.toHaveBeenCalled();
 });

@@ -16,7 +16,7 @@ test('a screen that fails to draw shows the fallback inside its header frame, no
   const credentials = memoryStore();
   replaceServices({ portal: {} as PortalApi, credentials, settings: memoryStore(), session: createTabSession(() => credentials) });
   render(<RootNavigator />);
-  expect(await screen.findByTestId('renderError')).toBeTruthy();
+  expect(await screen.findByTestId('renderError')).toBeOnTheScreen();
   // Before a sign-in there is no home to go back to.
   expect(screen.queryByTestId('renderError-home')).toBeNull();
 });

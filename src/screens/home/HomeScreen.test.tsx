@@ -29,7 +29,7 @@ test.each([
   await home();
   await press(control);
   if (route === 'ReportType') {
-    expect(await screen.findByTestId('report-1')).toBeTruthy();
+    expect(await screen.findByTestId('report-1')).toBeOnTheScreen();
     return;
   }
   const probe = await screen.findByTestId(`probe-${route}-params`);

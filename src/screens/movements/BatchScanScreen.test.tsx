@@ -114,7 +114,7 @@ test('only the row whose order number is the label moves: a phone number\'s labe
   ]);
   expect(screen.getByTestId('batchRow-017222007-refused')).toHaveTextContent('No parcel with this code is waiting here for this movement.');
   // The row names the parcel by its order number, without the label's blanks.
-  expect(screen.getByText('TV-2')).toBeTruthy();
+  expect(screen.getByText('TV-2')).toBeOnTheScreen();
 });
 
 test('a movement without an answer waits, is kept on the device, and is sent again under the same key until answered', async () => {
@@ -183,7 +183,7 @@ test('leaving with a movement still waiting keeps it: the home tile shows it, an
   const loadsBefore = listLoads();
   await act(async () => fireEvent.press(screen.getByTestId('batchDone')));
   expect(screen.getByTestId('alertModal-message')).toHaveTextContent(/Recorded: 0\s+Refused: 0\s+Still waiting: 1/);
-  expect(screen.getByTestId('alertModal-error-icon')).toBeTruthy();
+  expect(screen.getByTestId('alertModal-error-icon')).toBeOnTheScreen();
   await act(async () => fireEvent.press(screen.getByTestId('alertModal-close')));
   await waitFor(() => expect(stackRoutesOf(navigation).at(-1)).toBe('TransferProduct'));
   await waitFor(() => expect(listLoads()).toBe(loadsBefore + 1));
@@ -249,7 +249,7 @@ test.each([
     await screen.findByTestId('qrScanner');
     const movement = t(list[0], list[1] as never) ?? '';
     expect(movement).not.toBe('');
-    expect(await screen.findByText(`${scan}${movement}`)).toBeTruthy();
+    expect(await screen.findByText(`${scan}${movement}`)).toBeOnTheScreen();
     server.resetHandlers();
   }
 });

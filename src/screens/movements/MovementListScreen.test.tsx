@@ -110,12 +110,12 @@ describe.each(members)('$route', (member) => {
     );
     const row = await screen.findByTestId(`movementRow-${member.row.id}`);
     expect(sent).toEqual([get(member.list(''))]);
-    for (const line of member.lines()) expect(within(row).getByText(line)).toBeTruthy();
-    expect(within(row).getByText(member.button() ?? '')).toBeTruthy();
+    for (const line of member.lines()) expect(within(row).getByText(line)).toBeOnTheScreen();
+    expect(within(row).getByText(member.button() ?? '')).toBeOnTheScreen();
     expect(screen.queryByTestId('loading')).toBeNull();
 
     await act(async () => fireEvent.press(screen.getByTestId(`movementAction-${member.row.id}`)));
-    expect(await screen.findByTestId('alertModal-success-icon')).toBeTruthy();
+    expect(await screen.findByTestId('alertModal-success-icon')).toBeOnTheScreen();
     expect(screen.getByTestId('alertModal-message')).toHaveTextContent(member.success() ?? '', { exact: true });
     await waitFor(() => expect(screen.queryByTestId(`movementRow-${member.row.id}`)).toBeNull());
     expect(sent).toEqual([get(member.list('')), member.action, get(member.list(''))]);
@@ -140,10 +140,10 @@ describe.each(members)('$route', (member) => {
     const shown = await screen.findByTestId(`movementAction-${member.row.id}`);
     await act(async () => fireEvent.press(shown));
     await waitFor(() => expect(debugLog).toHaveBeenCalledWith(expect.stringContaining('Parcel already moved')));
-    expect(await screen.findByTestId('alertModal-error-icon')).toBeTruthy();
+    expect(await screen.findByTestId('alertModal-error-icon')).toBeOnTheScreen();
     expect(screen.getByTestId('alertModal-message')).toHaveTextContent(`${member.row.orderNumber}`, { exact: false });
     expect(screen.getByTestId('alertModal-message')).toHaveTextContent('Parcel already moved', { exact: false });
-    expect(screen.getByTestId(`movementRow-${member.row.id}`)).toBeTruthy();
+    expect(screen.getByTestId(`movementRow-${member.row.id}`)).toBeOnTheScreen();
     expect(sent.map((entry) => entry.method)).toEqual(['GET', 'PUT']);
   });
 });
@@ -159,7 +159,7 @@ describe('a failed movement is said in the language in force', () => {
     const shown = await screen.findByTestId('movementAction-41');
     await act(async () => fireEvent.press(shown));
     await waitFor(() => expect(screen.getByTestId('alertModal-message').props.children).toBe(message));
-    expect(screen.getByTestId('movementRow-41')).toBeTruthy();
+    expect(screen.getByTestId('movementRow-41')).toBeOnTheScreen();
   });
 });
 
@@ -168,9 +168,9 @@ describe('the list', () => {
     await openSignedIn(server, ({ method }) => (method === 'PUT' ? {} : { rows: [arriving] }), ['CutomerRecieve'], {
       lang: 'en',
     });
-    expect(await screen.findByText('Complete')).toBeTruthy();
+    expect(await screen.findByText('Complete')).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByTestId('movementAction-9')));
-    expect(await screen.findByText('Successful Transaction')).toBeTruthy();
+    expect(await screen.findByText('Successful Transaction')).toBeOnTheScreen();
   });
 
   test('each keystroke sends the whole text at once, deleting included', async () => {
@@ -197,12 +197,12 @@ describe('the list', () => {
     await waitFor(() => expect(searchesOf(sent)).toEqual(['', 'A', 'AB']));
 
     await act(async () => answerForAB.resolve({ rows: [{ ...stocked, id: 2, orderNumber: 'AB-2' }] }));
-    expect(await screen.findByTestId('movementRow-2')).toBeTruthy();
+    expect(await screen.findByTestId('movementRow-2')).toBeOnTheScreen();
     await act(async () => answerForA.resolve({ rows: [{ ...stocked, id: 1, orderNumber: 'A-1' }] }));
     // Give the late answer every chance to land.
     await act(() => new Promise((done) => setTimeout(done, 50)));
     expect(screen.queryByTestId('movementRow-1')).toBeNull();
-    expect(screen.getByTestId('movementRow-2')).toBeTruthy();
+    expect(screen.getByTestId('movementRow-2')).toBeOnTheScreen();
   });
 
   test('after a movement the list reloads without the text, the box keeps it, and the alert does not wait', async () => {
@@ -221,7 +221,7 @@ describe('the list', () => {
     await act(async () => fireEvent.changeText(box, 'TV 41&'));
     const shown = await screen.findByTestId('movementAction-41');
     await act(async () => fireEvent.press(shown));
-    expect(await screen.findByTestId('alertModal-success-icon')).toBeTruthy();
+    expect(await screen.findByTestId('alertModal-success-icon')).toBeOnTheScreen();
     expect(sent.map((entry) => entry.line)).toEqual([
       transferList(''),
       transferList('TV%2041%26'),
@@ -229,7 +229,7 @@ describe('the list', () => {
       transferList(''),
     ]);
     expect(screen.getByTestId('movementSearch').props.value).toBe('TV 41&');
-    expect(screen.getByTestId('movementRow-41')).toBeTruthy();
+    expect(screen.getByTestId('movementRow-41')).toBeOnTheScreen();
 
     await act(async () => reload.resolve({ rows: [] }));
     await waitFor(() => expect(screen.queryByTestId('movementRow-41')).toBeNull());
@@ -275,14 +275,14 @@ describe('the list', () => {
       ({ line }) => (line === transferList('') ? first.promise : refused(500, { message: 'down' })),
       ['TransferProduct'],
     );
-    expect(await screen.findByTestId('loading')).toBeTruthy();
+    expect(await screen.findByTestId('loading')).toBeOnTheScreen();
     await act(async () => first.resolve({ rows: [stocked] }));
     await waitFor(() => expect(screen.queryByTestId('loading')).toBeNull());
 
     await act(async () => fireEvent.changeText(screen.getByTestId('movementSearch'), 'Z'));
     await waitFor(() => expect(sent).toHaveLength(2));
     await act(() => new Promise((done) => setTimeout(done, 50)));
-    expect(screen.getByTestId('movementRow-41')).toBeTruthy();
+    expect(screen.getByTestId('movementRow-41')).toBeOnTheScreen();
     expect(screen.queryByTestId('alertModal')).toBeNull();
     expect(screen.queryByTestId('loading')).toBeNull();
   });

@@ -91,7 +91,7 @@ describe('a read code runs the chain of its kind, once', () => {
   ])('$kind', async ({ type, code, sent: expected }) => {
     const { sent } = await scan(type, code, ({ method }) => (method === 'GET' ? matches : {}));
     expect(sent).toEqual(expected);
-    expect(screen.getByTestId('alertModal-success-icon')).toBeTruthy();
+    expect(screen.getByTestId('alertModal-success-icon')).toBeOnTheScreen();
     expect(screen.getByTestId('alertModal-message')).toHaveTextContent(SUCCESS_KH, { exact: true });
     expect(haptics.success).toHaveBeenCalledTimes(1);
     expect(haptics.error).not.toHaveBeenCalled();
@@ -137,7 +137,7 @@ describe('every failure gives the same error alert', () => {
   ])('$failure', async ({ type, answer, methods }) => {
     const { sent } = await scan(type, 'TV-1', answer);
     expect(sent.map((entry) => entry.method)).toEqual(methods);
-    expect(screen.getByTestId('alertModal-error-icon')).toBeTruthy();
+    expect(screen.getByTestId('alertModal-error-icon')).toBeOnTheScreen();
     expect(screen.getByTestId('alertModal-message')).toHaveTextContent(SCAN_FAILED, { exact: true, normalizer: (text) => text });
     expect(haptics.error).toHaveBeenCalledTimes(1);
     expect(haptics.success).not.toHaveBeenCalled();
@@ -150,7 +150,7 @@ describe('every failure gives the same error alert', () => {
     const { sent } = await scan('customer', 'TV-1', ({ line }) =>
       line === 'api/orders/TV-1' ? { id: 41, orderNumber: 'TV-1', deliveryStatus: 'COMPLETED' } : { rows: [] }, { lang });
     expect(sent.map((entry) => entry.line)).toEqual([collectLookup('TV-1'), 'api/orders/TV-1']);
-    expect(screen.getByTestId('alertModal-error-icon')).toBeTruthy();
+    expect(screen.getByTestId('alertModal-error-icon')).toBeOnTheScreen();
     expect(screen.getByTestId('alertModal-message')).toHaveTextContent(text, { exact: true, normalizer: (shown) => shown });
   });
 

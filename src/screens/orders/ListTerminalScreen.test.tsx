@@ -100,14 +100,14 @@ test('province, district and commune narrow the list; a new province clears the 
   expect(app.lines()).toEqual([FIRST_LOAD]);
 
   await act(async () => fireEvent.press(screen.getByTestId('provinceSelector')));
-  expect(await screen.findByText('Please Select Province')).toBeTruthy();
+  expect(await screen.findByText('Please Select Province')).toBeOnTheScreen();
   await act(async () => fireEvent.press(screen.getByTestId('location-12')));
   await waitFor(() => expect(shownIds()).toEqual(['terminal-8', 'terminal-3']));
   expect(screen.queryByTestId('locationChooser')).toBeNull();
   expect(screen.getByTestId('provinceSelector')).toHaveTextContent('ភ្នំពេញ', { exact: false });
 
   await act(async () => fireEvent.press(screen.getByTestId('districtSelector')));
-  expect(await screen.findByText('Please Select District')).toBeTruthy();
+  expect(await screen.findByText('Please Select District')).toBeOnTheScreen();
   await act(async () => fireEvent.press(screen.getByTestId('location-1201')));
   await waitFor(() => expect(shownIds()).toEqual(['terminal-8']));
 
@@ -193,7 +193,7 @@ describe('typing before the full list has come', () => {
     for (const text of ['S', 'Si', 'Sie', 'Siem']) {
       await act(async () => fireEvent.changeText(screen.getByTestId('terminalSearch'), text));
     }
-    expect(screen.getByTestId('loading')).toBeTruthy();
+    expect(screen.getByTestId('loading')).toBeOnTheScreen();
     expect(shownIds()).toEqual([]);
     expect(screen.queryByTestId('nothingFound')).toBeNull();
 
@@ -202,7 +202,7 @@ describe('typing before the full list has come', () => {
     expect(screen.queryByTestId('loading')).toBeNull();
     await act(async () => fireEvent.changeText(screen.getByTestId('terminalSearch'), 'Siemx'));
     expect(shownIds()).toEqual([]);
-    expect(screen.getByTestId('nothingFound')).toBeTruthy();
+    expect(screen.getByTestId('nothingFound')).toBeOnTheScreen();
     await act(async () => fireEvent.changeText(screen.getByTestId('terminalSearch'), ''));
     expect(shownIds()).toEqual(['terminal-3', 'terminal-4', 'terminal-2']);
   });

@@ -114,17 +114,17 @@ test('the first list: newest first as the portal gives them, print icons only wh
   const app = await openList(listPortal());
   expect(app.lines).toEqual([FIRST]);
   expect(shownNumbers()).toEqual(['TV-3', 'TV-2', 'TV-1', 'TV-0']);
-  expect(screen.getByTestId('print-1')).toBeTruthy();
-  expect(screen.getByTestId('print-2')).toBeTruthy();
+  expect(screen.getByTestId('print-1')).toBeOnTheScreen();
+  expect(screen.getByTestId('print-2')).toBeOnTheScreen();
   expect(screen.queryByTestId('print-3')).toBeNull();
   expect(screen.queryByTestId('print-4')).toBeNull();
   // Each card's badge is its parcel's state; a record without one has no badge.
   const badges = [1, 2, 3, 4].map((id) => screen.queryByTestId(`orderBadge-${id}`)?.props.children.props.children ?? null);
   expect(badges).toEqual([t('orderList', 'NotYetShipped'), 'បាន\u200Bប្រគល់\u200Bឱ្យ\u200Bអ្នក\u200Bទទួល', 'កំពុង\u200Bដឹក', null]);
   const card = within(screen.getByTestId('order-1'));
-  expect(card.getByText(`${t('globalString', 'date')}: ${listDateTime(newest.createdAt)}`)).toBeTruthy();
-  expect(card.getByText(`${t('globalString', 'from')}: Phnom Penh HQ`)).toBeTruthy();
-  expect(card.getByText(`${t('globalString', 'to')}: Siem Reap`)).toBeTruthy();
+  expect(card.getByText(`${t('globalString', 'date')}: ${listDateTime(newest.createdAt)}`)).toBeOnTheScreen();
+  expect(card.getByText(`${t('globalString', 'from')}: Phnom Penh HQ`)).toBeOnTheScreen();
+  expect(card.getByText(`${t('globalString', 'to')}: Siem Reap`)).toBeOnTheScreen();
 });
 
 test('search text and picked days go together; dismissing a picker searches with the day as it was; pull-down drops the filters', async () => {
@@ -248,7 +248,7 @@ describe('reprint', () => {
   test('a step that fails closes the box and says the order was not printed', async () => {
     await openList(listPortal(({ line }) => (line === `api/terminals/${TERMINAL_ID}` ? refused(500) : undefined)));
     await act(async () => fireEvent.press(screen.getByTestId('print-2')));
-    expect(await screen.findByText(reprintFailed())).toBeTruthy();
+    expect(await screen.findByText(reprintFailed())).toBeOnTheScreen();
     expect(screen.queryByTestId('printingModal')).toBeNull();
     expect(fakePrinter.printDataHtml).not.toHaveBeenCalled();
     await act(async () => fireEvent.press(screen.getByTestId('alertModal-close')));
@@ -259,7 +259,7 @@ describe('reprint', () => {
     fakePrinter.printDataHtml.mockRejectedValue(new PrinterStateError('paperOut', 'The printer is out of paper'));
     await openList(listPortal());
     await act(async () => fireEvent.press(screen.getByTestId('print-1')));
-    expect(await screen.findByText(`${reprintFailed()}\n${printerReason('paperOut')}`)).toBeTruthy();
+    expect(await screen.findByText(`${reprintFailed()}\n${printerReason('paperOut')}`)).toBeOnTheScreen();
   });
 });
 
@@ -304,8 +304,8 @@ describe('the receipt as a picture', () => {
         expect(mockShare.share).toHaveBeenCalled();
         expect(screen.queryByTestId('alertModal')).toBeNull();
       } else {
-        expect(await screen.findByText(message())).toBeTruthy();
-        expect(screen.getByTestId('alertModal-error-icon')).toBeTruthy();
+        expect(await screen.findByText(message())).toBeOnTheScreen();
+        expect(screen.getByTestId('alertModal-error-icon')).toBeOnTheScreen();
       }
     },
   );

@@ -308,7 +308,7 @@ test('the whole road: wallet, post, success alert while printing, QR of the orde
   expect(html).toContain('063 222 222');
   // Printing is under way: the success alert asks to wait, the loading picture is gone.
   expect(screen.getByTestId('alertModal-message')).toHaveTextContent(t('orderList', 'wait')!);
-  expect(screen.getByTestId('alertModal-success-icon')).toBeTruthy();
+  expect(screen.getByTestId('alertModal-success-icon')).toBeOnTheScreen();
   expect(screen.queryByTestId('loading')).toBeNull();
 
   await act(async () => printed.resolve());
@@ -355,7 +355,7 @@ describe('the cash wallet must cover the fee amount of 32000.00', () => {
     if (refusedHere) {
       expect(await screen.findByTestId('alertModal-message')).toHaveTextContent(WALLET_TOO_LOW);
       expect(WALLET_TOO_LOW).toContain('។\u200B ');
-      expect(screen.getByTestId('alertModal-error-icon')).toBeTruthy();
+      expect(screen.getByTestId('alertModal-error-icon')).toBeOnTheScreen();
       expect(postedBodies(app.sent)).toEqual([]);
       expect(screen.queryByTestId('loading')).toBeNull();
     } else {
@@ -498,7 +498,7 @@ describe('failures on the road', () => {
     type(required);
     await pressOk();
     await waitFor(() => expect(screen.getByTestId('alertModal-message')).toHaveTextContent(message()));
-    expect(screen.getByTestId('alertModal-error-icon')).toBeTruthy();
+    expect(screen.getByTestId('alertModal-error-icon')).toBeOnTheScreen();
     expect(screen.queryByTestId('loading')).toBeNull();
     expect(postedBodies(app.sent)).toHaveLength(posts);
     expect(app.current()?.name).toBe('Order');
@@ -660,7 +660,7 @@ describe('failures on the road', () => {
     await waitFor(() => expect(stringLang.language).toBe('en'));
     type(required);
     await pressOk();
-    expect(await screen.findByText('The order could not be sent. Please try again.')).toBeTruthy();
+    expect(await screen.findByText('The order could not be sent. Please try again.')).toBeOnTheScreen();
   });
 });
 

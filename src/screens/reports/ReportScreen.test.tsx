@@ -293,7 +293,7 @@ describe('answers', () => {
     fireEvent.changeText(screen.getByTestId('reportSearch'), 'a');
     fireEvent.changeText(screen.getByTestId('reportSearch'), 'ab');
     await waitFor(() => expect(shownOrderNumbers()).toEqual(['for ab']));
-    expect(screen.getByTestId('loading')).toBeTruthy();
+    expect(screen.getByTestId('loading')).toBeOnTheScreen();
 
     await act(async () => forA.resolve(rowsOf('for a', 'second')));
     await act(async () => opening.resolve(rowsOf('opening')));

@@ -90,7 +90,7 @@ test('English when the stored language is "en"', async () => {
   start({ portal: {}, settings: { lang: 'en' } });
   await waitFor(() => expect(screen.getByTestId('username').props.placeholder).toBe('Enter Username'));
   expect(screen.getAllByText('Login')).toHaveLength(2);
-  expect(screen.getByText('User Name')).toBeTruthy();
+  expect(screen.getByText('User Name')).toBeOnTheScreen();
 });
 
 test('a successful sign-in remembers the credentials, loads the profile and opens the main tabs', async () => {
@@ -99,7 +99,7 @@ test('a successful sign-in remembers the credentials, loads the profile and open
   fireEvent.changeText(screen.getByTestId('username'), 'staff1');
   fireEvent.changeText(screen.getByTestId('password'), 'pw 1');
   await act(async () => fireEvent.press(screen.getByTestId('loginButton')));
-  await waitFor(() => expect(screen.getByTestId('homeScreen')).toBeTruthy());
+  await waitFor(() => expect(screen.getByTestId('homeScreen')).toBeOnTheScreen());
   expect(calls).toEqual([{ username: 'staff1', password: 'pw 1' }]);
   expect(settings.entries.get('username')).toBe('staff1');
   expect(credentials.entries.get('password')).toBe('pw 1');
@@ -122,7 +122,7 @@ test('a refusal shows the message and the first field errors, and keeps what was
   await waitFor(() => expect(screen.getByTestId('username').props.value).toBe('staff1'));
   fireEvent.changeText(screen.getByTestId('password'), 'bad');
   await act(async () => fireEvent.press(screen.getByTestId('loginButton')));
-  expect(await screen.findByText('These credentials do not match our records.')).toBeTruthy();
+  expect(await screen.findByText('These credentials do not match our records.')).toBeOnTheScreen();
   expect(screen.getByTestId('usernameError')).toHaveTextContent('Unknown user');
   expect(screen.getByTestId('passwordError')).toHaveTextContent('Wrong password');
   expect(screen.queryByTestId('loading')).toBeNull();
@@ -153,7 +153,7 @@ test('a failed profile load after sign-in shows its message; the sign-in is reme
   await bothReadingsDone();
   fireEvent.changeText(screen.getByTestId('username'), 'staff2');
   await act(async () => fireEvent.press(screen.getByTestId('loginButton')));
-  expect(await screen.findByText('Server down')).toBeTruthy();
+  expect(await screen.findByText('Server down')).toBeOnTheScreen();
   expect(screen.queryByTestId('homeScreen')).toBeNull();
   expect(settings.entries.get('username')).toBe('staff2');
 });

@@ -52,7 +52,7 @@ describe('banner and pill per delivery state', () => {
   ])('%s', async (status, banner, pill, colour) => {
     const { lines } = await openSignedIn(server, portalWith({ 'TV 1/2': [delivery(status)] }), ['TrackingOrder']);
     type('TV 1/2');
-    await waitFor(() => expect(screen.getByTestId('trackingBanner')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('trackingBanner')).toBeOnTheScreen());
     expect(lines).toEqual(['api/driver-deliveries?search=TV%201%2F2&orderBy=createdAt%3Adesc', 'api/orders/TV%201%2F2']);
 
     expect(textOf('trackingBannerText')).toBe(banner);
@@ -71,7 +71,7 @@ describe('banner and pill per delivery state', () => {
       'ដឹកទៅ: Siem Reap',
       'អ្នកដឹក: Sok Dara',
     ]) {
-      expect(within(card()).getByText(line)).toBeTruthy();
+      expect(within(card()).getByText(line)).toBeOnTheScreen();
     }
   });
 });
@@ -99,7 +99,7 @@ describe('the card', () => {
     type('A');
     await settle();
     expect(lines.slice(-2)).toEqual(['api/driver-deliveries?search=A&orderBy=createdAt%3Adesc', 'api/orders/A']);
-    expect(screen.getByTestId('trackingUnknown')).toBeTruthy();
+    expect(screen.getByTestId('trackingUnknown')).toBeOnTheScreen();
     expect(within(card()).queryByText('លេខកូដបញ្ញើរ: A1')).toBeNull();
   });
 
@@ -132,7 +132,7 @@ describe('lookups', () => {
     await act(async () => slowDeliveries.resolve({ rows: [delivery('DELIVERED')] }));
     await settle();
     expect(textOf('trackingPillText')).toBe('មិនទាន់ទៅដឹក');
-    expect(within(card()).getByText('លេខកូដបញ្ញើរ: A12')).toBeTruthy();
+    expect(within(card()).getByText('លេខកូដបញ្ញើរ: A12')).toBeOnTheScreen();
 
     const sentBefore = lines.length;
     type('');
@@ -149,7 +149,7 @@ describe('lookups', () => {
     type('B7');
     await waitFor(() => expect(screen.getByTestId('trackingUnknown')).toHaveTextContent(text, { exact: true, normalizer: (shown) => shown }));
     type('A1');
-    await waitFor(() => expect(within(card()).getByText('លេខកូដបញ្ញើរ: A1')).toBeTruthy());
+    await waitFor(() => expect(within(card()).getByText('លេខកូដបញ្ញើរ: A1')).toBeOnTheScreen());
     expect(screen.queryByTestId('trackingUnknown')).toBeNull();
   });
 
@@ -157,7 +157,7 @@ describe('lookups', () => {
     const { lines } = await openSignedIn(server, portalWith({ '10000007': [delivery('DELIVERED')] }), ['TrackingOrder']);
     type('១០០០០០០៧');
     expect(screen.getByTestId('trackingSearch').props.value).toBe('10000007');
-    await waitFor(() => expect(within(card()).getByText('លេខកូដបញ្ញើរ: 10000007')).toBeTruthy());
+    await waitFor(() => expect(within(card()).getByText('លេខកូដបញ្ញើរ: 10000007')).toBeOnTheScreen());
     expect(lines).toEqual(['api/driver-deliveries?search=10000007&orderBy=createdAt%3Adesc', 'api/orders/10000007']);
   });
 
@@ -170,7 +170,7 @@ describe('lookups', () => {
     type('A1');
     expect(screen.queryByTestId('trackingBusy')).toBeNull();
     submit();
-    expect(screen.getByTestId('trackingBusy')).toBeTruthy();
+    expect(screen.getByTestId('trackingBusy')).toBeOnTheScreen();
     await act(async () => answer.resolve());
     await waitFor(() => expect(screen.queryByTestId('trackingBusy')).toBeNull());
     expect(lines).toEqual([
@@ -202,6 +202,6 @@ describe('answer shapes, as the screen meets them', () => {
       ['TrackingOrder'],
     );
     type('A1');
-    await waitFor(() => expect(screen.getByTestId('trackingBanner')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('trackingBanner')).toBeOnTheScreen());
   });
 });

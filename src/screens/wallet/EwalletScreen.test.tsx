@@ -111,11 +111,11 @@ describe('the wallet and its transactions', () => {
     ];
     expected.forEach(([description, statusColour, amountColour], index) => {
       const row = screen.getByTestId(`transaction-${index}`);
-      expect(within(row).getByText(description!)).toBeTruthy();
+      expect(within(row).getByText(description!)).toBeOnTheScreen();
       expect(colorOf(`transaction-${index}-status`)).toBe(statusColour);
       expect(colorOf(`transaction-${index}-amount`)).toBe(amountColour);
     });
-    expect(within(screen.getByTestId('transaction-0')).getByText('2024-04-30')).toBeTruthy();
+    expect(within(screen.getByTestId('transaction-0')).getByText('2024-04-30')).toBeOnTheScreen();
     expect(screen.getByTestId('transaction-1-amount')).toHaveTextContent('-4,000 ៛');
   });
 
@@ -165,7 +165,7 @@ describe('the wallet and its transactions', () => {
     await act(async () => screen.getByTestId('transactionList').props.refreshControl.props.onRefresh());
     await waitFor(() => expect(sent.filter((s) => s.line === WALLET_LINE)).toHaveLength(4));
     expect(balanceText()).toBe('៛ 1,500,000');
-    expect(screen.getByTestId('transaction-3')).toBeTruthy();
+    expect(screen.getByTestId('transaction-3')).toBeOnTheScreen();
   });
 });
 
@@ -198,7 +198,7 @@ describe('a withdrawal', () => {
     await typeWithdrawal(amount);
     expect(screen.getByTestId('alertModal-message')).toHaveTextContent(message);
     expect(posted(sent, WITHDRAW)).toEqual([]);
-    expect(screen.getByTestId('withdrawalForm')).toBeTruthy();
+    expect(screen.getByTestId('withdrawalForm')).toBeOnTheScreen();
   });
 
   test('an accepted withdrawal sends the amount as typed, closes the form and loads the wallet again', async () => {
@@ -393,7 +393,7 @@ describe('a deposit', () => {
     await waitFor(() => expect(systemAlert).toHaveBeenCalledWith({ message }));
     expect(posted(sent, DEPOSIT)).toEqual([]);
     expect(screen.queryByTestId('loading')).toBeNull();
-    expect(screen.getByTestId('depositForm')).toBeTruthy();
+    expect(screen.getByTestId('depositForm')).toBeOnTheScreen();
     expect(screen.queryByTestId('alertModal')).toBeNull();
   });
 
@@ -408,7 +408,7 @@ describe('a deposit', () => {
     await waitFor(() => expect(systemAlert).toHaveBeenCalledWith({ message }));
     expect(sent).toEqual([]);
     expect(screen.queryByTestId('loading')).toBeNull();
-    expect(screen.getByTestId('depositForm')).toBeTruthy();
+    expect(screen.getByTestId('depositForm')).toBeOnTheScreen();
   });
 
   test('a refused deposit shows its message and the reason under the amount; the form stays', async () => {
@@ -432,7 +432,7 @@ describe('a deposit', () => {
     await fillDeposit({ amount: '150000', picture: photo('slip.png') });
     await press('deposit-submit');
     await waitFor(() => expect(posted(sent, DEPOSIT)).toHaveLength(1));
-    expect(screen.getByTestId('loading')).toBeTruthy();
+    expect(screen.getByTestId('loading')).toBeOnTheScreen();
     expect(screen.getByTestId('transactionList').props.refreshControl.props.refreshing).toBe(true);
     await press('deposit-submit');
     await press('deposit-submit');
