@@ -1,25 +1,16 @@
 // The counter on a branch's mobile data: a 300 ms, 1.5 Mbit/s link as Chromium emulates it.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import { decodePng, launchBrowser, phonePage, screenshot, startPortal } from '../harness.mjs';
+import { test } from 'node:test';
+import { decodePng, phonePage, screenshot, startedForFile } from '../harness.mjs';
 import { signIn } from '../signIn.mjs';
 
 export const SLOW_LINK = { offline: false, latency: 300, downloadThroughput: 1_500_000 / 8, uploadThroughput: 1_500_000 / 8 };
 
-let portal;
-let browser;
-before(async () => {
-  portal = await startPortal();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await portal?.close();
-});
+const started = startedForFile();
 
 /** A phone-sized page on the slow link from its first request on. */
 async function slowPage() {
-  const session = await phonePage(browser);
+  const session = await phonePage(started.browser);
   const cdp = await session.context.newCDPSession(session.page);
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', SLOW_LINK);
@@ -28,7 +19,7 @@ async function slowPage() {
 
 test('the destination picker shows the branch of a name typed before the full list came', async () => {
   const { page, context, pageErrors } = await slowPage();
-  await signIn(page, 'staff1', { at: portal.url });
+  await signIn(page, 'staff1', { at: started.portal.url });
   await page.getByTestId('newOrderButton').click();
   await page.getByTestId('orderForm').waitFor();
 
@@ -68,7 +59,7 @@ test('the icons draw with home: the icon font is there the moment home is drawn,
     });
     document.addEventListener('DOMContentLoaded', () => watch.observe(document.body, { childList: true, subtree: true }));
   });
-  await signIn(page, 'staff1', { at: portal.url });
+  await signIn(page, 'staff1', { at: started.portal.url });
   assert.deepEqual(await page.evaluate(() => window.iconFontAtHome), ['loaded']);
 
   // Ink inside each tab's icon box: some pixels stand out from the bar behind them.

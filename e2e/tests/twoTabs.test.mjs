@@ -2,27 +2,18 @@
 // one tab sends the other back to sign-in with a word, and nothing of it goes out under the
 // other user; the same user signing in again leaves the other tab at work.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import { launchBrowser, PHONE, screenshot, startPortal } from '../harness.mjs';
+import { test } from 'node:test';
+import { PHONE, screenshot, startedForFile } from '../harness.mjs';
 import { signIn } from '../signIn.mjs';
 
-let portal;
-let browser;
-before(async () => {
-  portal = await startPortal();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await portal?.close();
-});
+const started = startedForFile();
 
 /** Two tabs of one browser profile, each signed in; tab A's API requests are listed with their token. */
 async function twoTabs(userA, userB, lang = 'kh') {
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, timezoneId: 'Asia/Phnom_Penh' });
+  const context = await started.browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, timezoneId: 'Asia/Phnom_Penh' });
   await context.addInitScript((stored) => localStorage.getItem('lang') ?? localStorage.setItem('lang', stored), lang);
   const a = await context.newPage();
-  await signIn(a, userA, { at: portal.url });
+  await signIn(a, userA, { at: started.portal.url });
   await a.getByTestId('newOrderButton').click();
   await a.getByTestId('itemName').fill('Shoes');
   const sentByA = [];
@@ -30,7 +21,7 @@ async function twoTabs(userA, userB, lang = 'kh') {
     if (new URL(request.url()).pathname.startsWith('/api/')) sentByA.push(request.headers().authorization ?? '');
   });
   const b = await context.newPage();
-  await signIn(b, userB, { at: portal.url });
+  await signIn(b, userB, { at: started.portal.url });
   return { context, a, b, sentByA };
 }
 
